@@ -1,0 +1,35 @@
+import type { BrandConfig } from './src/config/brand';
+
+/**
+ * The one file a store team edits to rebrand the app. Every value can also be
+ * overridden at build time by the environment variable named beside it.
+ * The defaults point at the bundled demo store that `npm start` serves.
+ */
+export const brand: BrandConfig = {
+  /** VANTREL_APP_TITLE: the app's name on the device and the browser tab. */
+  appTitle: 'Vantrel',
+  /** VANTREL_BRAND_COLOR: splash and top-bar background, 0xAARRGGBB. */
+  brandColor: '0xFFFB5717',
+  /** VANTREL_SEED_COLOR: seed of the generated Material 3 colour scheme, 0xAARRGGBB. */
+  seedColor: '0xFF673AB7',
+  /** VANTREL_LOCALE: the one locale the app declares, a BCP 47 tag. */
+  locale: 'en-US',
+  /** VANTREL_STORE_ADDRESS: the store's root page, opened by the home screen. */
+  storeAddress: 'http://localhost:8090/store/',
+  /** VANTREL_HOME_STYLESHEET_ADDRESS: injected into every home-screen page; path /apps/vantrel.css. */
+  homeStylesheetAddress: 'http://localhost:8090/apps/vantrel.css',
+  /** VANTREL_SECONDARY_START_ADDRESS: first page of the screen behind the search icon. */
+  secondaryStartAddress: 'http://localhost:8090/store/search.html',
+  /** VANTREL_SECONDARY_STYLESHEET_ADDRESS: injected into every search-screen page; path /dalvo/webview.css. */
+  secondaryStylesheetAddress: 'http://localhost:8090/dalvo/webview.css',
+  /** VANTREL_PUSH_APP_ID: the OneSignal app id, a canonical UUID. Placeholder: a release build refuses it. */
+  pushAppId: '00000000-0000-0000-0000-000000000000',
+  /** VANTREL_ANDROID_PACKAGE: the Android application id. Placeholder: a release build refuses it. */
+  androidPackage: 'com.example.vantrel',
+  /** VANTREL_IOS_BUNDLE_ID: the iOS bundle identifier. Placeholder: a release build refuses it. */
+  iosBundleIdentifier: 'com.example.vantrel',
+  /** The brand logo; replace the file in place (wide wordmark, shown 80 wide in the bar). */
+  logo: 'assets/logo.png',
+  /** The search icon; replace the file in place (drawn white on the brand colour). */
+  searchIcon: 'assets/search-solid.svg',
+};

@@ -1,0 +1,71 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ProgressBar, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PageWebView } from '../webview/PageWebView';
+import { overlayFor } from './state';
+import { TopBar } from './TopBar';
+import { useBrowserScreenState } from './useBrowserScreenState';
+
+export interface BrowserScreenSettings {
+  /** Loaded once, when the screen is first shown. */
+  startAddress: string;
+  /** Injected after every load stop. */
+  stylesheetAddress: string;
+  /** Turns navigation interception on: asked before each navigation is followed. */
+  shouldStartLoad?: ((address: string) => boolean) | undefined;
+  onSearch: () => void;
+  /**
+   * With this, the arrow is always shown, and while the page has not loaded it
+   * calls this instead of going back. Without it, the arrow shows only once loaded.
+   */
+  onBackBeforeLoad?: (() => void) | undefined;
+}
+
+/** A screen that shows one web view under the branded top bar. */
+export function BrowserScreen({
+  startAddress,
+  stylesheetAddress,
+  shouldStartLoad,
+  onSearch,
+  onBackBeforeLoad,
+}: BrowserScreenSettings) {
+  const { colors } = useTheme();
+  const [state, handlers] = useBrowserScreenState(stylesheetAddress);
+  const { webViewController, pageLoaded } = state;
+  const goBack = useCallback(() => webViewController.current?.goBack(), [webViewController]);
+  const onBack = pageLoaded ? goBack : onBackBeforeLoad;
+  const overlay = overlayFor(state);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <TopBar onSearch={onSearch} onBack={onBack} />
+      <View style={styles.body}>
+        <PageWebView
+          testID="pageWebView"
+          startAddress={startAddress}
+          shouldStartLoad={shouldStartLoad}
+          {...handlers}
+        />
+        {overlay?.kind === 'spinner' && (
+          <View style={styles.centred} pointerEvents="box-none">
+            <ActivityIndicator testID="pageSpinner" />
+          </View>
+        )}
+        {overlay?.kind === 'progressBar' && (
+          <View style={styles.topEdge} pointerEvents="none">
+            <ProgressBar testID="pageProgress" progress={overlay.progress} />
+          </View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  topEdge: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

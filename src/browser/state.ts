@@ -1,0 +1,50 @@
+import type { RefObject } from 'react';
+
+import type { WebViewController } from '../webview/types';
+
+/** What a browser screen knows about its page pane. */
+export interface BrowserScreenState {
+  /** Set when the web view reports its creation; changing it needs no redraw. */
+  webViewController: RefObject<WebViewController | null>;
+  /** True from a load start until the next load stop. */
+  isLoading: boolean;
+  /** The last reported progress as a fraction, percent / 100. */
+  progress: number;
+  /** True from a load stop until the next load start. */
+  pageLoaded: boolean;
+}
+
+export type PageLoad = Omit<BrowserScreenState, 'webViewController'>;
+
+export const initialPageLoad: PageLoad = { isLoading: true, progress: 0.0, pageLoaded: false };
+
+export type PageLoadEvent =
+  { type: 'loadStart' } | { type: 'loadStop' } | { type: 'progress'; percent: number };
+
+/** The two-state machine Loading / Loaded, plus the independent progress. */
+export function reducePageLoad(state: PageLoad, event: PageLoadEvent): PageLoad {
+  switch (event.type) {
+    case 'loadStart':
+      return state.isLoading && !state.pageLoaded
+        ? state
+        : { ...state, isLoading: true, pageLoaded: false };
+    case 'loadStop':
+      return !state.isLoading && state.pageLoaded
+        ? state
+        : { ...state, isLoading: false, pageLoaded: true };
+    case 'progress': {
+      const progress = event.percent / 100;
+      // Returning the same object lets React skip the redraw.
+      return progress === state.progress ? state : { ...state, progress };
+    }
+  }
+}
+
+export type Overlay = { kind: 'spinner' } | { kind: 'progressBar'; progress: number } | null;
+
+/** The layer drawn over the page: never both indicators at once. */
+export function overlayFor({ isLoading, progress }: PageLoad): Overlay {
+  if (isLoading) return { kind: 'spinner' };
+  if (progress !== 1.0) return { kind: 'progressBar', progress };
+  return null;
+}

@@ -1,0 +1,55 @@
+/** Everything that identifies one store's build. Fixed at build time. */
+export interface BrandConfig {
+  appTitle: string;
+  brandColor: string;
+  seedColor: string;
+  locale: string;
+  storeAddress: string;
+  homeStylesheetAddress: string;
+  secondaryStartAddress: string;
+  secondaryStylesheetAddress: string;
+  pushAppId: string;
+  androidPackage: string;
+  iosBundleIdentifier: string;
+  /** The app bundles its images from these fixed paths. */
+  logo: 'assets/logo.png';
+  searchIcon: 'assets/search-solid.svg';
+}
+
+export type OverridableSetting = Exclude<keyof BrandConfig, 'logo' | 'searchIcon'>;
+
+export const envNames: Record<OverridableSetting, string> = {
+  appTitle: 'VANTREL_APP_TITLE',
+  brandColor: 'VANTREL_BRAND_COLOR',
+  seedColor: 'VANTREL_SEED_COLOR',
+  locale: 'VANTREL_LOCALE',
+  storeAddress: 'VANTREL_STORE_ADDRESS',
+  homeStylesheetAddress: 'VANTREL_HOME_STYLESHEET_ADDRESS',
+  secondaryStartAddress: 'VANTREL_SECONDARY_START_ADDRESS',
+  secondaryStylesheetAddress: 'VANTREL_SECONDARY_STYLESHEET_ADDRESS',
+  pushAppId: 'VANTREL_PUSH_APP_ID',
+  androidPackage: 'VANTREL_ANDROID_PACKAGE',
+  iosBundleIdentifier: 'VANTREL_IOS_BUNDLE_ID',
+};
+
+/** The brand file's values, each replaced by its environment variable where that is set. */
+export function withEnvOverrides(
+  brand: BrandConfig,
+  env: Readonly<Record<string, string | undefined>>,
+): BrandConfig {
+  const result = { ...brand };
+  for (const [setting, name] of Object.entries(envNames) as [OverridableSetting, string][]) {
+    const value = env[name];
+    if (value !== undefined && value !== '') result[setting] = value;
+  }
+  return result;
+}
+
+/** Parses 0xAARRGGBB into a CSS colour. */
+export function cssColor(argb: string): string {
+  const match = /^0x([0-9a-f]{2})([0-9a-f]{6})$/i.exec(argb);
+  if (!match) throw new Error(`not a 0xAARRGGBB colour: ${argb}`);
+  const [, alpha = 'ff', rgb = ''] = match;
+  const hex = `#${rgb.toUpperCase()}`;
+  return alpha.toLowerCase() === 'ff' ? hex : `${hex}${alpha.toUpperCase()}`;
+}

@@ -1,0 +1,46 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from './config';
+import type { RootStackParamList } from './navigation';
+import { pushClient } from './push/push';
+import { LogLevel } from './push/types';
+import { HomeScreen } from './screens/home_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { WebViewScreen } from './screens/web_view_screen';
+import { themeFromSeed } from './theme/scheme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = themeFromSeed(config.seedColor);
+const documentTitle = { formatter: () => config.appTitle };
+
+/** The application shell: theme, screen stack, first screen. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer documentTitle={documentTitle} direction="ltr">
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="WebView" component={WebViewScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Sets up push without waiting on it, then runs the shell. */
+export function main(): void {
+  pushClient.setLogLevels(LogLevel.Verbose, LogLevel.None);
+  pushClient.setAppId(config.pushAppId);
+  // A rejected prompt is left to the platform's report of unhandled rejections.
+  void pushClient
+    .requestPermission(false)
+    .then((accepted) => console.log(`Accepted permission:${accepted === true}`));
+  registerRootComponent(MyApp);
+}

@@ -1,0 +1,19 @@
+/** OneSignal's log levels: None 0, Fatal 1, Error 2, Warn 3, Info 4, Debug 5, Verbose 6. */
+export const LogLevel = {
+  None: 0,
+  Fatal: 1,
+  Error: 2,
+  Warn: 3,
+  Info: 4,
+  Debug: 5,
+  Verbose: 6,
+} as const;
+export type PushLogLevel = (typeof LogLevel)[keyof typeof LogLevel];
+
+/** The three requests the app makes of the push-notification client. */
+export interface PushClient {
+  setLogLevels(consoleLevel: PushLogLevel, visualLevel: PushLogLevel): void;
+  setAppId(appId: string): void;
+  /** Resolves with whether the user accepted notifications. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+}

@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { logo } from '../assets';
+import { config } from '../config';
+import type { ScreenProps } from '../navigation';
+
+export const splashDurationMs = 3000;
+
+/** The logo on the brand colour, then the home screen. */
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('Home'), splashDurationMs);
+    // A splash that has already left the stack must not navigate.
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View testID="splash" style={styles.page}>
+      {/* A static asset at its natural size; "splash" is its shared-element tag. */}
+      <Image testID="splashLogo" nativeID="splash" source={logo} style={styles.logo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: config.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { margin: 8 },
+});

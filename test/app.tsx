@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { MyApp } from '../src/main';
+import { splashDurationMs } from '../src/screens/splash_screen';
+
+export const injectJavaScript = jest
+  .spyOn(Commands, 'injectJavaScript')
+  .mockImplementation(() => {});
+export const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+export const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+
+/** Renders the shell and lets the splash hand over to the home screen. */
+export async function renderHome() {
+  render(<MyApp />);
+  await act(() => jest.advanceTimersByTimeAsync(splashDurationMs));
+}
+
+const all = { includeHiddenElements: true };
+
+export const webViews = () => screen.queryAllByTestId('pageWebView', all);
+
+/** The page pane of the screen on top of the stack. */
+export const topWebView = () => {
+  const views = webViews();
+  const top = views[views.length - 1];
+  if (!top) throw new Error('no web view on screen');
+  return top;
+};
+
+type WebViewElement = ReturnType<typeof topWebView>;
+
+export const page = {
+  start: (view: WebViewElement = topWebView(), url = 'http://localhost:8090/store/') =>
+    fireEvent(view, 'loadingStart', { nativeEvent: { url, loading: true } }),
+  stop: (view: WebViewElement = topWebView(), url = 'http://localhost:8090/store/') =>
+    fireEvent(view, 'loadingFinish', { nativeEvent: { url, loading: false } }),
+  progress: (percent: number, view: WebViewElement = topWebView()) =>
+    fireEvent(view, 'loadingProgress', { nativeEvent: { progress: percent / 100 } }),
+  /** Android's report of a history.pushState: a start on a page that is not loading. */
+  pushState: (view: WebViewElement = topWebView(), url = 'http://localhost:8090/store/#item') =>
+    fireEvent(view, 'loadingStart', { nativeEvent: { url, loading: false } }),
+};
+
+export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+export const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+/** The source a web view element was rendered with. */
+export const sourceOf = (view: WebViewElement): unknown => view.props.source;

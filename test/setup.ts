@@ -1,0 +1,34 @@
+// The web view's JavaScript runs for real; only its native module is absent.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// app.config.ts hands the brand file to the app through the Expo config.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { brand } = jest.requireActual('../brand.config');
+  return {
+    __esModule: true,
+    ...actual,
+    default: { ...actual.default, expoConfig: { ...actual.default.expoConfig, extra: { brand } } },
+  };
+});
+
+// OneSignal's native client is mocked at the app's one adapter over it.
+jest.mock('../src/push/push', () => ({
+  pushClient: {
+    setLogLevels: jest.fn(),
+    setAppId: jest.fn(),
+    requestPermission: jest.fn(() => Promise.resolve(false)),
+  },
+}));
+
+// Without a native side, the provider would wait for insets forever.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
