@@ -15,13 +15,13 @@ export const brand: BrandConfig = {
   /** VANTREL_LOCALE: the one locale the app declares, a BCP 47 tag. */
   locale: 'en-US',
   /** VANTREL_STORE_ADDRESS: the store's root page, opened by the home screen. */
-  storeAddress: 'http://localhost:8090/store/',
+  storeAddress: 'http://127.0.0.1:8090/store/',
   /** VANTREL_HOME_STYLESHEET_ADDRESS: injected into every home-screen page; path /apps/vantrel.css. */
-  homeStylesheetAddress: 'http://localhost:8090/apps/vantrel.css',
+  homeStylesheetAddress: 'http://127.0.0.1:8090/apps/vantrel.css',
   /** VANTREL_SECONDARY_START_ADDRESS: first page of the screen behind the search icon. */
-  secondaryStartAddress: 'http://localhost:8090/store/search.html',
+  secondaryStartAddress: 'http://127.0.0.1:8090/store/search.html',
   /** VANTREL_SECONDARY_STYLESHEET_ADDRESS: injected into every search-screen page; path /dalvo/webview.css. */
-  secondaryStylesheetAddress: 'http://localhost:8090/dalvo/webview.css',
+  secondaryStylesheetAddress: 'http://127.0.0.1:8090/dalvo/webview.css',
   /** VANTREL_PUSH_APP_ID: the OneSignal app id, a canonical UUID. Placeholder: a release build refuses it. */
   pushAppId: '00000000-0000-0000-0000-000000000000',
   /** VANTREL_ANDROID_PACKAGE: the Android application id. Placeholder: a release build refuses it. */

@@ -32,14 +32,14 @@ export const topWebView = () => {
 type WebViewElement = ReturnType<typeof topWebView>;
 
 export const page = {
-  start: (view: WebViewElement = topWebView(), url = 'http://localhost:8090/store/') =>
+  start: (view: WebViewElement = topWebView(), url = 'http://127.0.0.1:8090/store/') =>
     fireEvent(view, 'loadingStart', { nativeEvent: { url, loading: true } }),
-  stop: (view: WebViewElement = topWebView(), url = 'http://localhost:8090/store/') =>
+  stop: (view: WebViewElement = topWebView(), url = 'http://127.0.0.1:8090/store/') =>
     fireEvent(view, 'loadingFinish', { nativeEvent: { url, loading: false } }),
   progress: (percent: number, view: WebViewElement = topWebView()) =>
     fireEvent(view, 'loadingProgress', { nativeEvent: { progress: percent / 100 } }),
   /** Android's report of a history.pushState: a start on a page that is not loading. */
-  pushState: (view: WebViewElement = topWebView(), url = 'http://localhost:8090/store/#item') =>
+  pushState: (view: WebViewElement = topWebView(), url = 'http://127.0.0.1:8090/store/#item') =>
     fireEvent(view, 'loadingStart', { nativeEvent: { url, loading: false } }),
 };
 

@@ -29,7 +29,7 @@ describe('splash', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(webViews()).toHaveLength(1);
-    expect(sourceOf(topWebView())).toEqual({ uri: 'http://localhost:8090/store/' });
+    expect(sourceOf(topWebView())).toEqual({ uri: 'http://127.0.0.1:8090/store/' });
 
     systemBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
@@ -41,7 +41,7 @@ describe('moving between the browser screens', () => {
     await renderHome();
     press('searchButton');
     expect(webViews()).toHaveLength(1);
-    expect(sourceOf(topWebView())).toEqual({ uri: 'http://localhost:8090/store/search.html' });
+    expect(sourceOf(topWebView())).toEqual({ uri: 'http://127.0.0.1:8090/store/search.html' });
     systemBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
@@ -72,8 +72,8 @@ describe('moving between the browser screens', () => {
     press('backButton');
     const views = webViews();
     expect(views.map(sourceOf)).toEqual([
-      { uri: 'http://localhost:8090/store/search.html' },
-      { uri: 'http://localhost:8090/store/' },
+      { uri: 'http://127.0.0.1:8090/store/search.html' },
+      { uri: 'http://127.0.0.1:8090/store/' },
     ]);
     // The new home screen starts from its initial state.
     expect(screen.getByTestId('pageSpinner')).toBeOnTheScreen();
@@ -81,6 +81,6 @@ describe('moving between the browser screens', () => {
 
     systemBack();
     await act(() => jest.runOnlyPendingTimersAsync());
-    expect(webViews().map(sourceOf)).toEqual([{ uri: 'http://localhost:8090/store/search.html' }]);
+    expect(webViews().map(sourceOf)).toEqual([{ uri: 'http://127.0.0.1:8090/store/search.html' }]);
   });
 });

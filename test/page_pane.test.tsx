@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { goBack, injectJavaScript, page, press, renderHome, sourceOf, topWebView } from './app';
 
-const homeScript = "link.href = 'http://localhost:8090/apps/vantrel.css';";
-const searchScript = "link.href = 'http://localhost:8090/dalvo/webview.css';";
+const homeScript = "link.href = 'http://127.0.0.1:8090/apps/vantrel.css';";
+const searchScript = "link.href = 'http://127.0.0.1:8090/dalvo/webview.css';";
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
@@ -99,7 +99,7 @@ describe('stylesheet injection', () => {
   it('injects its own stylesheet on the web view screen', async () => {
     await renderHome();
     press('searchButton');
-    page.stop(topWebView(), 'http://localhost:8090/store/search.html');
+    page.stop(topWebView(), 'http://127.0.0.1:8090/store/search.html');
     expect(injected()).toEqual([expect.stringContaining(searchScript)]);
   });
 });
@@ -129,7 +129,7 @@ describe('the arrow button', () => {
     press('backButton');
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(goBack).not.toHaveBeenCalled();
-    expect(sourceOf(topWebView())).toEqual({ uri: 'http://localhost:8090/store/' });
+    expect(sourceOf(topWebView())).toEqual({ uri: 'http://127.0.0.1:8090/store/' });
     expect(spinner()).toBeOnTheScreen();
   });
 });
