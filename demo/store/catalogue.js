@@ -7,11 +7,11 @@ window.catalogue = [
 ];
 
 window.productCard = function (item) {
-  var li = document.createElement('li');
+  const li = document.createElement('li');
   li.className = 'product';
   li.innerHTML = '<div class="swatch"></div><a class="name"></a><div class="price"></div>';
   li.querySelector('.swatch').style.background = item.colour;
-  var link = li.querySelector('a');
+  const link = li.querySelector('a');
   link.href = 'product.html?item=' + encodeURIComponent(item.id);
   link.textContent = item.name;
   li.querySelector('.price').textContent = item.price;

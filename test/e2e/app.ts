@@ -1,0 +1,105 @@
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { chromiumArgs } from '../../scripts/chromium';
+
+export const brandOrange = 'rgb(251, 87, 23)';
+export const origin = () => process.env['E2E_ORIGIN'] as string;
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Console messages as "type: text", in order. */
+  console: string[];
+}
+
+interface OpenOptions {
+  permissions?: string[];
+  /** Runs before the app is opened, e.g. to hold back a request. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/**
+ * A browser for the file and a fresh context per app opened; every test fails
+ * on an uncaught error in any page it opened.
+ */
+export function appSessions() {
+  let browser: Browser;
+  const sessions: { context: BrowserContext; pageErrors: Error[] }[] = [];
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env['CHROMIUM_PATH'] as string,
+      args: chromiumArgs,
+    });
+  });
+  afterAll(() => browser?.close());
+  afterEach(async () => {
+    const opened = sessions.splice(0);
+    await Promise.all(opened.map(({ context }) => context.close()));
+    expect(opened.flatMap(({ pageErrors }) => pageErrors.map(String))).toEqual([]);
+  });
+
+  return async function open({ permissions = [], prepare }: OpenOptions = {}): Promise<AppSession> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      permissions,
+    });
+    const pageErrors: Error[] = [];
+    sessions.push({ context, pageErrors });
+    await prepare?.(context);
+    const page = await context.newPage();
+    const messages: string[] = [];
+    page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(`${origin()}/`);
+    return { page, context, console: messages };
+  };
+}
+
+/** The element with this test ID on the screen on top of the stack. */
+export const onTop = (page: Page, testID: string): Locator =>
+  page.getByTestId(testID).filter({ visible: true });
+
+export async function waitForHome(page: Page) {
+  await onTop(page, 'topBar').waitFor({ timeout: 10000 });
+}
+
+/** The document inside the top screen's page pane. */
+export async function topFrame(page: Page): Promise<Frame> {
+  const frame = await (await onTop(page, 'pageWebView').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no page pane on top');
+  return frame;
+}
+
+/** Waits until the top page holds `count` stylesheet links for `path`. */
+export async function waitForStylesheetLinks(page: Page, path: string, count: number) {
+  const frame = await topFrame(page);
+  await frame.waitForFunction(
+    ([wanted, n]) =>
+      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')).filter(
+        (link) => new URL(link.href).pathname === wanted,
+      ).length === n,
+    [path, count] as const,
+    { timeout: 10000 },
+  );
+}
+
+/** Holds back responses for URLs matching `pattern` until `release` is called. */
+export async function holdBack(context: BrowserContext, pattern: string | RegExp) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return () => release();
+}

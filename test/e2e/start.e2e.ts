@@ -1,0 +1,100 @@
+import {
+  brandOrange,
+  holdBack,
+  onTop,
+  topFrame,
+  appSessions,
+  waitForHome,
+  waitForStylesheetLinks,
+} from './app';
+
+const open = appSessions();
+
+describe('start-up', () => {
+  it('shows the logo on the brand colour, then the home screen about 3 s later', async () => {
+    const { page } = await open();
+    const splash = page.getByTestId('splash');
+    await splash.waitFor();
+    const shownAt = Date.now();
+    expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(brandOrange);
+    const logo = page.getByTestId('splashLogo');
+    expect(await logo.isVisible()).toBe(true);
+    // At its natural size: the asset is 240 × 80.
+    expect(await logo.boundingBox()).toMatchObject({ width: 240, height: 80 });
+
+    await waitForHome(page);
+    const elapsed = Date.now() - shownAt;
+    expect(elapsed).toBeGreaterThan(2500);
+    expect(elapsed).toBeLessThan(6000);
+    expect(await page.getByTestId('splash').count()).toBe(0);
+  });
+
+  it.each([
+    ['granted', ['notifications'], 'Accepted permission:true'],
+    ['denied', [], 'Accepted permission:false'],
+  ])('logs the answer when notifications are %s', async (_answer, permissions, line) => {
+    const { page, console } = await open({ permissions });
+    await page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('Accepted permission:'),
+      timeout: 10000,
+    });
+    expect(console.filter((message) => message.includes('Accepted permission:'))).toEqual([
+      `log: ${line}`,
+    ]);
+  });
+});
+
+describe('home screen', () => {
+  it('draws the 60 px brand bar with search, logo and, once loaded, the arrow', async () => {
+    const { page } = await open();
+    await waitForHome(page);
+    const bar = onTop(page, 'topBar');
+    expect((await bar.boundingBox())?.height).toBe(60);
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(brandOrange);
+    expect(await onTop(page, 'searchButton').getAttribute('aria-label')).toBe('Search');
+    await onTop(page, 'backButton').waitFor();
+    expect(await onTop(page, 'backButton').getAttribute('aria-label')).toBe('Back');
+    for (const id of ['searchButton', 'backButton']) {
+      const box = await onTop(page, id).boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  it('shows the spinner and no arrow until the first load stop', async () => {
+    let release = () => {};
+    const { page } = await open({
+      prepare: async (context) => {
+        release = await holdBack(context, /\/store\/$/);
+      },
+    });
+    await waitForHome(page);
+    await onTop(page, 'pageSpinner').waitFor();
+    expect(await onTop(page, 'backButton').count()).toBe(0);
+    release();
+    await onTop(page, 'backButton').waitFor();
+    expect(await onTop(page, 'pageSpinner').count()).toBe(0);
+    expect(await onTop(page, 'pageProgress').count()).toBe(0);
+  });
+
+  it('restyles every load, also same-document navigations, and goes back in the page', async () => {
+    const { page } = await open();
+    await waitForHome(page);
+    await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
+    const frame = await topFrame(page);
+    expect(await frame.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(255, 244, 238)',
+    );
+
+    await frame.click('#to-featured');
+    await waitForStylesheetLinks(page, '/apps/vantrel.css', 2);
+    await frame.click('#show-sale');
+    await waitForStylesheetLinks(page, '/apps/vantrel.css', 3);
+
+    await frame.click('text=Harbour lamp');
+    await frame.waitForURL(/product\.html\?item=lamp/);
+    await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
+    await onTop(page, 'backButton').click();
+    await frame.waitForURL(/\/store\/\?view=sale$/);
+  });
+});
