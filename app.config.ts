@@ -2,10 +2,18 @@ import 'sucrase/register/ts';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { brand as brandFile } from './brand.config';
-import { withEnvOverrides } from './src/config/brand';
+import { readProjectAsset } from './src/config/readAsset';
+import { isRelease, resolveBrand } from './src/config/validate';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const brand = withEnvOverrides(brandFile, process.env);
+  const { brand, problems } = resolveBrand(brandFile, process.env, readProjectAsset(__dirname));
+  if (problems.length > 0) {
+    throw new Error(
+      `The brand settings cannot be built (brand.config.ts, or the variables named):\n${problems
+        .map((problem) => `  - ${problem}`)
+        .join('\n')}`,
+    );
+  }
   return {
     ...config,
     name: brand.appTitle,
@@ -18,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: brand.androidPackage },
     web: { name: brand.appTitle, shortName: brand.appTitle, lang: brand.locale },
     plugins: [
-      ['onesignal-expo-plugin', { mode: 'development' }],
+      ['onesignal-expo-plugin', { mode: isRelease(process.env) ? 'production' : 'development' }],
       'expo-font',
       'expo-image',
       ['expo-localization', { supportedLocales: [brand.locale] }],
