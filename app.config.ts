@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { brand as brandFile } from './brand.config';
 import { readProjectAsset } from './src/config/readAsset';
 import { isRelease, resolveBrand } from './src/config/validate';
+import { schemeColors } from './src/theme/scheme';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { brand, problems } = resolveBrand(brandFile, process.env, readProjectAsset(__dirname));
@@ -32,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-localization', { supportedLocales: [brand.locale] }],
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     ],
-    extra: { brand },
+    // Generated here, so the app carries the colours, not the colour science.
+    extra: { brand, themeColors: schemeColors(Number(brand.seedColor)) },
   };
 };

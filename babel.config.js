@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Paper's plugin imports each component on its own instead of the whole library.
+  return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] };
 };

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { PaperProvider } from 'react-native-paper';
+import { DefaultTheme, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -11,17 +11,17 @@ import { LogLevel } from './push/types';
 import { HomeScreen } from './screens/home_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WebViewScreen } from './screens/web_view_screen';
-import { themeFromSeed } from './theme/scheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const theme = themeFromSeed(config.seedColor);
+// Paper's Material 3 theme, every colour from the scheme seeded at build time.
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...config.themeColors } };
 const documentTitle = { formatter: () => config.appTitle };
 
 /** The application shell: theme, screen stack, first screen. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <ThemeProvider theme={theme}>
         <NavigationContainer documentTitle={documentTitle} direction="ltr">
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={SplashScreen} />
@@ -29,7 +29,7 @@ export function MyApp() {
             <Stack.Screen name="WebView" component={WebViewScreen} />
           </Stack.Navigator>
         </NavigationContainer>
-      </PaperProvider>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -11,10 +11,12 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { brand } = jest.requireActual('../brand.config');
+  const { schemeColors } = jest.requireActual('../src/theme/scheme');
+  const extra = { brand, themeColors: schemeColors(Number(brand.seedColor)) };
   return {
     __esModule: true,
     ...actual,
-    default: { ...actual.default, expoConfig: { ...actual.default.expoConfig, extra: { brand } } },
+    default: { ...actual.default, expoConfig: { ...actual.default.expoConfig, extra } },
   };
 });
 
@@ -32,3 +34,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Fonts have no native loader here; treating them as loaded keeps icons from updating after a test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

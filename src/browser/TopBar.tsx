@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +8,15 @@ import { logo, searchIcon } from '../assets';
 import { config } from '../config';
 
 const white = '#FFFFFF';
+
+// Material Icons with only the glyph the bar draws: the bundle carries no glyph map.
+const MaterialIcons = createIconSet(
+  { 'arrow-forward': 0xe09b },
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+// Load the font during the splash, not when the arrow first shows, right as a page finishes.
+void MaterialIcons.loadFont();
 
 function TopBarButton({
   label,

@@ -1,14 +1,23 @@
 import Constants from 'expo-constants';
 
+import type { MD3Theme } from 'react-native-paper';
+
 import { type BrandConfig, cssColor } from './brand';
 
-function builtBrand(): BrandConfig {
-  const brand = (Constants.expoConfig?.extra as { brand?: BrandConfig } | undefined)?.brand;
-  if (!brand) throw new Error('Built without brand settings: app.config.ts supplies them.');
-  return brand;
+interface BuildExtra {
+  brand: BrandConfig;
+  themeColors: MD3Theme['colors'];
 }
 
-const brand = builtBrand();
+function buildExtra(): BuildExtra {
+  const extra = Constants.expoConfig?.extra as Partial<BuildExtra> | undefined;
+  if (!extra?.brand || !extra.themeColors) {
+    throw new Error('Built without brand settings: app.config.ts supplies them.');
+  }
+  return { brand: extra.brand, themeColors: extra.themeColors };
+}
+
+const { brand, themeColors } = buildExtra();
 
 /** The build-time settings of this store's app, as app.config.ts resolved them. */
 export const config = {
@@ -16,8 +25,8 @@ export const config = {
   appTitle: brand.appTitle,
   /** Splash and top-bar background. */
   brandOrange: cssColor(brand.brandColor),
-  /** Seed of the Material 3 scheme, as 0xAARRGGBB. */
-  seedColor: Number(brand.seedColor),
+  /** The Material 3 light scheme generated from the seed colour at build time. */
+  themeColors,
   /** The only locale the app declares. */
   locale: brand.locale,
   /** The store's root page, the home screen's start address. */

@@ -1,7 +1,7 @@
-import { themeFromSeed } from './scheme';
+import { schemeColors } from './scheme';
 
-describe('themeFromSeed', () => {
-  const { colors } = themeFromSeed(0xff673ab7);
+describe('schemeColors', () => {
+  const colors = schemeColors(0xff673ab7);
 
   it('generates the tonal-spot light scheme of the seed', () => {
     expect(colors).toMatchObject({
@@ -24,6 +24,6 @@ describe('themeFromSeed', () => {
   });
 
   it('gives another seed another scheme', () => {
-    expect(themeFromSeed(0xff00796b).colors.primary).not.toBe(colors.primary);
+    expect(schemeColors(0xff00796b).primary).not.toBe(colors.primary);
   });
 });

@@ -4,7 +4,7 @@ import {
   SchemeTonalSpot,
   type DynamicColor,
 } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 type Argb = number;
 
@@ -61,8 +61,8 @@ const roles = {
 
 type Role = keyof typeof roles;
 
-/** Paper's Material 3 light theme with every colour generated from `seed` (tonal spot). */
-export function themeFromSeed(seed: Argb): MD3Theme {
+/** Every colour of a Material 3 light theme, generated from `seed` (tonal spot). */
+export function schemeColors(seed: Argb): MD3Theme['colors'] {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0.0);
   const argb = Object.fromEntries(
     Object.entries(roles).map(([role, color]) => [role, color.getArgb(scheme)]),
@@ -73,21 +73,17 @@ export function themeFromSeed(seed: Argb): MD3Theme {
   // Paper's elevation surfaces are the primary laid over the surface at these opacities.
   const tint = (alpha: number) => blend(argb.surface, argb.primary, alpha);
   return {
-    ...MD3LightTheme,
-    colors: {
-      ...MD3LightTheme.colors,
-      ...colors,
-      surfaceDisabled: rgba(argb.onSurface, 0.12),
-      onSurfaceDisabled: rgba(argb.onSurface, 0.38),
-      backdrop: rgba(scheme.neutralVariantPalette.tone(20), 0.4),
-      elevation: {
-        level0: 'transparent',
-        level1: tint(0.05),
-        level2: tint(0.08),
-        level3: tint(0.11),
-        level4: tint(0.12),
-        level5: tint(0.14),
-      },
+    ...colors,
+    surfaceDisabled: rgba(argb.onSurface, 0.12),
+    onSurfaceDisabled: rgba(argb.onSurface, 0.38),
+    backdrop: rgba(scheme.neutralVariantPalette.tone(20), 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: tint(0.05),
+      level2: tint(0.08),
+      level3: tint(0.11),
+      level4: tint(0.12),
+      level5: tint(0.14),
     },
   };
 }

@@ -65,6 +65,15 @@ export function appSessions() {
   };
 }
 
+/** Resolves once a console message matching `wanted` has been logged, earlier ones included. */
+export async function consoleMessage(session: AppSession, wanted: (text: string) => boolean) {
+  if (session.console.some(wanted)) return;
+  await session.page.waitForEvent('console', {
+    predicate: (message) => wanted(`${message.type()}: ${message.text()}`),
+    timeout: 10000,
+  });
+}
+
 /** The element with this test ID on the screen on top of the stack. */
 export const onTop = (page: Page, testID: string): Locator =>
   page.getByTestId(testID).filter({ visible: true });

@@ -1,5 +1,6 @@
 import {
   brandOrange,
+  consoleMessage,
   holdBack,
   onTop,
   topFrame,
@@ -33,12 +34,9 @@ describe('start-up', () => {
     ['granted', ['notifications'], 'Accepted permission:true'],
     ['denied', [], 'Accepted permission:false'],
   ])('logs the answer when notifications are %s', async (_answer, permissions, line) => {
-    const { page, console } = await open({ permissions });
-    await page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith('Accepted permission:'),
-      timeout: 10000,
-    });
-    expect(console.filter((message) => message.includes('Accepted permission:'))).toEqual([
+    const session = await open({ permissions });
+    await consoleMessage(session, (message) => message.includes('Accepted permission:'));
+    expect(session.console.filter((message) => message.includes('Accepted permission:'))).toEqual([
       `log: ${line}`,
     ]);
   });

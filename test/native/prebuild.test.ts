@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 const root = path.resolve(__dirname, '../..');
-const projectFiles = ['package.json', 'app.config.ts', 'brand.config.ts', 'assets', 'src/config'];
+const projectFiles = ['package.json', 'app.config.ts', 'brand.config.ts', 'assets', 'src'];
 
 /** Generates android/ and ios/ for a copy of the project in a temporary folder. */
 async function prebuild(env: Record<string, string>): Promise<string> {
