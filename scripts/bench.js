@@ -125,7 +125,7 @@ async function staticRestyle(browser, origin) {
  * Drives a burst of redraws on one screen, each load taking the spinner, the arrow and the
  * progress bar in and out, and counts the requests for the screen's start page meanwhile.
  */
-async function redrawBurst(browser, origin, loads = 50) {
+async function redrawBurst(browser, origin, loads = 60) {
   return withPage(browser, async (page) => {
     let startPageRequests = 0;
     page.on('request', (request) => {
