@@ -5,10 +5,8 @@ const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const { spawn } = require('node:child_process');
-const { chromium } = require('playwright-core');
 
-const { chromiumArgs, findChromium } = require('./chromium');
-const { buildWeb, originFor, startPreview } = require('./preview');
+const { withPreviewBrowser } = require('./chromium');
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -238,13 +236,8 @@ const range = (s, digits = 1) =>
   `${fmt(s.median, digits)} (${fmt(s.min, digits)}–${fmt(s.max, digits)})`;
 
 async function main() {
-  const origin = originFor(port);
-  const webRoot = path.join(root, 'dist', 'bench');
-  console.log(`Building the browser bundle for ${origin} …`);
-  await buildWeb({ origin, outDir: webRoot, quiet: true });
-  const preview = await startPreview({ port, webRoot });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
+  console.log('Building the browser bundle …');
+  await withPreviewBrowser('bench', port, async ({ browser, origin, webRoot }) => {
     console.log(`Measuring, ${runs} runs each …`);
     const appRuns = await repeat(runs, () => appLoad(browser, origin));
     const direct = summary(await repeat(runs, () => directLoad(browser, origin)));
@@ -318,10 +311,7 @@ async function main() {
     console.log('');
     for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  │  '));
     console.log(`\nMedians (min–max). Figures: ${path.relative(root, results)}`);
-  } finally {
-    await browser.close();
-    await preview.close();
-  }
+  });
 }
 
 main().catch((error) => {

@@ -29,4 +29,25 @@ const chromiumArgs = [
   '--no-first-run',
 ];
 
-module.exports = { chromiumArgs, findChromium };
+/**
+ * Builds the browser bundle into dist/<name>, serves it on `port` and hands a Chromium to `run`;
+ * closes both afterwards.
+ */
+async function withPreviewBrowser(name, port, run) {
+  const path = require('node:path');
+  const { chromium } = require('playwright-core');
+  const { buildWeb, originFor, startPreview } = require('./preview');
+  const origin = originFor(port);
+  const webRoot = path.resolve(__dirname, '..', 'dist', name);
+  await buildWeb({ origin, outDir: webRoot, quiet: true });
+  const preview = await startPreview({ port, webRoot });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    return await run({ browser, origin, webRoot });
+  } finally {
+    await browser.close();
+    await preview.close();
+  }
+}
+
+module.exports = { chromiumArgs, findChromium, withPreviewBrowser };

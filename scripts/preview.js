@@ -37,28 +37,16 @@ function buildWeb({ origin, outDir, quiet = false }) {
   });
 }
 
-/** A path with a `..` segment, plain or percent-encoded, never reaches the file system. */
-function refuseTraversal(req, res, next) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(req.path);
-  } catch {
-    return res.sendStatus(404);
-  }
-  if (decoded.split(/[\\/]/).includes('..')) return res.sendStatus(404);
-  next();
-}
-
 /** The preview's routes: the demo store's fault pages, then the static folders. */
 function createPreviewApp({ webRoot, slowMs = 3000 }) {
   const app = express();
   app.disable('x-powered-by');
-  app.use(refuseTraversal);
   app.get('/store/slow.html', (_req, _res, next) => setTimeout(next, slowMs));
   // A request that fails: the connection drops before any answer.
   app.get('/store/broken.html', (req) => req.socket.destroy());
   // A request that never answers.
   app.get('/store/hang.html', () => {});
+  // serve-static keeps every path, `..` and encoded forms included, inside its folder.
   const files = { fallthrough: true, redirect: true, dotfiles: 'ignore' };
   app.use('/store', express.static(path.join(demo, 'store'), files));
   app.use(express.static(path.join(demo, 'styles'), files));

@@ -1,27 +1,21 @@
 // Saves screenshots of the splash, the home screen and the web view screen to docs/screenshots.
 const path = require('node:path');
-const { chromium } = require('playwright-core');
 
-const { chromiumArgs, findChromium } = require('./chromium');
-const { buildWeb, originFor, startPreview } = require('./preview');
+const { withPreviewBrowser } = require('./chromium');
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'docs', 'screenshots');
 const port = Number(process.env.PORT ?? 8096);
 
 async function main() {
-  const webRoot = path.join(root, 'dist', 'screenshots');
-  await buildWeb({ origin: originFor(port), outDir: webRoot, quiet: true });
-  const preview = await startPreview({ port, webRoot });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
+  await withPreviewBrowser('screenshots', port, async ({ browser, origin }) => {
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       deviceScaleFactor: 2,
     });
-    await page.goto(`${preview.origin}/`);
+    await page.goto(`${origin}/`);
     await page.getByTestId('splashLogo').waitFor();
     await page.screenshot({ path: path.join(out, 'splash.png') });
 
@@ -36,10 +30,7 @@ async function main() {
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(out, 'web-view.png') });
     console.log(`Saved to ${path.relative(root, out)}/`);
-  } finally {
-    await browser.close();
-    await preview.close();
-  }
+  });
 }
 
 main().catch((error) => {

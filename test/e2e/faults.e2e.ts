@@ -10,6 +10,14 @@ async function navigateTo(page: Page, path: string) {
   await frame.evaluate((target) => (location.href = target), path);
 }
 
+/** The app on its home screen, the store page loaded and restyled. */
+async function loadedHome() {
+  const session = await open();
+  await waitForHome(session.page);
+  await waitForStylesheetLinks(session.page, '/apps/vantrel.css', 1);
+  return session;
+}
+
 /** The app is still usable: the search screen opens and loads. */
 async function searchStillWorks(page: Page) {
   await onTop(page, 'searchButton').click();
@@ -18,10 +26,8 @@ async function searchStillWorks(page: Page) {
 
 describe('faults', () => {
   it('settles after a store page whose request fails, with one warning for the foreign error page', async () => {
-    const session = await open();
+    const session = await loadedHome();
     const { page } = session;
-    await waitForHome(page);
-    await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
     await navigateTo(page, '/store/broken.html');
     await onTop(page, 'pageSpinner').waitFor({ state: 'detached' });
     await onTop(page, 'backButton').waitFor();
@@ -31,9 +37,7 @@ describe('faults', () => {
   });
 
   it('shows the spinner through a slow page, and lets it be abandoned mid-load', async () => {
-    const { page } = await open();
-    await waitForHome(page);
-    await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
+    const { page } = await loadedHome();
     await navigateTo(page, '/store/slow.html');
     await onTop(page, 'pageSpinner').waitFor();
     expect(await onTop(page, 'backButton').count()).toBe(0);
@@ -41,9 +45,7 @@ describe('faults', () => {
   });
 
   it('keeps the spinner for a request that never answers, and stays usable', async () => {
-    const { page } = await open();
-    await waitForHome(page);
-    await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
+    const { page } = await loadedHome();
     await navigateTo(page, '/store/hang.html');
     await onTop(page, 'pageSpinner').waitFor();
     await page.waitForTimeout(1000);
@@ -53,9 +55,7 @@ describe('faults', () => {
   });
 
   it('loads the slow page to the end with the stylesheet', async () => {
-    const { page } = await open();
-    await waitForHome(page);
-    await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
+    const { page } = await loadedHome();
     await navigateTo(page, '/store/slow.html');
     await onTop(page, 'pageSpinner').waitFor();
     await onTop(page, 'backButton').waitFor({ timeout: 10000 });
