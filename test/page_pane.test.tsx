@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { goBack, injectJavaScript, page, press, renderHome, sourceOf, topWebView } from './app';
@@ -101,6 +101,28 @@ describe('stylesheet injection', () => {
     press('searchButton');
     page.stop(topWebView(), 'http://127.0.0.1:8090/store/search.html');
     expect(injected()).toEqual([expect.stringContaining(searchScript)]);
+  });
+});
+
+describe('navigation interception on the web view screen', () => {
+  it('answers every navigation with a decision to proceed', async () => {
+    const { default: nativeModule } = jest.requireMock(
+      'react-native-webview/lib/NativeRNCWebViewModule',
+    );
+    await renderHome();
+    press('searchButton');
+    for (const [url, lockIdentifier] of [
+      ['http://127.0.0.1:8090/store/product.html?item=mug', 1],
+      ['https://elsewhere.example/', 2],
+    ] as const) {
+      fireEvent(topWebView(), 'shouldStartLoadWithRequest', {
+        nativeEvent: { url, lockIdentifier, navigationType: 'click', isTopFrame: true },
+      });
+      expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(
+        true,
+        lockIdentifier,
+      );
+    }
   });
 });
 

@@ -71,17 +71,17 @@ export const PageWebView = memo(function PageWebView({
   useEffect(() => {
     const element = frame.current;
     if (!element) return;
-    const on = handlers.current;
+    const on = () => handlers.current;
     let loading = false;
     const start = (address?: string) => {
       loading = true;
-      on.onLoadStart(controller, address);
-      on.onProgressChanged(controller, 10);
+      on().onLoadStart(controller, address);
+      on().onProgressChanged(controller, 10);
     };
     const stop = (address?: string) => {
       loading = false;
-      on.onProgressChanged(controller, 100);
-      on.onLoadStop(controller, address);
+      on().onProgressChanged(controller, 100);
+      on().onLoadStop(controller, address);
     };
 
     // Each new document gets a fresh navigation object: listen again after every load.
@@ -96,9 +96,14 @@ export const PageWebView = memo(function PageWebView({
         }
         start(destination.url);
         if (destination.sameDocument) {
-          navigation.addEventListener('navigatesuccess', () => stop(win.location.href), {
-            once: true,
-          });
+          // No load event follows a same-document navigation, whether it commits or fails.
+          const settle = () => {
+            navigation.removeEventListener('navigatesuccess', settle);
+            navigation.removeEventListener('navigateerror', settle);
+            stop(win.location.href);
+          };
+          navigation.addEventListener('navigatesuccess', settle);
+          navigation.addEventListener('navigateerror', settle);
         }
       });
     };
@@ -112,7 +117,7 @@ export const PageWebView = memo(function PageWebView({
       if (win) watch(win);
     };
 
-    on.onCreated(controller);
+    on().onCreated(controller);
     start(startAddress);
     element.addEventListener('load', onLoad);
     return () => element.removeEventListener('load', onLoad);

@@ -14,7 +14,7 @@ function countRequests(page: Page, pathname: string) {
 }
 
 describe('web view screen', () => {
-  it('opens its own start page with its own stylesheet', async () => {
+  it('opens its own start page with its own stylesheet, and follows links', async () => {
     const { page } = await open();
     await waitForHome(page);
     await onTop(page, 'searchButton').click();
@@ -27,6 +27,11 @@ describe('web view screen', () => {
     await waitForStylesheetLinks(page, '/apps/vantrel.css', 0);
     // The home screen was replaced, not kept below.
     expect(await page.getByTestId('pageWebView').count()).toBe(1);
+
+    // Interception is on here, and lets a link in the page proceed.
+    await frame.click('text=Stoneware mug');
+    await frame.waitForURL(/product\.html\?item=mug/);
+    await waitForStylesheetLinks(page, '/dalvo/webview.css', 1);
   });
 
   it('stacks four web view screens, each with its own page pane', async () => {
