@@ -21,8 +21,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'vantrel',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
-    icon: `./${brand.logo}`,
     ios: { bundleIdentifier: brand.iosBundleIdentifier, supportsTablet: true },
     android: { package: brand.androidPackage },
     web: { name: brand.appTitle, shortName: brand.appTitle, lang: brand.locale },
