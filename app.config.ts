@@ -3,11 +3,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { brand as brandFile } from './brand.config';
 import { readProjectAsset } from './src/config/readAsset';
-import { isRelease, resolveBrand } from './src/config/validate';
+import { resolveBrand } from './src/config/validate';
 import { schemeColors } from './src/theme/scheme';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { brand, problems } = resolveBrand(brandFile, process.env, readProjectAsset(__dirname));
+  const { brand, release, problems } = resolveBrand(
+    brandFile,
+    process.env,
+    readProjectAsset(__dirname),
+  );
   if (problems.length > 0) {
     throw new Error(
       `The brand settings cannot be built (brand.config.ts, or the variables named):\n${problems
@@ -25,7 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: brand.androidPackage },
     web: { name: brand.appTitle, shortName: brand.appTitle, lang: brand.locale },
     plugins: [
-      ['onesignal-expo-plugin', { mode: isRelease(process.env) ? 'production' : 'development' }],
+      ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
       'expo-font',
       'expo-image',
       ['expo-localization', { supportedLocales: [brand.locale] }],

@@ -6,7 +6,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 const { spawn } = require('node:child_process');
 
-const { withPreviewBrowser } = require('./chromium');
+const { phone, withPreviewBrowser } = require('./chromium');
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -53,8 +53,8 @@ function recorder(styledBackground) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function withPage(browser, fn, { viewport = { width: 390, height: 844 } } = {}) {
-  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+async function withPage(browser, fn) {
+  const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
     await page.addInitScript(recorder, styledBackground);

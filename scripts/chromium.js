@@ -29,19 +29,26 @@ const chromiumArgs = [
   '--no-first-run',
 ];
 
+/** The phone every browser run emulates. */
+const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+
+function launchChromium() {
+  const { chromium } = require('playwright-core');
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+}
+
 /**
  * Builds the browser bundle into dist/<name>, serves it on `port` and hands a Chromium to `run`;
  * closes both afterwards.
  */
 async function withPreviewBrowser(name, port, run) {
   const path = require('node:path');
-  const { chromium } = require('playwright-core');
   const { buildWeb, originFor, startPreview } = require('./preview');
   const origin = originFor(port);
   const webRoot = path.resolve(__dirname, '..', 'dist', name);
   await buildWeb({ origin, outDir: webRoot, quiet: true });
   const preview = await startPreview({ port, webRoot });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const browser = await launchChromium();
   try {
     return await run({ browser, origin, webRoot });
   } finally {
@@ -50,4 +57,4 @@ async function withPreviewBrowser(name, port, run) {
   }
 }
 
-module.exports = { chromiumArgs, findChromium, withPreviewBrowser };
+module.exports = { findChromium, launchChromium, phone, withPreviewBrowser };

@@ -1,7 +1,7 @@
 // Saves screenshots of the splash, the home screen and the web view screen to docs/screenshots.
 const path = require('node:path');
 
-const { withPreviewBrowser } = require('./chromium');
+const { phone, withPreviewBrowser } = require('./chromium');
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'docs', 'screenshots');
@@ -9,12 +9,7 @@ const port = Number(process.env.PORT ?? 8096);
 
 async function main() {
   await withPreviewBrowser('screenshots', port, async ({ browser, origin }) => {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-    });
+    const page = await browser.newPage({ ...phone, deviceScaleFactor: 2 });
     await page.goto(`${origin}/`);
     await page.getByTestId('splashLogo').waitFor();
     await page.screenshot({ path: path.join(out, 'splash.png') });

@@ -52,8 +52,9 @@ export function whiteContrast(argb: string): number {
   return 1.05 / (luminance(argb) + 0.05);
 }
 
-const brandColour: Rule = (value) => {
-  if (!argbPattern.test(value)) return 'must be a colour written 0xAARRGGBB';
+const brandColour: Rule = (value, options) => {
+  const notColour = colour(value, options);
+  if (notColour) return notColour;
   if (!/^0xff/i.test(value)) return 'must be opaque (alpha FF): the bar and splash are drawn on it';
   const ratio = whiteContrast(value);
   if (ratio < 3) {
@@ -157,12 +158,13 @@ type Env = Readonly<Record<string, string | undefined>>;
 export const isRelease = (env: Env) =>
   env['VANTREL_RELEASE'] === '1' || env['EAS_BUILD_PROFILE'] === 'production';
 
-/** The brand file with its environment overrides, or every reason it cannot be built. */
+/** The brand file with its environment overrides, and every reason it cannot be built. */
 export function resolveBrand(
   brandFile: BrandConfig,
   env: Env,
   readAsset: ReadAsset,
-): { brand: BrandConfig; problems: string[] } {
+): { brand: BrandConfig; release: boolean; problems: string[] } {
   const brand = withEnvOverrides(brandFile, env);
-  return { brand, problems: checkBrand(brand, { release: isRelease(env), readAsset }) };
+  const release = isRelease(env);
+  return { brand, release, problems: checkBrand(brand, { release, readAsset }) };
 }

@@ -1,13 +1,6 @@
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Frame,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
-import { chromiumArgs } from '../../scripts/chromium';
+import { launchChromium, phone } from '../../scripts/chromium';
 
 export const brandOrange = 'rgb(251, 87, 23)';
 export const origin = () => process.env['E2E_ORIGIN'] as string;
@@ -34,10 +27,7 @@ export function appSessions() {
   const sessions: { context: BrowserContext; pageErrors: Error[] }[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: process.env['CHROMIUM_PATH'] as string,
-      args: chromiumArgs,
-    });
+    browser = await launchChromium();
   });
   afterAll(() => browser?.close());
   afterEach(async () => {
@@ -47,12 +37,7 @@ export function appSessions() {
   });
 
   return async function open({ permissions = [], prepare }: OpenOptions = {}): Promise<AppSession> {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      permissions,
-    });
+    const context = await browser.newContext({ ...phone, permissions });
     const pageErrors: Error[] = [];
     sessions.push({ context, pageErrors });
     await prepare?.(context);
