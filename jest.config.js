@@ -1,10 +1,26 @@
+// Screens and logic run under both native presets; build and server tests run once, in Node.
+const transformIgnorePatterns = [
+  '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@material/material-color-utilities))',
+];
+
+const platform = (preset) => ({
+  preset,
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  testPathIgnorePatterns: ['<rootDir>/test/e2e/', '<rootDir>/test/build/'],
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns,
+});
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/test'],
-  testPathIgnorePatterns: ['<rootDir>/test/e2e/'],
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  transformIgnorePatterns: [
-    '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@material/material-color-utilities))',
+  projects: [
+    platform('jest-expo/ios'),
+    platform('jest-expo/android'),
+    {
+      preset: 'jest-expo/node',
+      displayName: { name: 'build', color: 'yellow' },
+      roots: ['<rootDir>/test/build'],
+      transformIgnorePatterns,
+    },
   ],
 };

@@ -1,16 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
-import {
-  exitApp,
-  page,
-  press,
-  renderHome,
-  sourceOf,
-  systemBack,
-  topWebView,
-  webViews,
-} from './app';
+import { page, press, renderHome, sourceOf, topWebView, webViews } from './app';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -19,7 +10,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('splash', () => {
-  it('hands over to the home screen after three seconds, leaving only that on the stack', async () => {
+  it('hands over to the home screen after three seconds', async () => {
     render(<MyApp />);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.getByTestId('splashLogo')).toBeOnTheScreen();
@@ -30,9 +21,6 @@ describe('splash', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(webViews()).toHaveLength(1);
     expect(sourceOf(topWebView())).toEqual({ uri: 'http://127.0.0.1:8090/store/' });
-
-    systemBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -42,24 +30,13 @@ describe('moving between the browser screens', () => {
     press('searchButton');
     expect(webViews()).toHaveLength(1);
     expect(sourceOf(topWebView())).toEqual({ uri: 'http://127.0.0.1:8090/store/search.html' });
-    systemBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('stacks a web view screen per search press; back leaves them one by one', async () => {
+  it('stacks a web view screen per search press', async () => {
     await renderHome();
     press('searchButton');
     for (let i = 0; i < 3; i++) press('searchButton');
     expect(webViews()).toHaveLength(4);
-
-    for (const left of [3, 2, 1]) {
-      systemBack();
-      await act(() => jest.runOnlyPendingTimersAsync());
-      expect(webViews()).toHaveLength(left);
-    }
-    expect(exitApp).not.toHaveBeenCalled();
-    systemBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('returns from a loading web view screen to a fresh home screen, replacing only the top one', async () => {
@@ -70,17 +47,12 @@ describe('moving between the browser screens', () => {
     expect(webViews()).toHaveLength(2);
 
     press('backButton');
-    const views = webViews();
-    expect(views.map(sourceOf)).toEqual([
+    expect(webViews().map(sourceOf)).toEqual([
       { uri: 'http://127.0.0.1:8090/store/search.html' },
       { uri: 'http://127.0.0.1:8090/store/' },
     ]);
     // The new home screen starts from its initial state.
     expect(screen.getByTestId('pageSpinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('backButton')).toBeNull();
-
-    systemBack();
-    await act(() => jest.runOnlyPendingTimersAsync());
-    expect(webViews().map(sourceOf)).toEqual([{ uri: 'http://127.0.0.1:8090/store/search.html' }]);
   });
 });

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import path from 'node:path';
 
-import { startPreview } from '../scripts/preview';
+import { startPreview } from '../../scripts/preview';
 
 /** Sends `rawPath` exactly as written, without the client normalising it. */
 function statusOf(origin: string, rawPath: string): Promise<number> {
@@ -20,7 +20,7 @@ function statusOf(origin: string, rawPath: string): Promise<number> {
 describe('preview server', () => {
   let preview: { origin: string; close(): Promise<void> };
   beforeAll(async () => {
-    const webRoot = path.join(__dirname, '..', 'assets');
+    const webRoot = path.join(__dirname, '..', '..', 'assets');
     preview = await startPreview({ port: 0, webRoot, slowMs: 0 });
   });
   afterAll(() => preview.close());
