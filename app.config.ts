@@ -6,6 +6,12 @@ import { readProjectAsset } from './src/config/readAsset';
 import { resolveBrand } from './src/config/validate';
 import { schemeColors } from './src/theme/scheme';
 
+/**
+ * Expo writes web.name into the page's <title> as HTML, through String.replace (which expands
+ * $ patterns): character references keep the title's text as written.
+ */
+const htmlText = (text: string) => text.replace(/[&<>"'$]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { brand, release, problems } = resolveBrand(
     brandFile,
@@ -13,8 +19,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     readProjectAsset(__dirname),
   );
   if (problems.length > 0) {
+    const kind = release ? 'release' : 'development';
     throw new Error(
-      `The brand settings cannot be built (brand.config.ts, or the variables named):\n${problems
+      `The brand settings cannot be built for a ${kind} build (brand.config.ts, or the variables named):\n${problems
         .map((problem) => `  - ${problem}`)
         .join('\n')}`,
     );
@@ -27,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     ios: { bundleIdentifier: brand.iosBundleIdentifier, supportsTablet: true },
     android: { package: brand.androidPackage },
-    web: { name: brand.appTitle, shortName: brand.appTitle, lang: brand.locale },
+    web: { name: htmlText(brand.appTitle), lang: brand.locale },
     plugins: [
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
       'expo-font',

@@ -3,11 +3,10 @@ require('sucrase/register/ts');
 
 const { isRelease } = require('../src/config/validate');
 
-const kind = isRelease(process.env) ? 'release' : 'development';
 try {
   require('../app.config').default({ config: {} });
 } catch (error) {
-  console.error(`For a ${kind} build: ${error.message}`);
+  console.error(error.message);
   process.exit(1);
 }
-console.log(`Brand settings OK for a ${kind} build.`);
+console.log(`Brand settings OK for a ${isRelease(process.env) ? 'release' : 'development'} build.`);

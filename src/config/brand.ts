@@ -32,19 +32,6 @@ export const envNames: Record<OverridableSetting, string> = {
   iosBundleIdentifier: 'VANTREL_IOS_BUNDLE_ID',
 };
 
-/** The brand file's values, each replaced by its environment variable where that is set. */
-export function withEnvOverrides(
-  brand: BrandConfig,
-  env: Readonly<Record<string, string | undefined>>,
-): BrandConfig {
-  const result = { ...brand };
-  for (const [setting, name] of Object.entries(envNames) as [OverridableSetting, string][]) {
-    const value = env[name];
-    if (value !== undefined && value !== '') result[setting] = value;
-  }
-  return result;
-}
-
 /** Parses 0xAARRGGBB into a CSS colour. */
 export function cssColor(argb: string): string {
   const match = /^0x([0-9a-f]{2})([0-9a-f]{6})$/i.exec(argb);
