@@ -7,10 +7,11 @@ const zlib = require('node:zlib');
 const { spawn } = require('node:child_process');
 
 const { phone, withPreviewBrowser } = require('./chromium');
+const { portFrom } = require('./preview');
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const port = Number(process.env.BENCH_PORT ?? 8095);
+const port = portFrom(process.env, 'BENCH_PORT', 8095);
 const results = path.join(root, 'bench', 'results', 'latest.json');
 const styledBackground = 'rgb(255, 244, 238)';
 

@@ -38,21 +38,24 @@ function launchChromium() {
 }
 
 /**
- * Builds the browser bundle into dist/<name>, serves it on `port` and hands a Chromium to `run`;
- * closes both afterwards.
+ * Binds `port`, builds the browser bundle for the demo store into dist/<name>, serves it and hands
+ * a Chromium to `run`; closes both afterwards.
  */
 async function withPreviewBrowser(name, port, run) {
   const path = require('node:path');
-  const { buildWeb, originFor, startPreview } = require('./preview');
-  const origin = originFor(port);
-  const webRoot = path.resolve(__dirname, '..', 'dist', name);
-  await buildWeb({ origin, outDir: webRoot, quiet: true });
-  const preview = await startPreview({ port, webRoot });
-  const browser = await launchChromium();
+  const { buildWeb, demoEnv, openPreview } = require('./preview');
+  const preview = await openPreview({ port });
   try {
-    return await run({ browser, origin, webRoot });
+    const webRoot = path.resolve(__dirname, '..', 'dist', name);
+    await buildWeb({ outDir: webRoot, env: demoEnv(preview.origin), quiet: true });
+    preview.serve({ webRoot });
+    const browser = await launchChromium();
+    try {
+      return await run({ browser, origin: preview.origin, webRoot });
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
     await preview.close();
   }
 }

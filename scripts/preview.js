@@ -1,31 +1,87 @@
 // Builds the browser bundle and serves it, the demo store and the stylesheets on one origin.
+require('sucrase/register/ts');
 const { spawn } = require('node:child_process');
+const http = require('node:http');
 const path = require('node:path');
 const express = require('express');
+
+const { brand: brandFile } = require('../brand.config');
+const { envNames } = require('../src/config/brand');
 
 const root = path.resolve(__dirname, '..');
 const demo = path.join(root, 'demo');
 const defaultPort = 8090;
 const host = '127.0.0.1';
 
-/** The build-time settings that point the app at a preview origin. */
-function previewEnv(origin) {
-  return {
-    VANTREL_STORE_ADDRESS: `${origin}/store/`,
-    VANTREL_HOME_STYLESHEET_ADDRESS: `${origin}/apps/vantrel.css`,
-    VANTREL_SECONDARY_START_ADDRESS: `${origin}/store/search.html`,
-    VANTREL_SECONDARY_STYLESHEET_ADDRESS: `${origin}/dalvo/webview.css`,
-  };
+const originFor = (port) => `http://${host}:${port}`;
+
+/** Where the demo store serves each address setting, below the preview's origin. */
+const demoPaths = {
+  storeAddress: '/store/',
+  homeStylesheetAddress: '/apps/vantrel.css',
+  secondaryStartAddress: '/store/search.html',
+  secondaryStylesheetAddress: '/dalvo/webview.css',
+};
+
+const demoVariables = (settings, origin) =>
+  Object.fromEntries(settings.map((setting) => [envNames[setting], origin + demoPaths[setting]]));
+
+/** The variables that point every address setting at the demo store on `origin`. */
+const demoEnv = (origin) => demoVariables(Object.keys(demoPaths), origin);
+
+/**
+ * The variables that point the address settings nobody set at the demo store on `origin`.
+ * A setting is set by its variable, or in the brand file to anything but the demo store.
+ * @param {string} origin
+ * @param {Record<string, string | undefined>} env
+ */
+function previewEnv(origin, env = process.env, brand = brandFile) {
+  const unset = Object.keys(demoPaths).filter(
+    (setting) =>
+      env[envNames[setting]] === undefined &&
+      brand[setting] === originFor(defaultPort) + demoPaths[setting],
+  );
+  return demoVariables(unset, origin);
 }
 
-/** Exports the browser bundle for `origin` into `outDir`. */
-function buildWeb({ origin, outDir, quiet = false }) {
+/**
+ * What each screen opens in the preview on `origin`, and whether the browser lets it be restyled.
+ * @param {string} origin
+ * @param {Record<string, string | undefined>} env
+ */
+function describePages(origin, env, brand = brandFile) {
+  const screens = { 'Home screen': 'storeAddress', 'Search screen': 'secondaryStartAddress' };
+  return Object.entries(screens).map(([screen, setting]) => {
+    const address = env[envNames[setting]] ?? brand[setting];
+    return new URL(address).origin === origin
+      ? `${screen}: the demo store, ${address} (same origin as the app: restyled)`
+      : `${screen}: ${address} (another origin than the app: a browser shows it unstyled, without page history)`;
+  });
+}
+
+/**
+ * The port that the variable `name` names: unset or empty is `fallback`, 0 any free port.
+ * @param {Record<string, string | undefined>} env
+ */
+function portFrom(env, name = 'PORT', fallback = defaultPort) {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
+    throw new Error(
+      `${name} must be a port number, 0 (any free port) to 65535; got ${JSON.stringify(value)}`,
+    );
+  }
+  return Number(value);
+}
+
+/** Exports the browser bundle into `outDir`, with `env` added to this process's variables. */
+function buildWeb({ outDir, env = {}, quiet = false }) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: root,
-      env: { ...process.env, ...previewEnv(origin), EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
     });
     let errors = '';
@@ -37,10 +93,41 @@ function buildWeb({ origin, outDir, quiet = false }) {
   });
 }
 
-/** The preview's routes: the demo store's fault pages, then the static folders. */
-function createPreviewApp({ webRoot, slowMs = 3000 }) {
+// Every header the preview adds is set here.
+const responseHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+/** As a stylesheet host would: the injection on every page load reuses the stylesheet. */
+const stylesheetMaxAge = '10m';
+
+/**
+ * Whether a Host header names this machine's loopback at `port`. Answering any other name
+ * would let a page on another site reach the preview through its own DNS name (rebinding).
+ */
+function isPreviewHost(hostHeader, port) {
+  const match = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/i.exec(hostHeader ?? '');
+  return match !== null && Number(match[2] ?? 80) === port;
+}
+
+/** An app that answers only requests for the preview's own origin, with the preview's headers. */
+function guardedApp(port) {
   const app = express();
   app.disable('x-powered-by');
+  app.use((req, res, next) => {
+    res.set(responseHeaders);
+    if (isPreviewHost(req.headers.host, port)) return next();
+    res
+      .status(421)
+      .type('text')
+      .send(`This preview answers only for ${originFor(port)}.\n`);
+  });
+  return app;
+}
+
+/** The preview's routes: the demo store's fault pages, then the static folders. */
+function createPreviewApp({ port, webRoot, slowMs = 3000 }) {
+  const app = guardedApp(port);
   app.get('/store/slow.html', (_req, _res, next) => setTimeout(next, slowMs));
   // A request that fails: the connection drops before any answer.
   app.get('/store/broken.html', (req) => req.socket.destroy());
@@ -49,44 +136,84 @@ function createPreviewApp({ webRoot, slowMs = 3000 }) {
   // serve-static keeps every path, `..` and encoded forms included, inside its folder.
   const files = { fallthrough: true, redirect: true, dotfiles: 'ignore' };
   app.use('/store', express.static(path.join(demo, 'store'), files));
-  app.use(express.static(path.join(demo, 'styles'), files));
+  app.use(express.static(path.join(demo, 'styles'), { ...files, maxAge: stylesheetMaxAge }));
   app.use(express.static(webRoot, files));
   return app;
 }
 
-/** Serves the preview on loopback; resolves once it listens. */
-function startPreview({ port = defaultPort, webRoot, slowMs }) {
-  const app = createPreviewApp({ webRoot, slowMs });
+function building(port) {
+  return guardedApp(port).use((_req, res) => {
+    res.status(503).set('Retry-After', '5').type('text');
+    res.send('The preview is still building; reload in a moment.\n');
+  });
+}
+
+/**
+ * Binds the preview's port on loopback before anything slow happens; until `serve` names the
+ * built bundle, requests are answered 503.
+ */
+function openPreview({ port = defaultPort } = {}) {
   return new Promise((resolve, reject) => {
-    const server = app.listen(port, host, (error) => {
-      if (error) return reject(error);
-      const origin = `http://${host}:${server.address().port}`;
-      const close = () =>
-        new Promise((done) => {
-          server.close(() => done());
-          server.closeAllConnections();
-        });
-      resolve({ origin, close });
+    const server = http.createServer();
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `Port ${port} on ${host} is already in use (another preview?). Stop what listens there, or choose another port: PORT=8091 npm start`,
+            )
+          : error,
+      ),
+    );
+    server.listen(port, host, () => {
+      const bound = server.address().port;
+      let app = building(bound);
+      server.on('request', (req, res) => app(req, res));
+      resolve({
+        origin: originFor(bound),
+        port: bound,
+        serve({ webRoot, slowMs }) {
+          app = createPreviewApp({ port: bound, webRoot, slowMs });
+        },
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
     });
   });
 }
 
-const originFor = (port) => `http://${host}:${port}`;
-
 async function run() {
-  const port = Number(process.env.PORT ?? defaultPort);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
+  const preview = await openPreview({ port: portFrom(process.env) });
+  // Each port its own bundle: a build never overwrites what another preview serves.
+  const webRoot = path.join(root, 'dist', `preview-${preview.port}`);
+  try {
+    Object.assign(process.env, previewEnv(preview.origin));
+    // The settings as the build will read them: their problems now, not after a long build.
+    require('../app.config').default({ config: {} });
+    console.log(`Building the preview for ${preview.origin}/ into ${path.relative(root, webRoot)}`);
+    await buildWeb({ outDir: webRoot });
+  } catch (error) {
+    await preview.close();
+    throw error;
   }
-  const webRoot = path.join(root, 'dist', 'preview');
-  await buildWeb({ origin: originFor(port), outDir: webRoot });
-  const preview = await startPreview({ port, webRoot });
+  preview.serve({ webRoot });
   console.log(`\nVantrel preview: ${preview.origin}/   (Ctrl-C stops it)`);
+  for (const line of describePages(preview.origin, process.env)) console.log(`  ${line}`);
   process.once('SIGINT', () => preview.close().then(() => process.exit(0)));
   process.once('SIGTERM', () => preview.close().then(() => process.exit(0)));
 }
 
-module.exports = { buildWeb, createPreviewApp, originFor, previewEnv, startPreview };
+module.exports = {
+  buildWeb,
+  demoEnv,
+  describePages,
+  isPreviewHost,
+  openPreview,
+  portFrom,
+  previewEnv,
+};
 
 if (require.main === module) {
   run().catch((error) => {

@@ -2,10 +2,11 @@
 const path = require('node:path');
 
 const { phone, withPreviewBrowser } = require('./chromium');
+const { portFrom } = require('./preview');
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'docs', 'screenshots');
-const port = Number(process.env.PORT ?? 8096);
+const port = portFrom(process.env, 'PORT', 8096);
 
 async function main() {
   await withPreviewBrowser('screenshots', port, async ({ browser, origin }) => {

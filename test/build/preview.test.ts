@@ -1,27 +1,52 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 
-import { startPreview } from '../../scripts/preview';
+import { brand } from '../../brand.config';
+import { describePages, openPreview, portFrom, previewEnv } from '../../scripts/preview';
+
+const root = path.resolve(__dirname, '..', '..');
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+}
 
 /** Sends `rawPath` exactly as written, without the client normalising it. */
-function statusOf(origin: string, rawPath: string): Promise<number> {
+function get(origin: string, rawPath: string, host?: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(origin);
     http
-      .request({ hostname, port, path: rawPath }, (response) => {
+      .request({ hostname, port, path: rawPath, headers: host ? { host } : {} }, (response) => {
         response.resume();
-        resolve(response.statusCode ?? 0);
+        resolve({ status: response.statusCode ?? 0, headers: response.headers });
       })
       .on('error', reject)
       .end();
   });
 }
 
+/** Runs `npm start`'s script; resolves with how it ended. */
+function runPreview(env: Record<string, string>): Promise<{ code: number; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      [path.join(root, 'scripts', 'preview.js')],
+      { env: { ...process.env, ...env }, timeout: 30000 },
+      (error, _stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stderr }),
+    );
+  });
+}
+
+type Preview = Awaited<ReturnType<typeof openPreview>>;
+
 describe('preview server', () => {
-  let preview: { origin: string; close(): Promise<void> };
+  let preview: Preview;
   beforeAll(async () => {
-    const webRoot = path.join(__dirname, '..', '..', 'assets');
-    preview = await startPreview({ port: 0, webRoot, slowMs: 0 });
+    preview = await openPreview({ port: 0 });
+    preview.serve({ webRoot: path.join(root, 'assets'), slowMs: 0 });
   });
   afterAll(() => preview.close());
 
@@ -34,7 +59,7 @@ describe('preview server', () => {
     ['/store/slow.html', 200],
     ['/store/missing.html', 404],
   ])('serves %s with %i', async (rawPath, status) => {
-    expect(await statusOf(preview.origin, rawPath)).toBe(status);
+    expect((await get(preview.origin, rawPath)).status).toBe(status);
   });
 
   it.each([
@@ -45,6 +70,151 @@ describe('preview server', () => {
     '/%2e%2e/package.json',
     '/store/%E0%A4%A.html',
   ])('answers 404 for %s, never a file outside the served folders', async (rawPath) => {
-    expect(await statusOf(preview.origin, rawPath)).toBe(404);
+    expect((await get(preview.origin, rawPath)).status).toBe(404);
+  });
+
+  it.each<[string, (port: number) => string, number]>([
+    ['its own address', (port) => `127.0.0.1:${port}`, 200],
+    ['localhost', (port) => `localhost:${port}`, 200],
+    ['localhost in capitals', (port) => `LOCALHOST:${port}`, 200],
+    ['IPv6 loopback', (port) => `[::1]:${port}`, 200],
+    ['another name that resolves here', (port) => `rebound.example:${port}`, 421],
+    ['a name ending like localhost', (port) => `shop.localhost.example:${port}`, 421],
+    ['another port', (port) => `127.0.0.1:${port + 1}`, 421],
+    ['no port (80)', () => '127.0.0.1', 421],
+    ['a port with more after it', (port) => `127.0.0.1:${port}.example`, 421],
+  ])('answers a Host of %s with %i', async (_case, host, status) => {
+    expect((await get(preview.origin, '/store/', host(preview.port))).status).toBe(status);
+  });
+
+  it.each([
+    ['/logo.png', 200],
+    ['/store/', 200],
+    ['/apps/vantrel.css', 200],
+    ['/store/missing.html', 404],
+  ])('sends no-sniff and referrer headers with %s, refused or not', async (rawPath, status) => {
+    for (const [host, expected] of [
+      [undefined, status],
+      ['rebound.example', 421],
+    ] as const) {
+      const answer = await get(preview.origin, rawPath, host);
+      expect(answer.status).toBe(expected);
+      expect(answer.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+      });
+    }
+  });
+
+  it.each([
+    ['/apps/vantrel.css', 'public, max-age=600'],
+    ['/dalvo/webview.css', 'public, max-age=600'],
+    ['/store/', 'public, max-age=0'],
+    ['/logo.png', 'public, max-age=0'],
+  ])('serves %s with Cache-Control %j', async (rawPath, cacheControl) => {
+    expect((await get(preview.origin, rawPath)).headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('preview start-up', () => {
+  it('answers 503 from a bound port until the build is served', async () => {
+    const preview = await openPreview({ port: 0 });
+    try {
+      expect((await get(preview.origin, '/')).status).toBe(503);
+      preview.serve({ webRoot: path.join(root, 'assets') });
+      expect((await get(preview.origin, '/logo.png')).status).toBe(200);
+    } finally {
+      await preview.close();
+    }
+  });
+
+  it('fails at once on a busy port, before building anything', async () => {
+    const busy = net.createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const { port } = busy.address() as net.AddressInfo;
+    try {
+      await expect(openPreview({ port })).rejects.toThrow(
+        `Port ${port} on 127.0.0.1 is already in use`,
+      );
+      const { code, stderr } = await runPreview({ PORT: String(port) });
+      expect(code).toBe(1);
+      expect(stderr).toContain(`Port ${port} on 127.0.0.1 is already in use`);
+      expect(fs.existsSync(path.join(root, 'dist', `preview-${port}`))).toBe(false);
+    } finally {
+      busy.close();
+    }
+  });
+
+  it('builds in the address settings that are set, and checks them before building', async () => {
+    const { code, stderr } = await runPreview({
+      PORT: '0',
+      VANTREL_STORE_ADDRESS: 'http://shop.example/',
+    });
+    expect(code).toBe(1);
+    expect(stderr).toContain(
+      'storeAddress (VANTREL_STORE_ADDRESS) must be an absolute https address (plain http only for loopback hosts); got "http://shop.example/"',
+    );
+  });
+
+  it.each([
+    ['', 8090],
+    ['8131', 8131],
+    ['0', 0],
+    ['65535', 65535],
+  ])('reads PORT=%j as %i', (value, port) => {
+    expect(portFrom({ PORT: value })).toBe(port);
+  });
+
+  it.each(['abc', '8090abc', '-1', '65536', ' 8090', '0x1f90', '8e3', '80.5'])(
+    'refuses PORT=%j',
+    (value) => {
+      expect(() => portFrom({ PORT: value })).toThrow(
+        `PORT must be a port number, 0 (any free port) to 65535; got ${JSON.stringify(value)}`,
+      );
+    },
+  );
+
+  it('refuses a PORT that is no port before binding anything', async () => {
+    const { code, stderr } = await runPreview({ PORT: 'eighty' });
+    expect(code).toBe(1);
+    expect(stderr).toContain('PORT must be a port number');
+  });
+});
+
+describe('preview settings', () => {
+  const origin = 'http://127.0.0.1:8131';
+  const demo = {
+    VANTREL_STORE_ADDRESS: `${origin}/store/`,
+    VANTREL_HOME_STYLESHEET_ADDRESS: `${origin}/apps/vantrel.css`,
+    VANTREL_SECONDARY_START_ADDRESS: `${origin}/store/search.html`,
+    VANTREL_SECONDARY_STYLESHEET_ADDRESS: `${origin}/dalvo/webview.css`,
+  };
+
+  it('points every address at the demo store when none is set', () => {
+    expect(previewEnv(origin, {}, brand)).toEqual(demo);
+  });
+
+  it('leaves an address set by its variable as set', () => {
+    const { VANTREL_STORE_ADDRESS: _set, ...others } = demo;
+    expect(
+      previewEnv(origin, { VANTREL_STORE_ADDRESS: 'https://shop.example.org/' }, brand),
+    ).toEqual(others);
+  });
+
+  it('leaves an address set in the brand file as set', () => {
+    const { VANTREL_SECONDARY_STYLESHEET_ADDRESS: _set, ...others } = demo;
+    const edited = {
+      ...brand,
+      secondaryStylesheetAddress: 'https://cdn.example.org/dalvo/webview.css',
+    };
+    expect(previewEnv(origin, {}, edited)).toEqual(others);
+  });
+
+  it('says which store each screen shows and whether it is restyled', () => {
+    const env = { ...demo, VANTREL_STORE_ADDRESS: 'https://shop.example.org/' };
+    expect(describePages(origin, env, brand)).toEqual([
+      'Home screen: https://shop.example.org/ (another origin than the app: a browser shows it unstyled, without page history)',
+      `Search screen: the demo store, ${origin}/store/search.html (same origin as the app: restyled)`,
+    ]);
   });
 });

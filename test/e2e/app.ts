@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-c
 import { launchChromium, phone } from '../../scripts/chromium';
 
 export const brandOrange = 'rgb(251, 87, 23)';
+/** The build's title: one that HTML, XML or a String.replace would mangle if written unescaped. */
+export const e2eTitle = "Harbour & Pine's &amp; Co";
 export const origin = () => process.env['E2E_ORIGIN'] as string;
 
 export interface AppSession {

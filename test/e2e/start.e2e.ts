@@ -1,6 +1,7 @@
 import {
   brandOrange,
   consoleMessage,
+  e2eTitle,
   holdBack,
   onTop,
   topFrame,
@@ -28,6 +29,18 @@ describe('start-up', () => {
     expect(elapsed).toBeGreaterThan(2500);
     expect(elapsed).toBeLessThan(6000);
     expect(await page.getByTestId('splash').count()).toBe(0);
+  });
+
+  it('titles the page as the brand settings write it, in the served HTML and at run time', async () => {
+    const { page } = await open();
+    const html = await (await page.request.get(page.url())).text();
+    const served = await page.evaluate(
+      (source) => new DOMParser().parseFromString(source, 'text/html').title,
+      html,
+    );
+    expect(served).toBe(e2eTitle);
+    await waitForHome(page);
+    expect(await page.title()).toBe(e2eTitle);
   });
 
   it.each([
