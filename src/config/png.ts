@@ -8,7 +8,7 @@ export interface ImageSize {
 }
 
 /** Larger than any app image needs; also bounds what decoding may allocate. */
-export const maxSide = 4096;
+const maxSide = 4096;
 
 const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const ihdr = [0x49, 0x48, 0x44, 0x52];

@@ -82,6 +82,7 @@ describe('checkBrand', () => {
     ['http on IPv4-mapped loopback', { storeAddress: 'http://[::ffff:7f00:1]/' }, dev],
     ['http on another 127/8 address', { storeAddress: 'http://127.1.2.3/' }, dev],
     ['a private-network host over https', { storeAddress: 'https://192.168.1.20/' }, dev],
+    ['a reserved name over https', { storeAddress: 'https://shop.example/' }, dev],
     ['a public IP address', { storeAddress: 'https://93.184.216.34/' }, release],
     [
       'a query in the store address',
@@ -91,7 +92,7 @@ describe('checkBrand', () => {
     ['a non-default port', { storeAddress: 'https://shop.example.org:8443/' }, release],
     [
       'an international host in punycode',
-      { storeAddress: 'https://xn--bcher-kva.example/' },
+      { storeAddress: 'https://xn--bcher-kva.example.org/' },
       release,
     ],
     [
@@ -407,6 +408,24 @@ describe('checkBrand', () => {
       { storeAddress: 'https://shop.local/' },
       release,
       'must not be a local-network name',
+    ],
+    [
+      'a reserved top-level name',
+      { storeAddress: 'https://shop.example/' },
+      release,
+      'must not be a reserved name (.example, .test, .invalid) in a release build',
+    ],
+    [
+      'a .test name',
+      { secondaryStartAddress: 'https://shop.test/search' },
+      release,
+      'must not be a reserved name',
+    ],
+    [
+      'a single-label name',
+      { storeAddress: 'https://shop/' },
+      release,
+      'must not be a name without a domain',
     ],
     [
       'a .local name with a trailing dot',

@@ -18,6 +18,8 @@ type Rule = (value: string, options: CheckOptions) => string | undefined;
 const hostKinds: Record<string, string> = {
   loopback: 'a loopback address',
   localName: 'a local-network name',
+  reservedName: 'a reserved name (.example, .test, .invalid)',
+  singleLabel: 'a name without a domain',
   unspecified: 'the unspecified address',
   private: 'a private-network address',
   linkLocal: 'a link-local address',
@@ -40,8 +42,9 @@ function hostKind(hostname: string): string {
   const name = hostname.replace(/\.$/, '');
   if (/(^|\.)localhost$/.test(name)) return 'loopback';
   if (/(^|\.)(local|internal|home\.arpa)$/.test(name)) return 'localName';
+  if (/(^|\.)(example|test|invalid)$/.test(name)) return 'reservedName';
   const literal = name.replace(/^\[(.*)\]$/, '$1');
-  if (!ipaddr.isValid(literal)) return 'public';
+  if (!ipaddr.isValid(literal)) return name.includes('.') ? 'public' : 'singleLabel';
   // process() reads an IPv4-mapped IPv6 address as the IPv4 address it carries.
   const range = ipaddr.process(literal).range();
   return range === 'unicast' ? 'public' : range;
