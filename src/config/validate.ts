@@ -68,8 +68,9 @@ function address(fixedPath?: string): Rule {
     }
     if (fixedPath && url.pathname !== fixedPath) return `must have the path ${fixedPath}`;
     // What ships is the text; a native URL parser may clean it up differently.
-    if (url.href !== value)
+    if (url.href !== value) {
       return `must be written in the URL's normal form: did you mean "${url.href}"`;
+    }
     return undefined;
   };
 }

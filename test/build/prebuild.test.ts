@@ -125,10 +125,10 @@ describe('a build whose settings are bad', () => {
     VANTREL_RELEASE: 'true',
     VANTREL_PUSH_APP_ID: 'not-a-uuid',
     VANTREL_STORE_ADDRESS: 'http://shop.example/',
-    VANTREL_SECONDARY_START_ADDRESS: 'https://shopper:secret@shop.example/search',
+    VANTREL_SECONDARY_START_ADDRESS: 'https://shopper:secret@shop.example.org/search',
     VANTREL_STORE_ADRESS: 'https://shop.example/',
-    VANTREL_HOME_STYLESHEET_ADDRESS: 'https://styles.example/apps/vantrel.css',
-    VANTREL_SECONDARY_STYLESHEET_ADDRESS: 'https://styles.example/dalvo/webview.css',
+    VANTREL_HOME_STYLESHEET_ADDRESS: 'https://styles.example.org/apps/vantrel.css',
+    VANTREL_SECONDARY_STYLESHEET_ADDRESS: 'https://styles.example.org/dalvo/webview.css',
   };
   const listed = (output: string) => output.split('\n').filter((line) => line.startsWith('  - '));
 
