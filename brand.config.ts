@@ -28,8 +28,25 @@ export const brand: BrandConfig = {
   androidPackage: 'com.example.vantrel',
   /** VANTREL_IOS_BUNDLE_ID: the iOS bundle identifier. Placeholder: a release build refuses it. */
   iosBundleIdentifier: 'com.example.vantrel',
-  /** The brand logo; replace the file in place (wide wordmark, shown 80 wide in the bar). */
+  /** VANTREL_APPLE_TEAM_ID: your Apple Developer team id (ten characters); a release build requires it. */
+  appleTeamId: '',
+  /** VANTREL_EAS_PROJECT_ID: the project id that `eas init` prints; empty builds without EAS. */
+  easProjectId: '',
+  /**
+   * The brand logo; replace the file in place (+ @2x, @3x). A wide wordmark: shown 80 wide in the
+   * bar, and at its own size (180 × 60 here) on the splash and the launch screen.
+   */
   logo: 'assets/logo.png',
   /** The search icon; replace the file in place (drawn white on the brand colour). */
   searchIcon: 'assets/search-solid.svg',
+  /** The store and iOS icon: a square opaque PNG, at least 1024 × 1024. */
+  icon: 'assets/icon.png',
+  /**
+   * Android's adaptive icon, drawn on the brand colour: a square PNG, at least 1024 × 1024,
+   * transparent around the mark, which stays inside the centre circle 61 % of the width across
+   * (the 66 dp safe zone of the 108 dp layer; launchers crop and mask the rest).
+   */
+  adaptiveIconForeground: 'assets/adaptive-icon.png',
+  /** Android's themed icon: only its shape counts, tinted by the system; the white foreground serves. */
+  adaptiveIconMonochrome: 'assets/adaptive-icon.png',
 };

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import * as LaunchScreen from 'expo-splash-screen';
 import { DefaultTheme, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,8 +35,10 @@ export function MyApp() {
   );
 }
 
-/** Sets up push without waiting on it, then runs the shell. */
+/** Holds the launch screen, sets up push without waiting on it, then runs the shell. */
 export function main(): void {
+  // The platform's launch screen stays up until the splash screen has laid out its first frame.
+  void LaunchScreen.preventAutoHideAsync();
   pushClient.setLogLevels(LogLevel.Verbose, LogLevel.None);
   pushClient.setAppId(config.pushAppId);
   // A rejected prompt is left to the platform's report of unhandled rejections.

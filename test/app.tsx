@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { MyApp } from '../src/main';
@@ -46,6 +46,19 @@ export const page = {
 export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 export const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+// The platform keeps the last status-bar style it was given; iOS is told of changes only.
+let platformStatusBarStyle: string | undefined;
+jest.mocked(NativeModules['StatusBarManager'].setStyle).mockImplementation((style: string) => {
+  platformStatusBarStyle = style;
+});
+
+/** The status-bar icon style the platform shows, once React Native has sent its update. */
+export async function statusBarStyle(): Promise<string | undefined> {
+  // The update goes out on an immediate, which a fake clock runs only as time moves on.
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  return platformStatusBarStyle;
+}
 
 /** The source a web view element was rendered with. */
 export const sourceOf = (view: WebViewElement): unknown => view.props.source;

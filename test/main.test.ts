@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
+import * as LaunchScreen from 'expo-splash-screen';
 
 import { main, MyApp } from '../src/main';
 import { pushClient } from '../src/push/push';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true) }));
 
 const requestPermission = jest.mocked(pushClient.requestPermission);
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -16,15 +18,17 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('main', () => {
-  it('sets log levels, then the app id, then prompts, then runs the shell without waiting', () => {
+  it('holds the launch screen, sets log levels, then the app id, then prompts, then runs the shell without waiting', () => {
     requestPermission.mockReturnValue(new Promise(() => {}));
     main();
 
+    expect(LaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(pushClient.setLogLevels).toHaveBeenCalledWith(6, 0);
     expect(pushClient.setAppId).toHaveBeenCalledWith('00000000-0000-0000-0000-000000000000');
     expect(requestPermission).toHaveBeenCalledWith(false);
     expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
     const order = [
+      jest.mocked(LaunchScreen.preventAutoHideAsync),
       jest.mocked(pushClient.setLogLevels),
       jest.mocked(pushClient.setAppId),
       requestPermission,

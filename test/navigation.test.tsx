@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
-import { page, press, renderHome, sourceOf, topWebView, webViews } from './app';
+import { page, press, renderHome, sourceOf, statusBarStyle, topWebView, webViews } from './app';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -54,5 +54,23 @@ describe('moving between the browser screens', () => {
     // The new home screen starts from its initial state.
     expect(screen.getByTestId('pageSpinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('backButton')).toBeNull();
+  });
+});
+
+describe('the status bar', () => {
+  it('has light icons over the splash and dark ones over every browser screen', async () => {
+    render(<MyApp />);
+    expect(await statusBarStyle()).toBe('light-content');
+
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(await statusBarStyle()).toBe('dark-content');
+
+    press('searchButton');
+    expect(await statusBarStyle()).toBe('dark-content');
+    press('searchButton');
+    expect(await statusBarStyle()).toBe('dark-content');
+    press('backButton');
+    expect(webViews()).toHaveLength(2);
+    expect(await statusBarStyle()).toBe('dark-content');
   });
 });

@@ -1,19 +1,48 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as LaunchScreen from 'expo-splash-screen';
 
 import type { ScreenProps } from '../src/navigation';
 import { SplashScreen } from '../src/screens/splash_screen';
 
-it('never navigates once it has left the stack', async () => {
-  jest.useFakeTimers();
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}) }));
+
+const renderSplash = () => {
   const navigation = { replace: jest.fn() };
   const props = {
     navigation,
     route: { key: 'splash', name: 'Splash' },
   } as unknown as ScreenProps<'Splash'>;
-  const { unmount } = render(<SplashScreen {...props} />);
+  return { navigation, ...render(<SplashScreen {...props} />) };
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+it('never navigates once it has left the stack', async () => {
+  const { navigation, unmount } = renderSplash();
   await act(() => jest.advanceTimersByTimeAsync(1000));
   unmount();
   await act(() => jest.advanceTimersByTimeAsync(5000));
   expect(navigation.replace).not.toHaveBeenCalled();
-  jest.useRealTimers();
+});
+
+describe('the platform launch screen', () => {
+  it('stays until the splash has laid out, while the three seconds run from when it is shown', async () => {
+    const { navigation } = renderSplash();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(LaunchScreen.hideAsync).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('splash'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    expect(LaunchScreen.hideAsync).toHaveBeenCalledTimes(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(2499));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(navigation.replace).toHaveBeenCalledWith('Home');
+  });
 });

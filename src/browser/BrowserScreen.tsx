@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, useTheme } from 'react-native-paper';
@@ -40,6 +41,8 @@ export function BrowserScreen({
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      {/* Dark icons: the strip behind the status bar is the scheme's light background. */}
+      <StatusBar style="dark" />
       <TopBar onSearch={onSearch} onBack={onBack} />
       <View style={styles.body}>
         <PageWebView

@@ -11,12 +11,24 @@ export interface BrandConfig {
   pushAppId: string;
   androidPackage: string;
   iosBundleIdentifier: string;
+  /** Empty until set; a release build requires it. */
+  appleTeamId: string;
+  /** Empty until `eas init` gives one. */
+  easProjectId: string;
   /** The app bundles its images from these fixed paths. */
   logo: 'assets/logo.png';
   searchIcon: 'assets/search-solid.svg';
+  /** Read at build time only, for the launcher and store icons. */
+  icon: string;
+  adaptiveIconForeground: string;
+  adaptiveIconMonochrome: string;
 }
 
-export type OverridableSetting = Exclude<keyof BrandConfig, 'logo' | 'searchIcon'>;
+/** The image files: replaced on disk, not by variables. */
+type ImageSetting =
+  'logo' | 'searchIcon' | 'icon' | 'adaptiveIconForeground' | 'adaptiveIconMonochrome';
+
+export type OverridableSetting = Exclude<keyof BrandConfig, ImageSetting>;
 
 export const envNames: Record<OverridableSetting, string> = {
   appTitle: 'VANTREL_APP_TITLE',
@@ -30,6 +42,8 @@ export const envNames: Record<OverridableSetting, string> = {
   pushAppId: 'VANTREL_PUSH_APP_ID',
   androidPackage: 'VANTREL_ANDROID_PACKAGE',
   iosBundleIdentifier: 'VANTREL_IOS_BUNDLE_ID',
+  appleTeamId: 'VANTREL_APPLE_TEAM_ID',
+  easProjectId: 'VANTREL_EAS_PROJECT_ID',
 };
 
 /** Parses 0xAARRGGBB into a CSS colour. */

@@ -29,11 +29,16 @@ function damagedHeader(): Uint8Array {
 }
 
 const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"></svg>');
+// Good icon files unless a case names them.
+const iconFiles = {
+  'assets/icon.png': png(1024, 1024),
+  'assets/adaptive-icon.png': png(1024, 1024),
+};
 const assets =
-  (files: Record<string, Uint8Array>): ReadAsset =>
+  (files: Record<string, Uint8Array | undefined>): ReadAsset =>
   (file) =>
-    files[file];
-const goodFiles = { 'assets/logo.png': png(240, 80), 'assets/search-solid.svg': svg };
+    ({ ...iconFiles, ...files })[file];
+const goodFiles = { 'assets/logo.png': png(180, 60), 'assets/search-solid.svg': svg };
 const goodAssets = assets(goodFiles);
 
 const shippable: BrandConfig = {
@@ -45,6 +50,7 @@ const shippable: BrandConfig = {
   pushAppId: '3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b',
   androidPackage: 'org.harbourpine.app',
   iosBundleIdentifier: 'org.harbourpine.app',
+  appleTeamId: 'AB12CD34EF',
 };
 
 const check = (changes: Partial<BrandConfig>, release: boolean, readAsset = goodAssets) =>
@@ -506,6 +512,30 @@ describe('checkBrand', () => {
       release,
       'must be a reverse-DNS bundle identifier',
     ],
+    [
+      'a release without an Apple team id',
+      { appleTeamId: '' },
+      release,
+      'appleTeamId (VANTREL_APPLE_TEAM_ID) is required in a release build',
+    ],
+    [
+      'a team id in lower case',
+      { appleTeamId: 'ab12cd34ef' },
+      dev,
+      'appleTeamId (VANTREL_APPLE_TEAM_ID) must be ten upper-case letters and digits; got "ab12cd34ef"',
+    ],
+    [
+      'a team id of nine characters',
+      { appleTeamId: 'AB12CD34E' },
+      release,
+      'appleTeamId (VANTREL_APPLE_TEAM_ID) must be ten upper-case letters and digits',
+    ],
+    [
+      'an EAS project id that is no UUID',
+      { easProjectId: 'vantrel' },
+      dev,
+      'easProjectId (VANTREL_EAS_PROJECT_ID) must be empty or the UUID that `eas init` prints; got "vantrel"',
+    ],
   ])('refuses %s', (_case, changes, isRelease, message) => {
     const problems = check(changes, isRelease);
     expect(problems).toHaveLength(1);
@@ -535,18 +565,19 @@ describe('checkBrand', () => {
     ]);
   });
 
-  const withLogo = (files: Record<string, Uint8Array>) => assets({ ...goodFiles, ...files });
+  const withLogo = (files: Record<string, Uint8Array | undefined>) =>
+    assets({ ...goodFiles, ...files });
 
   it.each<[string, Record<string, Uint8Array>]>([
     [
       'variants at twice and three times the size',
-      { 'assets/logo@2x.png': png(480, 160), 'assets/logo@3x.png': png(720, 240) },
+      { 'assets/logo@2x.png': png(360, 120), 'assets/logo@3x.png': png(540, 180) },
     ],
     [
       'variants a pixel off from rounding',
-      { 'assets/logo@2x.png': png(481, 159), 'assets/logo@3x.png': png(719, 241) },
+      { 'assets/logo@2x.png': png(361, 119), 'assets/logo@3x.png': png(539, 181) },
     ],
-    ['only a @3x variant', { 'assets/logo@3x.png': png(720, 240) }],
+    ['only a @3x variant', { 'assets/logo@3x.png': png(540, 180) }],
   ])('accepts a logo with %s', (_case, files) => {
     expect(check({}, dev, withLogo(files))).toEqual([]);
   });
@@ -593,23 +624,28 @@ describe('checkBrand', () => {
       `logo must be at least 4:3 wide to fill the bar's 80 × 60 box (it is 80 × 80); got "assets/logo.png"`,
     ],
     [
+      'a logo too big for the launch screen',
+      withLogo({ 'assets/logo.png': png(240, 80) }),
+      `logo must fit the launch screen's 192-point circle corner to corner, as 180 × 60 does (it is 240 × 80); got "assets/logo.png"`,
+    ],
+    [
       'an SVG as the @2x variant',
       withLogo({ 'assets/logo@2x.png': svg }),
       'logo must be a PNG image; got "assets/logo@2x.png"',
     ],
     [
       'a @2x variant of the wrong size',
-      withLogo({ 'assets/logo@2x.png': png(400, 160) }),
-      'logo must be twice the size of assets/logo.png, 480 × 160 ± 1 px (it is 400 × 160); got "assets/logo@2x.png"',
+      withLogo({ 'assets/logo@2x.png': png(400, 120) }),
+      'logo must be twice the size of assets/logo.png, 360 × 120 ± 1 px (it is 400 × 120); got "assets/logo@2x.png"',
     ],
     [
       'a @3x variant of other proportions',
-      withLogo({ 'assets/logo@3x.png': png(720, 480) }),
-      'logo must be three times the size of assets/logo.png, 720 × 240 ± 1 px (it is 720 × 480); got "assets/logo@3x.png"',
+      withLogo({ 'assets/logo@3x.png': png(540, 360) }),
+      'logo must be three times the size of assets/logo.png, 540 × 180 ± 1 px (it is 540 × 360); got "assets/logo@3x.png"',
     ],
     [
       'a @3x variant cut short',
-      withLogo({ 'assets/logo@3x.png': png(720, 240).subarray(0, 50) }),
+      withLogo({ 'assets/logo@3x.png': png(540, 180).subarray(0, 50) }),
       'logo must be a whole PNG image (it is cut short or damaged); got "assets/logo@3x.png"',
     ],
     [
@@ -617,10 +653,37 @@ describe('checkBrand', () => {
       withLogo({ 'assets/search-solid.svg': png(1, 1) }),
       'searchIcon must be an SVG image; got "assets/search-solid.svg"',
     ],
+    [
+      'a missing icon',
+      withLogo({ 'assets/icon.png': undefined }),
+      'icon must be an existing file; got "assets/icon.png"',
+    ],
+    [
+      'an icon that is no PNG',
+      withLogo({ 'assets/icon.png': svg }),
+      'icon must be a PNG image; got "assets/icon.png"',
+    ],
+    [
+      'an icon that is not square',
+      withLogo({ 'assets/icon.png': png(1024, 1000) }),
+      'icon must be square (it is 1024 × 1000); got "assets/icon.png"',
+    ],
+    [
+      'an icon under 1024 × 1024',
+      withLogo({ 'assets/icon.png': png(512, 512) }),
+      'icon must be at least 1024 × 1024 (it is 512 × 512); got "assets/icon.png"',
+    ],
   ])('refuses %s', (_case, readAsset, message) => {
     const problems = check({}, dev, readAsset);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  it('checks both adaptive icon layers', () => {
+    expect(check({}, dev, withLogo({ 'assets/adaptive-icon.png': png(432, 432) }))).toEqual([
+      'adaptiveIconForeground must be at least 1024 × 1024 (it is 432 × 432); got "assets/adaptive-icon.png"',
+      'adaptiveIconMonochrome must be at least 1024 × 1024 (it is 432 × 432); got "assets/adaptive-icon.png"',
+    ]);
   });
 
   it('reports every problem at once', () => {

@@ -108,8 +108,10 @@ const brandColour: Rule = (value, options) => {
 
 const placeholderUuid = '00000000-0000-0000-0000-000000000000';
 
+const canonicalUuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 const uuid: Rule = (value, { release }) => {
-  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value)) {
+  if (!canonicalUuid.test(value)) {
     return 'must be a UUID in canonical form (8-4-4-4-12 hexadecimal digits)';
   }
   if (release && value === placeholderUuid) return 'is the placeholder; set your OneSignal app id';
@@ -201,6 +203,18 @@ const locale: Rule = (value) => {
   return undefined;
 };
 
+const appleTeamId: Rule = (value, { release }) => {
+  if (value === '') {
+    return release ? 'is required in a release build: your Apple Developer team id' : undefined;
+  }
+  return /^[A-Z0-9]{10}$/.test(value) ? undefined : 'must be ten upper-case letters and digits';
+};
+
+const easProjectId: Rule = (value) =>
+  value === '' || canonicalUuid.test(value)
+    ? undefined
+    : 'must be empty or the UUID that `eas init` prints';
+
 const rules: Record<OverridableSetting, Rule> = {
   appTitle: title,
   brandColor: brandColour,
@@ -213,6 +227,8 @@ const rules: Record<OverridableSetting, Rule> = {
   pushAppId: uuid,
   androidPackage,
   iosBundleIdentifier,
+  appleTeamId,
+  easProjectId,
 };
 
 type AssetSetting = Exclude<keyof BrandConfig, OverridableSetting>;
@@ -273,9 +289,24 @@ const fillsLogoBox = ({ width, height }: ImageSize) =>
     ? `must be at least 4:3 wide to fill the bar's 80 × 60 box (it is ${width} × ${height})`
     : undefined;
 
+// The launch screen shows the logo at its size, on Android 12 and later inside a 192 dp circle.
+const fitsLaunchCircle = ({ width, height }: ImageSize) =>
+  Math.hypot(width, height) > 192
+    ? `must fit the launch screen's 192-point circle corner to corner, as 180 × 60 does (it is ${width} × ${height})`
+    : undefined;
+
+const squareIcon = ({ width, height }: ImageSize) => {
+  if (width !== height) return `must be square (it is ${width} × ${height})`;
+  if (width < 1024) return `must be at least 1024 × 1024 (it is ${width} × ${height})`;
+  return undefined;
+};
+
 const assetRules: Record<AssetSetting, AssetRule> = {
-  logo: pngFile(fillsLogoBox, [2, 3]),
+  logo: pngFile((size) => fillsLogoBox(size) ?? fitsLaunchCircle(size), [2, 3]),
   searchIcon: svgFile,
+  icon: pngFile(squareIcon),
+  adaptiveIconForeground: pngFile(squareIcon),
+  adaptiveIconMonochrome: pngFile(squareIcon),
 };
 
 /**

@@ -1,3 +1,5 @@
+import * as LaunchScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -6,6 +8,9 @@ import { config } from '../config';
 import type { ScreenProps } from '../navigation';
 
 export const splashDurationMs = 3000;
+
+// Drawn like this screen, the platform's launch screen hands over without a visible change.
+const hideLaunchScreen = () => void LaunchScreen.hideAsync();
 
 /** The logo on the brand colour, then the home screen. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
@@ -16,7 +21,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   }, [navigation]);
 
   return (
-    <View testID="splash" style={styles.page}>
+    <View testID="splash" style={styles.page} onLayout={hideLaunchScreen}>
+      <StatusBar style="light" />
       {/* A static asset at its natural size; "splash" is its shared-element tag. */}
       <Image testID="splashLogo" nativeID="splash" source={logo} style={styles.logo} />
     </View>

@@ -21,8 +21,8 @@ describe('start-up', () => {
     expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(brandOrange);
     const logo = page.getByTestId('splashLogo');
     expect(await logo.isVisible()).toBe(true);
-    // At its natural size: the asset is 240 × 80.
-    expect(await logo.boundingBox()).toMatchObject({ width: 240, height: 80 });
+    // At its natural size: the asset is 180 × 60, as the launch screens draw it.
+    expect(await logo.boundingBox()).toMatchObject({ width: 180, height: 60 });
 
     await waitForHome(page);
     const elapsed = Date.now() - shownAt;
