@@ -1,39 +1,93 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { PNG } from 'pngjs';
+
+import { brand } from '../../brand.config';
+import { version } from '../../package.json';
+import { prebuild } from '../../scripts/prebuild';
+
 const root = path.resolve(__dirname, '../..');
-const projectFiles = ['package.json', 'app.config.ts', 'brand.config.ts', 'assets', 'src'];
 const run = promisify(execFile);
-
-/** Generates android/ and ios/ for a copy of the project in a temporary folder. */
-async function prebuild(env: Record<string, string>): Promise<string> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-prebuild-'));
-  for (const file of projectFiles) {
-    fs.cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  try {
-    await run(path.join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install'], {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    });
-    return dir;
-  } catch (error) {
-    fs.rmSync(dir, { recursive: true, force: true });
-    throw error;
-  }
-}
-
 const read = (dir: string, file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+const image = (dir: string, file: string) => PNG.sync.read(fs.readFileSync(path.join(dir, file)));
+const brandColour = '#FB5717';
+const teamId = 'AB12CD34EF';
+const res = 'android/app/src/main/res';
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 /** The iOS project's folder: Expo names it after the title's letters and digits. */
 function iosProject(dir: string): string {
   const project = fs.readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
   if (!project) throw new Error('no Xcode project generated');
   return `ios/${path.basename(project, '.xcodeproj')}`;
+}
+
+/** An image averaged down to 8 × 8 cells of premultiplied RGBA: alike for a picture and its resizes. */
+function cells(png: PNG): number[][] {
+  const n = 8;
+  const result: number[][] = [];
+  for (let cy = 0; cy < n; cy++) {
+    for (let cx = 0; cx < n; cx++) {
+      const sum = [0, 0, 0, 0];
+      let count = 0;
+      for (let y = Math.floor((cy * png.height) / n); y < ((cy + 1) * png.height) / n; y++) {
+        for (let x = Math.floor((cx * png.width) / n); x < ((cx + 1) * png.width) / n; x++) {
+          const i = (y * png.width + x) * 4;
+          const alpha = (png.data[i + 3] ?? 0) / 255;
+          for (let k = 0; k < 3; k++) sum[k]! += (png.data[i + k] ?? 0) * alpha;
+          sum[3]! += png.data[i + 3] ?? 0;
+          count++;
+        }
+      }
+      result.push(sum.map((value) => value / count));
+    }
+  }
+  return result;
+}
+
+/** The largest difference of two images' cells, 0 to 255; only the cells inside the circle for `round`. */
+function difference(a: PNG, b: PNG, round: boolean): number {
+  const inside = (i: number) =>
+    !round ||
+    [0, 1].every((dy) =>
+      [0, 1].every((dx) => Math.hypot((i % 8) + dx - 4, Math.floor(i / 8) + dy - 4) <= 4),
+    );
+  const [cellsA, cellsB] = [cells(a), cells(b)];
+  return Math.max(
+    ...cellsA.flatMap((cell, i) =>
+      inside(i) ? cell.map((value, k) => Math.abs(value - (cellsB[i]?.[k] ?? 0))) : [],
+    ),
+  );
+}
+
+/** The box of an image's visible pixels, in pixels from its centre. */
+function inkBox(png: PNG) {
+  const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      if ((png.data[(y * png.width + x) * 4 + 3] ?? 0) === 0) continue;
+      box.left = Math.min(box.left, x - png.width / 2);
+      box.right = Math.max(box.right, x + 1 - png.width / 2);
+      box.top = Math.min(box.top, y - png.height / 2);
+      box.bottom = Math.max(box.bottom, y + 1 - png.height / 2);
+    }
+  }
+  return box;
+}
+
+/** The build settings of every target configuration in an Xcode project, by product name. */
+function targetSettings(pbxproj: string): { product: string; settings: string }[] {
+  return [
+    ...pbxproj.matchAll(/isa = XCBuildConfiguration;\s*buildSettings = \{([\s\S]*?)\n\t\t\t\};/g),
+  ]
+    .map(([, settings = '']) => ({
+      product: /PRODUCT_NAME = "?(\w+)"?;/.exec(settings)?.[1] ?? '',
+      settings,
+    }))
+    .filter(({ product }) => product !== '');
 }
 
 describe('generated native projects', () => {
@@ -46,6 +100,7 @@ describe('generated native projects', () => {
         VANTREL_LOCALE: 'en-gb',
         VANTREL_ANDROID_PACKAGE: 'org.harbourpine.app',
         VANTREL_IOS_BUNDLE_ID: 'org.harbourpine.ios',
+        VANTREL_APPLE_TEAM_ID: teamId,
       }),
       prebuild({ VANTREL_LOCALE: 'de-ch-1996' }),
     ]);
@@ -118,6 +173,156 @@ describe('generated native projects', () => {
       /<key>aps-environment<\/key>\s*<string>development<\/string>/,
     );
   });
+
+  it.each([
+    ...densities.flatMap((density) => [
+      [`${res}/mipmap-${density}/ic_launcher.webp`, brand.icon],
+      [`${res}/mipmap-${density}/ic_launcher_round.webp`, brand.icon],
+      [`${res}/mipmap-${density}/ic_launcher_foreground.webp`, brand.adaptiveIconForeground],
+      [`${res}/mipmap-${density}/ic_launcher_monochrome.webp`, brand.adaptiveIconMonochrome],
+    ]),
+  ])('draws %s from %s', (generated, source) => {
+    // Resized copies differ by a few levels per cell; another picture by far more.
+    expect(
+      difference(image(dirs.titled, generated), image(root, source), generated.includes('_round')),
+    ).toBeLessThan(16);
+  });
+
+  it('draws the iOS app icon from the store icon', () => {
+    const appIcon = `${iosProject(dirs.titled)}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`;
+    expect(difference(image(dirs.titled, appIcon), image(root, brand.icon), false)).toBeLessThan(
+      16,
+    );
+  });
+
+  it('declares the adaptive icon: brand-coloured background, the foreground and the themed layer', () => {
+    for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const icon = read(dirs.titled, `${res}/mipmap-anydpi-v26/${file}`);
+      expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    }
+    expect(read(dirs.titled, `${res}/values/colors.xml`)).toContain(
+      `<color name="iconBackground">${brandColour}</color>`,
+    );
+  });
+
+  describe('launch screen', () => {
+    // The splash centres the logo at its own size, 180 × 60 points.
+    const logo = () => inkBox(image(root, brand.logo));
+
+    it('is brand-coloured with the logo at the size and place of the splash on Android', () => {
+      expect(read(dirs.titled, `${res}/values/colors.xml`)).toContain(
+        `<color name="splashscreen_background">${brandColour}</color>`,
+      );
+      expect(read(dirs.titled, `${res}/values-night/colors.xml`)).not.toContain(
+        'splashscreen_background',
+      );
+      const styles = read(dirs.titled, `${res}/values/styles.xml`);
+      expect(styles).toContain(
+        '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+      );
+      expect(styles).toContain(
+        '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+      );
+      expect(read(dirs.titled, 'android/app/src/main/AndroidManifest.xml')).toContain(
+        'android:theme="@style/Theme.App.SplashScreen"',
+      );
+      // At 1 px per dp: the 288 dp icon canvas, shown through a 192 dp circle from Android 12.
+      const icon = image(dirs.titled, `${res}/drawable-mdpi/splashscreen_logo.png`);
+      expect(icon.width).toBe(288);
+      const ink = inkBox(icon);
+      for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+        expect(Math.abs(ink[side] - logo()[side])).toBeLessThanOrEqual(1);
+      }
+      expect(Math.hypot(ink.right - ink.left, ink.bottom - ink.top) / 2).toBeLessThan(96);
+    });
+
+    it('is brand-coloured with the logo at the size and place of the splash on iOS', () => {
+      const colour = JSON.parse(
+        read(
+          dirs.titled,
+          `${iosProject(dirs.titled)}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`,
+        ),
+      ).colors[0].color.components;
+      expect(
+        ['red', 'green', 'blue'].map((channel) => Math.round(Number(colour[channel]) * 255)),
+      ).toEqual([0xfb, 0x57, 0x17]);
+      const storyboard = read(dirs.titled, `${iosProject(dirs.titled)}/SplashScreen.storyboard`);
+      expect(storyboard).toContain('<color key="backgroundColor" name="SplashScreenBackground"/>');
+      expect(storyboard).toContain('<image name="SplashScreenLogo" width="180" height="180"/>');
+      for (const axis of ['centerX', 'centerY']) {
+        expect(storyboard).toContain(
+          `firstItem="EXPO-SplashScreen" firstAttribute="${axis}" secondItem="EXPO-ContainerView" secondAttribute="${axis}"`,
+        );
+      }
+      const icon = image(
+        dirs.titled,
+        `${iosProject(dirs.titled)}/Images.xcassets/SplashScreenLogo.imageset/image.png`,
+      );
+      const ink = inkBox(icon);
+      for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+        expect(Math.abs(ink[side] - logo()[side])).toBeLessThanOrEqual(1);
+      }
+    });
+
+    it('starts with light status-bar icons and leaves the navigation bar its contrast scrim', () => {
+      expect(read(dirs.titled, `${iosProject(dirs.titled)}/Info.plist`)).toMatch(
+        /<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleLightContent<\/string>/,
+      );
+      const styles = read(dirs.titled, `${res}/values/styles.xml`);
+      expect(styles).toContain('<item name="android:windowLightStatusBar">false</item>');
+      expect(styles).not.toContain('enforceNavigationBarContrast');
+    });
+  });
+
+  it('asks for no permission the app does not use, and keeps what push needs', () => {
+    const manifest = read(dirs.titled, 'android/app/src/main/AndroidManifest.xml');
+    const permissions = [
+      ...manifest.matchAll(/<uses-permission android:name="([\w.]+)"( tools:node="remove")?\/>/g),
+    ];
+    expect(permissions.filter(([, , removed]) => !removed).map(([, name]) => name)).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ]);
+    expect(permissions.filter(([, , removed]) => removed).map(([, name]) => name)).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  it('is ready for upload: version, team, deployment target, phone only, no encryption export', () => {
+    expect(read(dirs.titled, 'android/app/build.gradle')).toContain(`versionName "${version}"`);
+    const plist = read(dirs.titled, `${iosProject(dirs.titled)}/Info.plist`);
+    expect(plist).toMatch(
+      new RegExp(`<key>CFBundleShortVersionString</key>\\s*<string>${version}</string>`),
+    );
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    const project = iosProject(dirs.titled);
+    const app = path.basename(project);
+    const targets = targetSettings(read(dirs.titled, `${project}.xcodeproj/project.pbxproj`));
+    // Debug and Release of the app and of the push extension.
+    expect(targets.map(({ product }) => product).sort()).toEqual(
+      [
+        app,
+        app,
+        'OneSignalNotificationServiceExtension',
+        'OneSignalNotificationServiceExtension',
+      ].sort(),
+    );
+    for (const { product, settings } of targets) {
+      expect(settings).toContain(`DEVELOPMENT_TEAM = ${teamId};`);
+      expect(settings).toContain('IPHONEOS_DEPLOYMENT_TARGET = 16.4;');
+      if (product === app) expect(settings).toContain('TARGETED_DEVICE_FAMILY = "1";');
+    }
+  });
+
+  it('leaves the team to Xcode when no Apple team id is set', () => {
+    const { variant } = dirs;
+    const pbxproj = read(variant, `${iosProject(variant)}.xcodeproj/project.pbxproj`);
+    expect(pbxproj).not.toMatch(/DEVELOPMENT_TEAM|DevelopmentTeam/);
+  });
 });
 
 describe('a build whose settings are bad', () => {
@@ -156,6 +361,7 @@ describe('a build whose settings are bad', () => {
       // A refused VANTREL_RELEASE is checked as a release: the committed placeholders too.
       expect.stringContaining('androidPackage (VANTREL_ANDROID_PACKAGE) is the placeholder'),
       expect.stringContaining('iosBundleIdentifier (VANTREL_IOS_BUNDLE_ID) is the placeholder'),
+      expect.stringContaining('appleTeamId (VANTREL_APPLE_TEAM_ID) is required in a release build'),
     ]);
     expect(failure.stderr).toContain(problems.join('\n'));
     expect(failure.stderr + checked.stderr).not.toContain('secret');
