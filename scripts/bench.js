@@ -197,7 +197,7 @@ function bundleSize(webRoot) {
   };
 }
 
-/** A bare Expo SDK 56 web app, built with the same toolchain, as the size baseline. */
+/** A bare Expo web app of the installed SDK, built with the same toolchain, as the size baseline. */
 async function bareExpoBundle() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bare-'));
   try {

@@ -1,8 +1,12 @@
-// Saves screenshots of the splash, the home screen and the web view screen to docs/screenshots.
+// Saves screenshots of the splash, the home screen and the web view screen to docs/screenshots,
+// and pictures of what the generated native projects show before any JavaScript runs: the
+// Android launcher icon under two launcher masks, and the first frame of each launch screen.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { phone, withPreviewBrowser } = require('./chromium');
 const { portFrom } = require('./preview');
+const { prebuild } = require('./prebuild');
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'docs', 'screenshots');
@@ -25,8 +29,104 @@ async function main() {
     await page.mouse.move(0, 400);
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(out, 'web-view.png') });
+
+    const native = await prebuild();
+    try {
+      await nativePictures(browser, native);
+    } finally {
+      fs.rmSync(native, { recursive: true, force: true });
+    }
     console.log(`Saved to ${path.relative(root, out)}/`);
   });
+}
+
+const dataUrl = (file) => `data:image/png;base64,${fs.readFileSync(file).toString('base64')}`;
+
+/** A superellipse |x|⁴ + |y|⁴ = 1 filling a square of `size` px, as a CSS clip path. */
+function squircle(size) {
+  const r = size / 2;
+  const points = Array.from({ length: 96 }, (_, i) => {
+    const t = (i / 96) * 2 * Math.PI;
+    const [c, s] = [Math.cos(t), Math.sin(t)];
+    const x = r + r * Math.sign(c) * Math.sqrt(Math.abs(c));
+    const y = r + r * Math.sign(s) * Math.sqrt(Math.abs(s));
+    return `${x.toFixed(2)} ${y.toFixed(2)}`;
+  });
+  return `path('M${points.join('L')}Z')`;
+}
+
+/**
+ * Draws the generated resources as the platforms lay them out: an adaptive icon shows the middle
+ * 72 dp of its 108 dp layers through the launcher's mask; Android's launch screen centres its
+ * 288 dp icon canvas and shows it through a 192 dp circle; the iOS storyboard centres the logo's
+ * image view at the image's size.
+ */
+async function nativePictures(browser, dir) {
+  const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+  const colour = (name) =>
+    new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6})</color>`).exec(
+      fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8'),
+    )[1];
+  const foreground = dataUrl(path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'));
+  const shoot = async (file, viewport, html) => {
+    const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+    await page.setContent(`<!doctype html><body style="margin:0">${html}</body>`);
+    await page.screenshot({ path: path.join(out, file) });
+    await page.close();
+  };
+
+  const icon = 192;
+  for (const [name, clip] of [
+    ['circle', 'circle(50%)'],
+    ['squircle', squircle(icon)],
+  ]) {
+    await shoot(
+      `launcher-icon-${name}.png`,
+      { width: 256, height: 256 },
+      `<div style="display:flex;width:256px;height:256px;align-items:center;justify-content:center;background:#E6E1E5">
+        <div style="position:relative;width:${icon}px;height:${icon}px;clip-path:${clip};overflow:hidden">
+          <img src="${foreground}" style="position:absolute;left:${-icon / 4}px;top:${-icon / 4}px;width:${icon * 1.5}px;height:${icon * 1.5}px;background:${colour('iconBackground')}">
+        </div>
+      </div>`,
+    );
+  }
+
+  const centred = (background, inner) =>
+    `<div style="display:flex;width:${phone.viewport.width}px;height:${phone.viewport.height}px;align-items:center;justify-content:center;background:${background}">${inner}</div>`;
+  const launchIcon = dataUrl(path.join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'));
+  await shoot(
+    'launch-android.png',
+    phone.viewport,
+    centred(
+      colour('splashscreen_background'),
+      `<img src="${launchIcon}" style="width:288px;height:288px;clip-path:circle(96px)">`,
+    ),
+  );
+
+  const ios = path.join(dir, 'ios', 'Vantrel');
+  const storyboard = fs.readFileSync(path.join(ios, 'SplashScreen.storyboard'), 'utf8');
+  const { width, height } =
+    /<image name="SplashScreenLogo" width="(?<width>[\d.]+)" height="(?<height>[\d.]+)"/.exec(
+      storyboard,
+    ).groups;
+  const { components } = JSON.parse(
+    fs.readFileSync(
+      path.join(ios, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),
+      'utf8',
+    ),
+  ).colors[0].color;
+  const rgb = ['red', 'green', 'blue'].map((channel) => Math.round(components[channel] * 255));
+  const logo = dataUrl(
+    path.join(ios, 'Images.xcassets', 'SplashScreenLogo.imageset', 'image@3x.png'),
+  );
+  await shoot(
+    'launch-ios.png',
+    phone.viewport,
+    centred(
+      `rgb(${rgb.join(',')})`,
+      `<img src="${logo}" style="width:${width}px;height:${height}px">`,
+    ),
+  );
 }
 
 main().catch((error) => {
