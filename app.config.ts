@@ -37,7 +37,7 @@ const withoutUndefinedTeam: ConfigPlugin = (config) =>
     const xcode = project.modResults;
     for (const entry of Object.values(xcode.pbxXCBuildConfigurationSection())) {
       const settings = (entry as { buildSettings?: { DEVELOPMENT_TEAM?: string } }).buildSettings;
-      if (settings?.DEVELOPMENT_TEAM === undefined) delete settings?.DEVELOPMENT_TEAM;
+      if (settings && settings.DEVELOPMENT_TEAM === undefined) delete settings.DEVELOPMENT_TEAM;
     }
     const targets = xcode.getFirstProject().firstProject.attributes.TargetAttributes ?? {};
     for (const target of Object.values<{ DevelopmentTeam?: string }>(targets)) {
@@ -61,6 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // The launch screen draws the logo at the size the splash gives it: its @1x width. The checks
   // above made sure it is a PNG.
   const logoWidth = (readPng(readAsset(brand.logo)!) as ImageSize).width;
+  // From its sharpest copy: Android draws the launch screen at up to four times that.
+  const launchImage = ['@3x', '@2x', '']
+    .map((scale) => brand.logo.replace(/\.png$/, `${scale}.png`))
+    .find((file) => readAsset(file));
   return withoutUndefinedTeam({
     ...config,
     name: brand.appTitle,
@@ -97,7 +101,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         {
           backgroundColor: brandColour,
-          image: `./${brand.logo.replace(/\.png$/, '@3x.png')}`,
+          image: `./${launchImage}`,
           imageWidth: logoWidth,
         },
       ],

@@ -6,7 +6,7 @@ import appConfig from '../../app.config';
 function configFor(env: Record<string, string>) {
   const saved = process.env;
   const unrelated = Object.entries(saved).filter(([name]) => !name.startsWith('VANTREL_'));
-  process.env = { ...Object.fromEntries(unrelated), ...env };
+  process.env = { ...Object.fromEntries(unrelated), ...env } as NodeJS.ProcessEnv;
   try {
     return appConfig({ config: {} } as ConfigContext);
   } finally {
