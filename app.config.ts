@@ -118,6 +118,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
+    // Set by the browser preview, which serves the app under a prefix of its own so that every
+    // other path can be the store's.
+    ...(process.env['PREVIEW_BASE_URL'] && {
+      experiments: { baseUrl: process.env['PREVIEW_BASE_URL'] },
+    }),
     // Generated here, so the app carries the colours, not the colour science.
     extra: {
       brand,

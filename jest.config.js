@@ -20,7 +20,8 @@ module.exports = {
       preset: 'jest-expo/node',
       displayName: { name: 'build', color: 'yellow' },
       roots: ['<rootDir>/test/build'],
-      transformIgnorePatterns,
+      // The preview's HTML rewriter and srcset parser ship as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(parse5(-[a-z-]+)?|entities|srcset)/)'],
     },
   ],
 };

@@ -7,6 +7,8 @@ module.exports = {
   globalTeardown: '<rootDir>/test/e2e/globalTeardown.ts',
   testTimeout: 60000,
   maxWorkers: 4,
+  // The preview's HTML rewriter and srcset parser ship as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(parse5(-[a-z-]+)?|entities|srcset)/)'],
   // Only types and modules are compiled away: functions run inside pages must stay as written.
   transform: {
     '\\.[jt]s$': [
@@ -14,7 +16,10 @@ module.exports = {
       {
         configFile: false,
         presets: ['@babel/preset-typescript'],
-        plugins: ['@babel/plugin-transform-modules-commonjs'],
+        plugins: [
+          '@babel/plugin-transform-export-namespace-from',
+          '@babel/plugin-transform-modules-commonjs',
+        ],
       },
     ],
   },

@@ -1,4 +1,5 @@
-// Builds the browser bundle and serves it, the demo store and the stylesheets on one origin.
+// Builds the browser bundle and serves it under its own prefix, in front of the store: the demo
+// store and stylesheets from demo/, or the addresses you set, proxied onto the preview's origin.
 require('sucrase/register/ts');
 const { spawn } = require('node:child_process');
 const http = require('node:http');
@@ -7,6 +8,8 @@ const express = require('express');
 
 const { brand: brandFile } = require('../brand.config');
 const { envNames } = require('../src/config/brand');
+const { previewRouter } = require('./proxy');
+const { appPath, buildAddresses, demoPaths, previewPlan } = require('./upstreams');
 
 const root = path.resolve(__dirname, '..');
 const demo = path.join(root, 'demo');
@@ -15,48 +18,60 @@ const host = '127.0.0.1';
 
 const originFor = (port) => `http://${host}:${port}`;
 
-/** Where the demo store serves each address setting, below the preview's origin. */
-const demoPaths = {
-  storeAddress: '/store/',
-  homeStylesheetAddress: '/apps/vantrel.css',
-  secondaryStartAddress: '/store/search.html',
-  secondaryStylesheetAddress: '/dalvo/webview.css',
-};
+const variables = (addresses) =>
+  Object.fromEntries(
+    Object.entries(addresses).map(([setting, value]) => [envNames[setting], value]),
+  );
 
-const demoVariables = (settings, origin) =>
-  Object.fromEntries(settings.map((setting) => [envNames[setting], origin + demoPaths[setting]]));
+/** The variables that build the app for `plan`: every address through the preview on `origin`. */
+const planEnv = (plan, origin) => variables(buildAddresses(plan, origin));
 
 /** The variables that point every address setting at the demo store on `origin`. */
-const demoEnv = (origin) => demoVariables(Object.keys(demoPaths), origin);
+const demoEnv = (origin) => planEnv(previewPlan(), origin);
+
+/**
+ * The address settings that are set, with their values: by their variable, or in the brand file
+ * to anything but the demo store.
+ * @param {Record<string, string | undefined>} env
+ */
+function addressesSet(env = process.env, brand = brandFile) {
+  return Object.fromEntries(
+    Object.keys(demoPaths)
+      .filter(
+        (setting) =>
+          env[envNames[setting]] !== undefined ||
+          brand[setting] !== originFor(defaultPort) + demoPaths[setting],
+      )
+      .map((setting) => [setting, env[envNames[setting]] ?? brand[setting]]),
+  );
+}
 
 /**
  * The variables that point the address settings nobody set at the demo store on `origin`.
- * A setting is set by its variable, or in the brand file to anything but the demo store.
  * @param {string} origin
  * @param {Record<string, string | undefined>} env
  */
 function previewEnv(origin, env = process.env, brand = brandFile) {
-  const unset = Object.keys(demoPaths).filter(
-    (setting) =>
-      env[envNames[setting]] === undefined &&
-      brand[setting] === originFor(defaultPort) + demoPaths[setting],
-  );
-  return demoVariables(unset, origin);
+  const set = addressesSet(env, brand);
+  const unset = Object.keys(demoPaths).filter((setting) => !(setting in set));
+  return variables(Object.fromEntries(unset.map((s) => [s, origin + demoPaths[s]])));
 }
 
-/**
- * What each screen opens in the preview on `origin`, and whether the browser lets it be restyled.
- * @param {string} origin
- * @param {Record<string, string | undefined>} env
- */
-function describePages(origin, env, brand = brandFile) {
-  const screens = { 'Home screen': 'storeAddress', 'Search screen': 'secondaryStartAddress' };
-  return Object.entries(screens).map(([screen, setting]) => {
-    const address = env[envNames[setting]] ?? brand[setting];
-    return new URL(address).origin === origin
-      ? `${screen}: the demo store, ${address} (same origin as the app: restyled)`
-      : `${screen}: ${address} (another origin than the app: a browser shows it unstyled, without page history)`;
-  });
+/** Says which store the preview shows, through which address, and what else it proxies. */
+function startupLines(plan, origin) {
+  const open = `Open ${origin}${appPath}   (Ctrl-C stops it)`;
+  if (!plan.store) return ['Vantrel preview of the demo store.', open];
+  const fromDemo = [...plan.pinned].filter(([, source]) => source === null).map(([path]) => path);
+  return [
+    `Vantrel preview of ${plan.named.storeAddress}, proxied through ${origin} so that the app can restyle its pages.`,
+    ...[...plan.origins]
+      .filter(([upstream]) => upstream !== plan.store)
+      .map(([upstream, prefix]) => `  Also proxied: ${upstream} under ${origin}${prefix}/`),
+    ...(fromDemo.length
+      ? [`  From the demo, for the addresses not set: ${fromDemo.join(', ')}`]
+      : []),
+    open,
+  ];
 }
 
 /**
@@ -81,7 +96,14 @@ function buildWeb({ outDir, env = {}, quiet = false }) {
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: root,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+      // The app lives under its own prefix: every other path of the preview is the store's.
+      env: {
+        ...process.env,
+        ...env,
+        PREVIEW_BASE_URL: appPath.slice(0, -1),
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
     });
     let errors = '';
@@ -125,9 +147,13 @@ function guardedApp(port) {
   return app;
 }
 
-/** The preview's routes: the demo store's fault pages, then the static folders. */
-function createPreviewApp({ port, webRoot, slowMs = 3000 }) {
+/**
+ * The preview's routes: the app and the upstreams, then the demo store's fault pages and files.
+ * @param {{ port: number, webRoot: string, slowMs?: number, plan?: import('./upstreams').Plan }} options
+ */
+function createPreviewApp({ port, webRoot, slowMs = 3000, plan = previewPlan() }) {
   const app = guardedApp(port);
+  app.use(previewRouter(plan, express.static(webRoot)));
   app.get('/store/slow.html', (_req, _res, next) => setTimeout(next, slowMs));
   // A request that fails: the connection drops before any answer.
   app.get('/store/broken.html', (req) => req.socket.destroy());
@@ -137,7 +163,6 @@ function createPreviewApp({ port, webRoot, slowMs = 3000 }) {
   const files = { fallthrough: true, redirect: true, dotfiles: 'ignore' };
   app.use('/store', express.static(path.join(demo, 'store'), files));
   app.use(express.static(path.join(demo, 'styles'), { ...files, maxAge: stylesheetMaxAge }));
-  app.use(express.static(webRoot, files));
   return app;
 }
 
@@ -171,8 +196,9 @@ function openPreview({ port = defaultPort } = {}) {
       resolve({
         origin: originFor(bound),
         port: bound,
-        serve({ webRoot, slowMs }) {
-          app = createPreviewApp({ port: bound, webRoot, slowMs });
+        /** @param {{ webRoot: string, slowMs?: number, plan?: import('./upstreams').Plan }} built */
+        serve({ webRoot, slowMs, plan }) {
+          app = createPreviewApp({ port: bound, webRoot, slowMs, plan });
         },
         close: () =>
           new Promise((done) => {
@@ -188,31 +214,36 @@ async function run() {
   const preview = await openPreview({ port: portFrom(process.env) });
   // Each port its own bundle: a build never overwrites what another preview serves.
   const webRoot = path.join(root, 'dist', `preview-${preview.port}`);
+  let plan;
   try {
+    const named = addressesSet();
     Object.assign(process.env, previewEnv(preview.origin));
-    // The settings as the build will read them: their problems now, not after a long build.
+    // The settings as a store build reads them: their problems now, not after a long build.
     require('../app.config').default({ config: {} });
+    plan = previewPlan(named, preview.origin);
     console.log(`Building the preview for ${preview.origin}/ into ${path.relative(root, webRoot)}`);
-    await buildWeb({ outDir: webRoot });
+    // Built in: the same addresses, through the preview.
+    await buildWeb({ outDir: webRoot, env: planEnv(plan, preview.origin) });
   } catch (error) {
     await preview.close();
     throw error;
   }
-  preview.serve({ webRoot });
-  console.log(`\nVantrel preview: ${preview.origin}/   (Ctrl-C stops it)`);
-  for (const line of describePages(preview.origin, process.env)) console.log(`  ${line}`);
+  preview.serve({ webRoot, plan });
+  console.log(`\n${startupLines(plan, preview.origin).join('\n')}`);
   process.once('SIGINT', () => preview.close().then(() => process.exit(0)));
   process.once('SIGTERM', () => preview.close().then(() => process.exit(0)));
 }
 
 module.exports = {
+  addressesSet,
   buildWeb,
   demoEnv,
-  describePages,
   isPreviewHost,
   openPreview,
+  planEnv,
   portFrom,
   previewEnv,
+  startupLines,
 };
 
 if (require.main === module) {

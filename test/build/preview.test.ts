@@ -5,7 +5,8 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { brand } from '../../brand.config';
-import { describePages, openPreview, portFrom, previewEnv } from '../../scripts/preview';
+import { openPreview, portFrom, previewEnv, startupLines } from '../../scripts/preview';
+import { previewPlan } from '../../scripts/upstreams';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -55,7 +56,8 @@ describe('preview server', () => {
     ['/store/search.html', 200],
     ['/apps/vantrel.css', 200],
     ['/dalvo/webview.css', 200],
-    ['/logo.png', 200],
+    ['/__vantrel/logo.png', 200],
+    ['/', 302],
     ['/store/slow.html', 200],
     ['/store/missing.html', 404],
   ])('serves %s with %i', async (rawPath, status) => {
@@ -88,7 +90,7 @@ describe('preview server', () => {
   });
 
   it.each([
-    ['/logo.png', 200],
+    ['/__vantrel/logo.png', 200],
     ['/store/', 200],
     ['/apps/vantrel.css', 200],
     ['/store/missing.html', 404],
@@ -110,7 +112,7 @@ describe('preview server', () => {
     ['/apps/vantrel.css', 'public, max-age=600'],
     ['/dalvo/webview.css', 'public, max-age=600'],
     ['/store/', 'public, max-age=0'],
-    ['/logo.png', 'public, max-age=0'],
+    ['/__vantrel/logo.png', 'public, max-age=0'],
   ])('serves %s with Cache-Control %j', async (rawPath, cacheControl) => {
     expect((await get(preview.origin, rawPath)).headers['cache-control']).toBe(cacheControl);
   });
@@ -122,7 +124,7 @@ describe('preview start-up', () => {
     try {
       expect((await get(preview.origin, '/')).status).toBe(503);
       preview.serve({ webRoot: path.join(root, 'assets') });
-      expect((await get(preview.origin, '/logo.png')).status).toBe(200);
+      expect((await get(preview.origin, '/__vantrel/logo.png')).status).toBe(200);
     } finally {
       await preview.close();
     }
@@ -209,12 +211,28 @@ describe('preview settings', () => {
     };
     expect(previewEnv(origin, {}, edited)).toEqual(others);
   });
+});
 
-  it('says which store each screen shows and whether it is restyled', () => {
-    const env = { ...demo, VANTREL_STORE_ADDRESS: 'https://shop.example.org/' };
-    expect(describePages(origin, env, brand)).toEqual([
-      'Home screen: https://shop.example.org/ (another origin than the app: a browser shows it unstyled, without page history)',
-      `Search screen: the demo store, ${origin}/store/search.html (same origin as the app: restyled)`,
+describe('start-up lines', () => {
+  const origin = 'http://127.0.0.1:8090';
+
+  it('name the demo store and where to open the app', () => {
+    expect(startupLines(previewPlan(), origin)).toEqual([
+      'Vantrel preview of the demo store.',
+      'Open http://127.0.0.1:8090/__vantrel/   (Ctrl-C stops it)',
+    ]);
+  });
+
+  it('name the store, the local address it is proxied through, other hosts and what stays the demo’s', () => {
+    const plan = previewPlan({
+      storeAddress: 'https://shop.example/en/',
+      homeStylesheetAddress: 'https://cdn.example/apps/vantrel.css',
+    });
+    expect(startupLines(plan, origin)).toEqual([
+      'Vantrel preview of https://shop.example/en/, proxied through http://127.0.0.1:8090 so that the app can restyle its pages.',
+      '  Also proxied: https://cdn.example under http://127.0.0.1:8090/__vantrel/via/https/cdn.example/',
+      '  From the demo, for the addresses not set: /dalvo/webview.css, /store/',
+      'Open http://127.0.0.1:8090/__vantrel/   (Ctrl-C stops it)',
     ]);
   });
 });

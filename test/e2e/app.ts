@@ -15,6 +15,8 @@ export interface AppSession {
 }
 
 interface OpenOptions {
+  /** The app's address; the demo preview's by default. */
+  app?: string;
   permissions?: string[];
   /** Runs before the app is opened, e.g. to hold back a request. */
   prepare?: (context: BrowserContext) => Promise<void>;
@@ -38,7 +40,11 @@ export function appSessions() {
     expect(opened.flatMap(({ pageErrors }) => pageErrors.map(String))).toEqual([]);
   });
 
-  return async function open({ permissions = [], prepare }: OpenOptions = {}): Promise<AppSession> {
+  return async function open({
+    app = `${origin()}/`,
+    permissions = [],
+    prepare,
+  }: OpenOptions = {}): Promise<AppSession> {
     const context = await browser.newContext({ ...phone, permissions });
     const pageErrors: Error[] = [];
     sessions.push({ context, pageErrors });
@@ -47,7 +53,7 @@ export function appSessions() {
     const messages: string[] = [];
     page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => pageErrors.push(error));
-    await page.goto(`${origin()}/`);
+    await page.goto(app);
     return { page, context, console: messages };
   };
 }

@@ -3,7 +3,9 @@ import path from 'node:path';
 import { findChromium } from '../../scripts/chromium';
 import { e2eTitle } from './app';
 
-import { buildWeb, demoEnv, openPreview, portFrom } from '../../scripts/preview';
+import { buildWeb, demoEnv, openPreview, planEnv, portFrom } from '../../scripts/preview';
+
+import { realStoreSetup } from './realStore';
 
 declare global {
   var preview: { close(): Promise<void> } | undefined;
@@ -13,14 +15,22 @@ export default async function globalSetup() {
   process.env['CHROMIUM_PATH'] = findChromium();
   const preview = await openPreview({ port: portFrom(process.env, 'E2E_PORT', 8097) });
   globalThis.preview = preview;
-  const webRoot = path.join(__dirname, '..', '..', 'dist', 'e2e');
+  const dist = path.join(__dirname, '..', '..', 'dist');
+  const webRoot = path.join(dist, 'e2e');
+  // The preview in front of a store at its own origin has a build of its own (its addresses).
+  const store = realStoreSetup(preview.port + 2);
   if (!process.env['E2E_REUSE_BUILD']) {
     const env = { ...demoEnv(preview.origin), VANTREL_APP_TITLE: e2eTitle };
-    await buildWeb({ outDir: webRoot, env, quiet: true }).catch(async (error: unknown) => {
-      await preview.close();
-      throw error;
-    });
+    const storeEnv = planEnv(store.plan, store.preview);
+    const storeRoot = path.join(dist, 'e2e-store');
+    await buildWeb({ outDir: webRoot, env, quiet: true })
+      .then(() => buildWeb({ outDir: storeRoot, env: storeEnv, quiet: true }))
+      .catch(async (error: unknown) => {
+        await preview.close();
+        throw error;
+      });
   }
   preview.serve({ webRoot, slowMs: 2500 });
   process.env['E2E_ORIGIN'] = preview.origin;
+  process.env['E2E_STORE_PREVIEW_PORT'] = String(store.previewPort);
 }

@@ -1,0 +1,102 @@
+import { buildAddresses, previewPlan, routeOf } from '../../scripts/upstreams';
+
+const preview = 'http://127.0.0.1:8090';
+
+/** Where a path of the preview goes, written as the test reads best. */
+function destination(plan: ReturnType<typeof previewPlan>, address: string) {
+  const route = routeOf(new URL(address, preview), plan);
+  if ('upstream' in route && route.upstream) return route.upstream.href;
+  return Object.keys(route)[0];
+}
+
+describe('addresses built into the preview app', () => {
+  it.each([
+    [
+      'nothing set: the demo',
+      {},
+      {
+        storeAddress: `${preview}/store/`,
+        homeStylesheetAddress: `${preview}/apps/vantrel.css`,
+        secondaryStartAddress: `${preview}/store/search.html`,
+        secondaryStylesheetAddress: `${preview}/dalvo/webview.css`,
+      },
+    ],
+    [
+      'a store below its root, with everything on its host',
+      {
+        storeAddress: 'https://shop.example/en/?ref=app',
+        homeStylesheetAddress: 'https://shop.example/apps/vantrel.css?v=3',
+        secondaryStartAddress: 'https://shop.example/search#q',
+        secondaryStylesheetAddress: 'https://shop.example/dalvo/webview.css',
+      },
+      {
+        storeAddress: `${preview}/en/?ref=app`,
+        homeStylesheetAddress: `${preview}/apps/vantrel.css?v=3`,
+        secondaryStartAddress: `${preview}/search#q`,
+        secondaryStylesheetAddress: `${preview}/dalvo/webview.css`,
+      },
+    ],
+    [
+      'stylesheets on a CDN, the search screen opening one of them',
+      {
+        storeAddress: 'https://shop.example/',
+        homeStylesheetAddress: 'https://cdn.example/apps/vantrel.css',
+        secondaryStartAddress: 'https://cdn.example/apps/vantrel.css',
+      },
+      {
+        storeAddress: `${preview}/`,
+        homeStylesheetAddress: `${preview}/apps/vantrel.css`,
+        secondaryStartAddress: `${preview}/__vantrel/via/https/cdn.example/apps/vantrel.css`,
+        secondaryStylesheetAddress: `${preview}/dalvo/webview.css`,
+      },
+    ],
+  ])('%s', (_case, addresses, built) => {
+    expect(buildAddresses(previewPlan(addresses, preview), preview)).toEqual(built);
+  });
+
+  it.each([
+    [{ storeAddress: 'shop.example' }, 'storeAddress must be an absolute http(s) address'],
+    [{ homeStylesheetAddress: 'ftp://cdn.example/apps/vantrel.css' }, 'homeStylesheetAddress must'],
+    [{ storeAddress: 'http://localhost:8090/store/' }, 'storeAddress names the preview itself'],
+    [{ storeAddress: `${preview}/` }, 'storeAddress names the preview itself'],
+  ])('refuses %j', (addresses, message) => {
+    expect(() => previewPlan(addresses, preview)).toThrow(message);
+  });
+});
+
+describe('routes', () => {
+  const plan = previewPlan({
+    storeAddress: 'https://shop.example/',
+    homeStylesheetAddress: 'https://cdn.example/apps/vantrel.css',
+  });
+
+  it.each([
+    ['/', 'https://shop.example/'],
+    ['/cart?step=2', 'https://shop.example/cart?step=2'],
+    ['/products/lamp', 'https://shop.example/products/lamp'],
+    ['/apps/vantrel.css?v=3', 'https://cdn.example/apps/vantrel.css?v=3'],
+    ['/apps/other.css', 'https://shop.example/apps/other.css'],
+    ['/dalvo/webview.css', 'demo'],
+    ['/store/search.html', 'demo'],
+    ['/__vantrel/', 'app'],
+    ['/__vantrel', 'app'],
+    ['/__vantrel/_expo/static/js/web/index.js', 'app'],
+    ['/__vantrel/via/https/cdn.example/fonts/a.woff2', 'https://cdn.example/fonts/a.woff2'],
+    ['/__vantrel/via/https/cdn.example//evil.example/x', 'https://cdn.example//evil.example/x'],
+    ['/__vantrel/via/https/shop.example/cart', 'none'],
+    ['/__vantrel/via/https/evil.example/x', 'none'],
+    ['/__vantrel/via/https/cdn.example:443/x', 'none'],
+    ['/__vantrel/via/http/cdn.example/x', 'none'],
+  ])('%s goes to %s', (path, expected) => {
+    expect(destination(plan, path)).toBe(expected);
+  });
+
+  it.each([
+    ['/', 'home'],
+    ['/store/', 'demo'],
+    ['/apps/vantrel.css', 'demo'],
+    ['/cart', 'demo'],
+  ])('with nothing set, %s goes to %s', (path, expected) => {
+    expect(destination(previewPlan(), path)).toBe(expected);
+  });
+});
