@@ -27,7 +27,7 @@ function rewriteReference(ref, { upstream, local, plan }) {
     return ref;
   }
   const path = localPath(target, plan);
-  if (path === undefined || new URL(ref, local).href === new URL(path, local).href) return ref;
+  if (path === undefined || new URL(ref, local).href === `${local.origin}${path}`) return ref;
   return path;
 }
 
