@@ -220,7 +220,13 @@ async function run() {
     Object.assign(process.env, previewEnv(preview.origin));
     // The settings as a store build reads them: their problems now, not after a long build.
     require('../app.config').default({ config: {} });
-    plan = previewPlan(named, preview.origin);
+    for (const [setting, address] of Object.entries(named)) {
+      // Proxying the preview to itself would never end.
+      if (isPreviewHost(new URL(address).host, preview.port)) {
+        throw new Error(`${setting} names the preview itself (${address}); leave it unset`);
+      }
+    }
+    plan = previewPlan(named);
     console.log(`Building the preview for ${preview.origin}/ into ${path.relative(root, webRoot)}`);
     // Built in: the same addresses, through the preview.
     await buildWeb({ outDir: webRoot, env: planEnv(plan, preview.origin) });

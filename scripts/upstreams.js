@@ -20,19 +20,14 @@ const stylesheetSettings = ['homeStylesheetAddress', 'secondaryStylesheetAddress
  * The preview's routes for the addresses that are set (the others stay the demo's):
  * `origins` maps every named origin to its local prefix (the store's is the root),
  * `pinned` sends single paths elsewhere than the root does (origin, or null for the demo).
- * `self` is the preview's own origin, which no address may name: it would proxy to itself.
  * @param {Partial<Record<string, string>>} [addresses]
- * @param {string} [self]
  */
-function previewPlan(addresses = {}, self = undefined) {
+function previewPlan(addresses = {}) {
   const urls = {};
   for (const setting of settings.filter((name) => addresses[name])) {
     const url = URL.parse(addresses[setting]);
     if (url?.protocol !== 'https:' && url?.protocol !== 'http:') {
       throw new Error(`${setting} must be an absolute http(s) address to preview`);
-    }
-    if (self && isSameServer(url, new URL(self))) {
-      throw new Error(`${setting} names the preview itself (${url.origin}); leave it unset`);
     }
     urls[setting] = url;
   }
@@ -63,13 +58,6 @@ function previewPlan(addresses = {}, self = undefined) {
     Object.entries(urls).map(([setting, url]) => [setting, url.href]),
   );
   return { store, origins, pinned, local, named };
-}
-
-const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isSameServer(url, self) {
-  const port = (u) => u.port || (u.protocol === 'https:' ? '443' : '80');
-  return port(url) === port(self) && loopbackNames.has(url.hostname);
 }
 
 /** @typedef {ReturnType<typeof previewPlan>} Plan */

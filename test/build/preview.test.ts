@@ -158,6 +158,21 @@ describe('preview start-up', () => {
     );
   });
 
+  it('refuses an address on the preview itself, which it would proxy to forever', async () => {
+    const free = net.createServer();
+    await new Promise<void>((resolve) => free.listen(0, '127.0.0.1', resolve));
+    const { port } = free.address() as net.AddressInfo;
+    await new Promise((resolve) => free.close(resolve));
+    const { code, stderr } = await runPreview({
+      PORT: String(port),
+      VANTREL_STORE_ADDRESS: `http://localhost:${port}/store/`,
+    });
+    expect(code).toBe(1);
+    expect(stderr).toContain(
+      `storeAddress names the preview itself (http://localhost:${port}/store/); leave it unset`,
+    );
+  });
+
   it.each([
     ['', 8090],
     ['8131', 8131],

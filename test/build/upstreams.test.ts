@@ -51,16 +51,14 @@ describe('addresses built into the preview app', () => {
       },
     ],
   ])('%s', (_case, addresses, built) => {
-    expect(buildAddresses(previewPlan(addresses, preview), preview)).toEqual(built);
+    expect(buildAddresses(previewPlan(addresses), preview)).toEqual(built);
   });
 
   it.each([
     [{ storeAddress: 'shop.example' }, 'storeAddress must be an absolute http(s) address'],
     [{ homeStylesheetAddress: 'ftp://cdn.example/apps/vantrel.css' }, 'homeStylesheetAddress must'],
-    [{ storeAddress: 'http://localhost:8090/store/' }, 'storeAddress names the preview itself'],
-    [{ storeAddress: `${preview}/` }, 'storeAddress names the preview itself'],
   ])('refuses %j', (addresses, message) => {
-    expect(() => previewPlan(addresses, preview)).toThrow(message);
+    expect(() => previewPlan(addresses)).toThrow(message);
   });
 });
 
