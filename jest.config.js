@@ -1,6 +1,8 @@
 // Screens and logic run under both native presets; build and server tests run once, in Node.
+// Compiled for Jest: React Native's sources and packages that ship ES modules only (the preview's
+// HTML rewriter and srcset parser among them).
 const transformIgnorePatterns = [
-  '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@material/material-color-utilities))',
+  '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@material/material-color-utilities|parse5(-[a-z-]+)?/|entities/|srcset/))',
 ];
 
 const platform = (preset) => ({
@@ -20,8 +22,7 @@ module.exports = {
       preset: 'jest-expo/node',
       displayName: { name: 'build', color: 'yellow' },
       roots: ['<rootDir>/test/build'],
-      // The preview's HTML rewriter and srcset parser ship as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!(parse5(-[a-z-]+)?|entities|srcset)/)'],
+      transformIgnorePatterns,
     },
   ],
 };
