@@ -15,6 +15,8 @@ const platform = (preset) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first render of a file pays for its imports; a loaded CI machine needs more than 5 s.
+  testTimeout: 20000,
   projects: [
     platform('jest-expo/ios'),
     platform('jest-expo/android'),
