@@ -6,12 +6,13 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { logo, searchIcon } from '../assets';
 import { config } from '../config';
+import { drawnGlyphs } from './glyphs';
 
 const white = '#FFFFFF';
 
-// Material Icons with only the glyph the bar draws: the bundle carries no glyph map.
+// Material Icons limited to the glyphs the app draws.
 const MaterialIcons = createIconSet(
-  { 'arrow-forward': 0xe09b },
+  drawnGlyphs,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
