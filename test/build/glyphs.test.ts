@@ -1,13 +1,9 @@
 import path from 'node:path';
+import { loadSync } from 'opentype.js';
 
 import { drawnGlyphs } from '../../src/browser/glyphs';
 
-// opentype.js ships no types; only the character map lookup is used.
-const opentype: {
-  loadSync(file: string): { charToGlyphIndex(char: string): number };
-} = require('opentype.js');
-
-const font = opentype.loadSync(
+const font = loadSync(
   path.join(
     __dirname,
     '../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
