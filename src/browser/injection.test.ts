@@ -1,3 +1,5 @@
+import vm from 'node:vm';
+
 import { jsStringLiteral, stylesheetInjectionScript } from './injection';
 
 /** Runs a script against a minimal document and returns the links it appended. */
@@ -14,16 +16,55 @@ function runInPage(script: string): { rel: string; href: string }[] {
   return head;
 }
 
+type Element = { tag: string; rel: string; href: string };
+
+/**
+ * A page as a script context: its own scripts run first, each as a separate
+ * classic script, then the injection, the way a web view evaluates it.
+ */
+function pageWith(pageScripts: string[], head: Element[] = []) {
+  const document = {
+    createElement: (tag: string): Element => ({ tag, rel: '', href: '' }),
+    head: { appendChild: (node: Element) => head.push(node) },
+  };
+  const page = vm.createContext({ document });
+  for (const script of pageScripts) vm.runInContext(script, page);
+  return { head, run: (script: string) => vm.runInContext(script, page) };
+}
+
+const address = 'https://styles.example/apps/vantrel.css';
+const stylesheet = { tag: 'link', rel: 'stylesheet', href: address };
+
 describe('stylesheetInjectionScript', () => {
-  it('is the four statements, one per line', () => {
-    expect(
-      stylesheetInjectionScript('https://styles.example/apps/vantrel.css').split('\n'),
-    ).toEqual([
+  it('is the four statements, one per line, in a scope of their own', () => {
+    expect(stylesheetInjectionScript(address).split('\n')).toEqual([
+      '(function () {',
       "var link = document.createElement('link');",
       "link.rel = 'stylesheet';",
       "link.href = 'https://styles.example/apps/vantrel.css';",
       'document.head.appendChild(link);',
+      '})();',
     ]);
+  });
+
+  it.each([
+    ['a top-level const link', ["const link = 'page';"], "link === 'page'"],
+    ['a top-level let link', ["let link = 'page';"], "link === 'page'"],
+    ['a global function link', ['function link() { return 1; }'], 'link() === 1'],
+    ['a global var link', ["var link = 'page';"], "link === 'page'"],
+    ['no link of its own', [], "typeof link === 'undefined'"],
+  ])('styles a page with %s and leaves its global alone', (_case, pageScripts, untouched) => {
+    const page = pageWith(pageScripts);
+    page.run(stylesheetInjectionScript(address));
+    expect(page.head).toEqual([stylesheet]);
+    expect(page.run(untouched)).toBe(true);
+  });
+
+  it('appends a further link to a page that has one already', () => {
+    const page = pageWith([], [{ ...stylesheet }]);
+    page.run(stylesheetInjectionScript(address));
+    page.run(stylesheetInjectionScript(address));
+    expect(page.head).toEqual([stylesheet, stylesheet, stylesheet]);
   });
 
   it.each([

@@ -13,12 +13,19 @@ export function jsStringLiteral(value: string): string {
   return `'${body}'`;
 }
 
-/** Script that appends one stylesheet link for `stylesheetAddress` to the page's head. */
+/**
+ * Script that appends one stylesheet link for `stylesheetAddress` to the page's
+ * head. Its four statements run in a function scope of their own: at the top
+ * level, `var link` would overwrite a page's global `link`, and throw where the
+ * page declares one with `const` or `let`.
+ */
 export function stylesheetInjectionScript(stylesheetAddress: string): string {
   return [
+    '(function () {',
     "var link = document.createElement('link');",
     "link.rel = 'stylesheet';",
     `link.href = ${jsStringLiteral(stylesheetAddress)};`,
     'document.head.appendChild(link);',
+    '})();',
   ].join('\n');
 }
