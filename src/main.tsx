@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as LaunchScreen from 'expo-splash-screen';
+import { Platform } from 'react-native';
 import { DefaultTheme, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,13 +18,23 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Paper's Material 3 theme, every colour from the scheme seeded at build time.
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...config.themeColors } };
 const documentTitle = { formatter: () => config.appTitle };
+// In a browser each screen gets an entry in the tab's history, so that its back
+// button leaves the top screen as a phone's back action does. Every entry keeps
+// the address the app was opened at: the app has no deep links, and reloading
+// the tab starts it afresh from the splash.
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: () => window.location.pathname + window.location.search,
+};
 
 /** The application shell: theme, screen stack, first screen. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
       <ThemeProvider theme={theme}>
-        <NavigationContainer documentTitle={documentTitle} direction="ltr">
+        <NavigationContainer documentTitle={documentTitle} linking={linking} direction="ltr">
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen name="Home" component={HomeScreen} />

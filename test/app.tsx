@@ -9,6 +9,7 @@ export const injectJavaScript = jest
   .spyOn(Commands, 'injectJavaScript')
   .mockImplementation(() => {});
 export const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+export const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
 export const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 
 /** Renders the shell and lets the splash hand over to the home screen. */
@@ -38,9 +39,6 @@ export const page = {
     fireEvent(view, 'loadingFinish', { nativeEvent: { url, loading: false } }),
   progress: (percent: number, view: WebViewElement = topWebView()) =>
     fireEvent(view, 'loadingProgress', { nativeEvent: { progress: percent / 100 } }),
-  /** Android's report of a history.pushState: a start on a page that is not loading. */
-  pushState: (view: WebViewElement = topWebView(), url = 'http://127.0.0.1:8090/store/#item') =>
-    fireEvent(view, 'loadingStart', { nativeEvent: { url, loading: false } }),
 };
 
 export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));

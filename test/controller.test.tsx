@@ -13,7 +13,11 @@ jest.mock('../src/webview/PageWebView', () => ({
   },
 }));
 
-const notifying = (): WebViewController => ({ evaluateJavascript: jest.fn(), goBack: jest.fn() });
+const notifying = (): WebViewController => ({
+  evaluateJavascript: jest.fn(),
+  goBack: jest.fn(),
+  reload: jest.fn(),
+});
 
 function renderScreen(onBackBeforeLoad?: () => void) {
   render(

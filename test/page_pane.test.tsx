@@ -1,7 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
-import { goBack, injectJavaScript, page, press, renderHome, sourceOf, topWebView } from './app';
+import {
+  goBack,
+  injectJavaScript,
+  page,
+  press,
+  reload,
+  renderHome,
+  sourceOf,
+  topWebView,
+} from './app';
+import { load, native, productAddress, run, storeAddress, type NativeLoad } from './nativeEvents';
 
 const homeScript = "link.href = 'http://127.0.0.1:8090/apps/vantrel.css';";
 const searchScript = "link.href = 'http://127.0.0.1:8090/dalvo/webview.css';";
@@ -64,15 +74,6 @@ describe('home screen overlays', () => {
     expect(linearProgress()).toBeNull();
   });
 
-  it('never leaves the spinner up after an Android history.pushState', async () => {
-    await renderHome();
-    page.stop();
-    page.pushState();
-    expect(spinner()).toBeNull();
-    expect(backButton()).toBeOnTheScreen();
-    expect(injected()).toHaveLength(2);
-  });
-
   it('keeps the same web view and source through a burst of redraws', async () => {
     await renderHome();
     const view = topWebView();
@@ -81,6 +82,171 @@ describe('home screen overlays', () => {
     for (let percent = 0; percent <= 100; percent++) page.progress(percent);
     expect(topWebView()).toBe(view);
     expect(sourceOf(topWebView())).toBe(source);
+  });
+});
+
+const notice = () => screen.queryByTestId('pageError');
+/** Lets the time pass in which a web view may still report the end of a load. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
+describe(`load events as ${Platform.OS} sends them`, () => {
+  it.each<[string, NativeLoad]>([
+    ['a link tap', native.linkTap(productAddress)],
+    ['a reload', native.reload(storeAddress)],
+    ['a load that fails after its page began to show', native.failsAfterCommit(productAddress)],
+  ])('%s shows the spinner, then ends in one stop', async (_case, next) => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    await settle();
+    expect(injected()).toHaveLength(1);
+
+    run(next.loading);
+    expect(spinner()).toBeOnTheScreen();
+    expect(backButton()).toBeNull();
+    run(next.end);
+    await settle();
+    expect(spinner()).toBeNull();
+    expect(backButton()).toBeOnTheScreen();
+    expect(injected()).toHaveLength(2);
+    expect(notice()).toBeNull();
+  });
+
+  it('ends the first load in one stop', async () => {
+    await renderHome();
+    const first = native.firstLoad(storeAddress);
+    run(first.loading);
+    expect(spinner()).toBeOnTheScreen();
+    run(first.end);
+    await settle();
+    expect(spinner()).toBeNull();
+    expect(injected()).toHaveLength(1);
+  });
+
+  it('restyles after a history.pushState and leaves no spinner up', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    run(native.pushState(`${storeAddress}?view=sale`));
+    await settle();
+    expect(spinner()).toBeNull();
+    expect(backButton()).toBeOnTheScreen();
+    expect(injected()).toHaveLength(2);
+  });
+});
+
+describe(`a failed load on ${Platform.OS}`, () => {
+  it.each([
+    ['offline', 'You’re offline. Check your connection, then try again.'],
+    ['unreachable', 'The store could not be reached.'],
+  ] as const)(
+    'of the first page (%s) shows the notice over a stopped load',
+    async (failure, line) => {
+      await renderHome();
+      load(native.failsBeforeCommit(storeAddress, '', failure));
+      expect(notice()).toBeOnTheScreen();
+      expect(within(notice()!).getByText(line)).toBeOnTheScreen();
+      expect(spinner()).toBeNull();
+      expect(linearProgress()).toBeNull();
+      expect(backButton()).toBeOnTheScreen();
+      expect(injected()).toHaveLength(1);
+      expect(screen.getByLabelText('Try again')).toBe(screen.getByTestId('retryButton'));
+    },
+  );
+
+  it('tries the first page again: the notice goes with the next load start', async () => {
+    await renderHome();
+    load(native.failsBeforeCommit(storeAddress, '', 'offline'));
+    press('retryButton');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(notice()).toBeOnTheScreen();
+
+    const again = native.reload(storeAddress);
+    run(again.loading);
+    expect(notice()).toBeNull();
+    expect(spinner()).toBeOnTheScreen();
+    run(again.end);
+    await settle();
+    expect(notice()).toBeNull();
+    expect(backButton()).toBeOnTheScreen();
+  });
+
+  it('after a link tap, tries the address that failed', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    load(native.failsBeforeCommit(productAddress, storeAddress, 'unreachable'));
+    expect(notice()).toBeOnTheScreen();
+    injectJavaScript.mockClear();
+    press('retryButton');
+    // Android's error page holds the failed address; iOS keeps the page it was
+    // leaving, where reloading would load the store page instead.
+    if (Platform.OS === 'android') {
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(injected()).toEqual([]);
+    } else {
+      expect(reload).not.toHaveBeenCalled();
+      expect(injected()).toEqual([`location.assign('${productAddress}');`]);
+    }
+  });
+
+  it('shows a store page with an HTTP error status as that page, with no notice', async () => {
+    await renderHome();
+    const missing = native.firstLoad(`${storeAddress}missing.html`);
+    run(missing.loading);
+    fireEvent(topWebView(), 'httpError', {
+      nativeEvent: { url: `${storeAddress}missing.html`, statusCode: 404, description: '' },
+    });
+    run(missing.end);
+    expect(notice()).toBeNull();
+    expect(backButton()).toBeOnTheScreen();
+  });
+
+  it('keeps the arrow going back in the page history on the home screen', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    load(native.failsBeforeCommit(productAddress, storeAddress, 'offline'));
+    press('backButton');
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the search screen, leaves its first failed page only through the arrow or a retry', async () => {
+    await renderHome();
+    press('searchButton');
+    load(native.failsBeforeCommit(`${storeAddress}search.html`, '', 'unreachable'));
+    expect(notice()).toBeOnTheScreen();
+    press('retryButton');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('links to other apps and new windows', () => {
+  it.each(['tel:+15550100', 'mailto:help@harbourpine.example', 'sms:+15550100'])(
+    'hands %s to the phone and starts no load',
+    async (address) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const { default: nativeModule } = jest.requireMock(
+        'react-native-webview/lib/NativeRNCWebViewModule',
+      );
+      await renderHome();
+      load(native.firstLoad(storeAddress));
+      fireEvent(topWebView(), 'shouldStartLoadWithRequest', {
+        nativeEvent: { url: address, lockIdentifier: 7, navigationType: 'click', isTopFrame: true },
+      });
+      await act(() => Promise.resolve());
+      expect(canOpen).toHaveBeenCalledWith(address);
+      expect(open).toHaveBeenCalledWith(address);
+      expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 7);
+      expect(spinner()).toBeNull();
+    },
+  );
+
+  it('loads a new window’s address in the same page pane', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    const view = topWebView();
+    expect(view.props.hasOnOpenWindowEvent).toBe(true);
+    fireEvent(view, 'openWindow', { nativeEvent: { targetUrl: "https://elsewhere.example/?q='" } });
+    expect(injected().at(-1)).toBe("location.assign('https://elsewhere.example/?q=\\'');");
+    expect(topWebView()).toBe(view);
   });
 });
 

@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageWebView } from '../webview/PageWebView';
+import { PageErrorNotice } from './PageErrorNotice';
 import { overlayFor } from './state';
 import { TopBar } from './TopBar';
 import { useBrowserScreenState } from './useBrowserScreenState';
@@ -33,10 +33,8 @@ export function BrowserScreen({
   onBackBeforeLoad,
 }: BrowserScreenSettings) {
   const { colors } = useTheme();
-  const [state, handlers] = useBrowserScreenState(stylesheetAddress);
-  const { webViewController, pageLoaded } = state;
-  const goBack = useCallback(() => webViewController.current?.goBack(), [webViewController]);
-  const onBack = pageLoaded ? goBack : onBackBeforeLoad;
+  const [state, handlers, actions] = useBrowserScreenState(stylesheetAddress);
+  const onBack = state.pageLoaded ? actions.goBack : onBackBeforeLoad;
   const overlay = overlayFor(state);
 
   return (
@@ -55,6 +53,9 @@ export function BrowserScreen({
           <View style={styles.centred} pointerEvents="box-none">
             <ActivityIndicator testID="pageSpinner" />
           </View>
+        )}
+        {overlay?.kind === 'failure' && (
+          <PageErrorNotice failure={overlay.failure} onRetry={actions.reload} />
         )}
         {overlay?.kind === 'progressBar' && (
           <View style={styles.topEdge} pointerEvents="none">

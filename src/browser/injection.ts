@@ -29,3 +29,8 @@ export function stylesheetInjectionScript(stylesheetAddress: string): string {
     '})();',
   ].join('\n');
 }
+
+/** Script that sends the page to `address`, as following a link in it would. */
+export function navigationScript(address: string): string {
+  return `location.assign(${jsStringLiteral(address)});`;
+}

@@ -12,26 +12,40 @@ const run = (events: PageLoadEvent[], from: PageLoad = initialPageLoad) =>
 const start: PageLoadEvent = { type: 'loadStart' };
 const stop: PageLoadEvent = { type: 'loadStop' };
 const progress = (percent: number): PageLoadEvent => ({ type: 'progress', percent });
+const offline: PageLoadEvent = { type: 'loadFailed', failure: 'offline' };
+const unreachable: PageLoadEvent = { type: 'loadFailed', failure: 'unreachable' };
+const loaded: PageLoad = { ...initialPageLoad, isLoading: false, pageLoaded: true };
 
 describe('page load state', () => {
   it('starts Loading with no progress', () => {
-    expect(initialPageLoad).toEqual({ isLoading: true, progress: 0.0, pageLoaded: false });
+    expect(initialPageLoad).toEqual({
+      isLoading: true,
+      progress: 0.0,
+      pageLoaded: false,
+      loadFailure: null,
+    });
   });
 
   it.each<[string, PageLoadEvent[], PageLoad]>([
-    ['stop', [stop], { isLoading: false, progress: 0, pageLoaded: true }],
-    ['stop, start', [stop, start], { isLoading: true, progress: 0, pageLoaded: false }],
+    ['stop', [stop], loaded],
+    ['stop, start', [stop, start], initialPageLoad],
     ['start while Loading', [start, start], initialPageLoad],
-    ['stop while Loaded', [stop, stop], { isLoading: false, progress: 0, pageLoaded: true }],
+    ['stop while Loaded', [stop, stop], loaded],
+    ['progress while Loading', [progress(50)], { ...initialPageLoad, progress: 0.5 }],
+    ['progress keeps the state', [stop, progress(100)], { ...loaded, progress: 1 }],
+    // Android stops a failed load before it reports the failure; iOS the other way round.
+    ['stop, failure', [stop, offline], { ...loaded, loadFailure: 'offline' }],
+    ['failure, stop', [start, unreachable, stop], { ...loaded, loadFailure: 'unreachable' }],
+    ['the next start ends the failure', [offline, stop, start], initialPageLoad],
     [
-      'progress while Loading',
-      [progress(50)],
-      { isLoading: true, progress: 0.5, pageLoaded: false },
+      'a failure outlives progress',
+      [offline, stop, progress(100)],
+      { ...loaded, progress: 1, loadFailure: 'offline' },
     ],
     [
-      'progress keeps the state',
-      [stop, progress(100)],
-      { isLoading: false, progress: 1, pageLoaded: true },
+      'a second failure replaces the first',
+      [offline, stop, unreachable],
+      { ...loaded, loadFailure: 'unreachable' },
     ],
   ])('%s', (_case, events, expected) => {
     expect(run(events)).toEqual(expected);
@@ -42,6 +56,8 @@ describe('page load state', () => {
     expect(reducePageLoad(loaded, progress(40))).toBe(loaded);
     expect(reducePageLoad(loaded, stop)).toBe(loaded);
     expect(reducePageLoad(initialPageLoad, start)).toBe(initialPageLoad);
+    const failed = run([offline, stop]);
+    expect(reducePageLoad(failed, offline)).toBe(failed);
   });
 });
 
@@ -57,6 +73,13 @@ describe('overlayFor', () => {
     ],
     ['then 100', [stop, progress(60), progress(100)], null],
     ['a stop before any progress', [stop], { kind: 'progressBar', progress: 0 }],
+    ['a failed load', [progress(10), offline, stop], { kind: 'failure', failure: 'offline' }],
+    [
+      'a failed load at 100',
+      [progress(100), unreachable, stop],
+      { kind: 'failure', failure: 'unreachable' },
+    ],
+    ['a retry of a failed load', [offline, stop, start], { kind: 'spinner' }],
   ])('%s', (_case, events, overlay) => {
     expect(overlayFor(run(events))).toEqual(overlay);
   });

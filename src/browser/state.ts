@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import type { WebViewController } from '../webview/types';
+import type { LoadFailure, WebViewController } from '../webview/types';
 
 /** What a browser screen knows about its page pane. */
 export interface BrowserScreenState {
@@ -12,26 +12,41 @@ export interface BrowserScreenState {
   progress: number;
   /** True from a load stop until the next load start. */
   pageLoaded: boolean;
+  /** Why the last load failed, until the next load start; null when it did not. */
+  loadFailure: LoadFailure | null;
 }
 
 export type PageLoad = Omit<BrowserScreenState, 'webViewController'>;
 
-export const initialPageLoad: PageLoad = { isLoading: true, progress: 0.0, pageLoaded: false };
+export const initialPageLoad: PageLoad = {
+  isLoading: true,
+  progress: 0.0,
+  pageLoaded: false,
+  loadFailure: null,
+};
 
 export type PageLoadEvent =
-  { type: 'loadStart' } | { type: 'loadStop' } | { type: 'progress'; percent: number };
+  | { type: 'loadStart' }
+  | { type: 'loadStop' }
+  | { type: 'loadFailed'; failure: LoadFailure }
+  | { type: 'progress'; percent: number };
 
-/** The two-state machine Loading / Loaded, plus the independent progress. */
+/**
+ * The two-state machine Loading / Loaded, plus the independent progress. A
+ * failure changes neither state: the stop that comes with it does.
+ */
 export function reducePageLoad(state: PageLoad, event: PageLoadEvent): PageLoad {
   switch (event.type) {
     case 'loadStart':
-      return state.isLoading && !state.pageLoaded
+      return state.isLoading && !state.pageLoaded && state.loadFailure === null
         ? state
-        : { ...state, isLoading: true, pageLoaded: false };
+        : { ...state, isLoading: true, pageLoaded: false, loadFailure: null };
     case 'loadStop':
       return !state.isLoading && state.pageLoaded
         ? state
         : { ...state, isLoading: false, pageLoaded: true };
+    case 'loadFailed':
+      return state.loadFailure === event.failure ? state : { ...state, loadFailure: event.failure };
     case 'progress': {
       const progress = event.percent / 100;
       // Returning the same object lets React skip the redraw.
@@ -40,11 +55,19 @@ export function reducePageLoad(state: PageLoad, event: PageLoadEvent): PageLoad 
   }
 }
 
-export type Overlay = { kind: 'spinner' } | { kind: 'progressBar'; progress: number } | null;
+export type Overlay =
+  | { kind: 'spinner' }
+  | { kind: 'failure'; failure: LoadFailure }
+  | { kind: 'progressBar'; progress: number }
+  | null;
 
-/** The layer drawn over the page: never both indicators at once. */
-export function overlayFor({ isLoading, progress }: PageLoad): Overlay {
+/**
+ * The layer drawn over the page: never two at once. The failure notice hides
+ * the linear indicator, whose load has ended in it.
+ */
+export function overlayFor({ isLoading, progress, loadFailure }: PageLoad): Overlay {
   if (isLoading) return { kind: 'spinner' };
+  if (loadFailure) return { kind: 'failure', failure: loadFailure };
   if (progress !== 1.0) return { kind: 'progressBar', progress };
   return null;
 }

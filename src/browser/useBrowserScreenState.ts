@@ -6,17 +6,24 @@ import { initialPageLoad, reducePageLoad, type BrowserScreenState } from './stat
 
 type PageHandlers = Pick<
   PageWebViewProps,
-  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'onProgressChanged'
+  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'onLoadFailed' | 'onProgressChanged'
 >;
 
+/** What the screen's buttons ask of the web view; nothing while it has not reported its creation. */
+export interface PageActions {
+  goBack(): void;
+  reload(): void;
+}
+
 /**
- * A browser screen's state record and the web view notifications that change
- * it. Each screen instance gets a fresh record; the handlers keep their
- * identity for the screen's life, so redraws leave the web view alone.
+ * A browser screen's state record, the web view notifications that change it
+ * and the buttons' actions on the web view. Each screen instance gets a fresh
+ * record; handlers and actions keep their identity for the screen's life, so
+ * redraws leave the web view alone.
  */
 export function useBrowserScreenState(
   stylesheetAddress: string,
-): [BrowserScreenState, PageHandlers] {
+): [BrowserScreenState, PageHandlers, PageActions] {
   const [pageLoad, dispatch] = useReducer(reducePageLoad, initialPageLoad);
   const webViewController = useRef<WebViewController | null>(null);
 
@@ -31,9 +38,17 @@ export function useBrowserScreenState(
         dispatch({ type: 'loadStop' });
         controller.evaluateJavascript(script);
       },
+      onLoadFailed: (_controller, failure) => dispatch({ type: 'loadFailed', failure }),
       onProgressChanged: (_controller, percent) => dispatch({ type: 'progress', percent }),
     };
   }, [stylesheetAddress]);
+  const actions = useMemo<PageActions>(
+    () => ({
+      goBack: () => webViewController.current?.goBack(),
+      reload: () => webViewController.current?.reload(),
+    }),
+    [],
+  );
 
-  return [{ ...pageLoad, webViewController }, handlers];
+  return [{ ...pageLoad, webViewController }, handlers, actions];
 }

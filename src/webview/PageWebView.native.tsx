@@ -1,7 +1,29 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { navigationScript } from '../browser/injection';
+import { loadFailureOf } from './loadFailure';
 import type { PageWebViewProps, WebViewController } from './types';
+
+const isAndroid = Platform.OS === 'android';
+
+// iOS sends nothing for a load that fails after its page began to show; its
+// progress still reaches 1. A load that ends well reports its end right after.
+const iosLoadEndGraceMs = 500;
+
+// The screen draws its own spinner and failure notice; the library's stay out.
+const renderNothing = () => <></>;
+
+interface Tracking {
+  /** The address of the last load start or stop. */
+  address: string;
+  /** A load start has been reported and its stop not yet. */
+  loadOpen: boolean;
+  /** The last failed load: its address, and the address the web view kept showing. */
+  failed: { address: string; shownAddress: string } | undefined;
+  iosLoadEnd: ReturnType<typeof setTimeout> | undefined;
+}
 
 /** The page pane's web view on Android and iOS. */
 export const PageWebView = memo(function PageWebView({
@@ -9,20 +31,38 @@ export const PageWebView = memo(function PageWebView({
   onCreated,
   onLoadStart,
   onLoadStop,
+  onLoadFailed,
   onProgressChanged,
   shouldStartLoad,
   testID,
 }: PageWebViewProps) {
   const webView = useRef<WebView>(null);
+  const tracking = useRef<Tracking>({
+    address: startAddress,
+    loadOpen: false,
+    failed: undefined,
+    iosLoadEnd: undefined,
+  });
   const controller = useMemo<WebViewController>(
     () => ({
       evaluateJavascript: (source) => webView.current?.injectJavaScript(source),
       goBack: () => webView.current?.goBack(),
+      reload: () => {
+        const { failed } = tracking.current;
+        // iOS keeps showing the page it was leaving when a load fails before
+        // its page commits; reloading would load that page, not the failed one.
+        if (failed && failed.shownAddress !== '' && failed.shownAddress !== failed.address) {
+          webView.current?.injectJavaScript(navigationScript(failed.address));
+        } else {
+          webView.current?.reload();
+        }
+      },
     }),
     [],
   );
-  // A new source object would make the native view load the address again.
-  const source = useMemo(() => ({ uri: startAddress }), [startAddress]);
+  // A new source object would make the native view load the address again;
+  // only a new web view, after its renderer died, gets one.
+  const [view, setView] = useState(() => ({ generation: 0, source: { uri: startAddress } }));
   const interception = useMemo(
     () =>
       shouldStartLoad && {
@@ -32,23 +72,71 @@ export const PageWebView = memo(function PageWebView({
   );
 
   useEffect(() => onCreated(controller), [controller, onCreated]);
+  useEffect(() => () => clearTimeout(tracking.current.iosLoadEnd), []);
+
+  const start = (address: string) => {
+    const page = tracking.current;
+    page.address = address;
+    page.loadOpen = true;
+    page.failed = undefined;
+    onLoadStart(controller, address);
+  };
+  const stop = (address: string) => {
+    const page = tracking.current;
+    clearTimeout(page.iosLoadEnd);
+    page.iosLoadEnd = undefined;
+    page.address = address;
+    page.loadOpen = false;
+    onLoadStop(controller, address);
+  };
 
   return (
     <WebView
+      key={view.generation}
       ref={webView}
       testID={testID}
-      source={source}
-      onLoadStart={({ nativeEvent }) => {
-        onLoadStart(controller, nativeEvent.url);
-        // Android reports history.pushState as a load start on a page that is
-        // already loaded (loading false), and never sends an end for it.
-        if (nativeEvent.loading === false) onLoadStop(controller, nativeEvent.url);
+      source={view.source}
+      renderError={renderNothing}
+      renderLoading={renderNothing}
+      onLoadStart={({ nativeEvent: { url, loading } }) => {
+        if (isAndroid && !loading) {
+          // Android reports a same-document navigation (history.pushState) as a
+          // start on a loaded page and never ends it; it reports the error page
+          // of a failed load the same way, which is no new load.
+          if (tracking.current.failed?.address === url) return;
+          start(url);
+          stop(url);
+          return;
+        }
+        start(url);
       }}
-      // Also fires after a failed load, so a spinner never outlives its load.
-      onLoadEnd={({ nativeEvent }) => onLoadStop(controller, nativeEvent.url)}
-      onLoadProgress={({ nativeEvent }) =>
-        onProgressChanged(controller, Math.round(nativeEvent.progress * 100))
+      onLoad={({ nativeEvent }) => stop(nativeEvent.url)}
+      onError={({ nativeEvent }) => {
+        const page = tracking.current;
+        // Android names the failed address; iOS names the page it kept showing.
+        const address = isAndroid ? nativeEvent.url : page.address;
+        page.failed = { address, shownAddress: nativeEvent.url };
+        onLoadFailed(controller, loadFailureOf(nativeEvent));
+        // Android has already sent the stop for it; iOS sends none.
+        if (page.loadOpen) stop(nativeEvent.url);
+      }}
+      onLoadProgress={({ nativeEvent: { progress } }) => {
+        onProgressChanged(controller, Math.round(progress * 100));
+        const page = tracking.current;
+        if (!isAndroid && progress === 1 && page.loadOpen && !page.iosLoadEnd) {
+          page.iosLoadEnd = setTimeout(() => stop(page.address), iosLoadEndGraceMs);
+        }
+      }}
+      // Links to new windows and window.open load here, on both platforms.
+      onOpenWindow={({ nativeEvent }) =>
+        webView.current?.injectJavaScript(navigationScript(nativeEvent.targetUrl))
       }
+      onRenderProcessGone={() => {
+        const { address } = tracking.current;
+        setView(({ generation }) => ({ generation: generation + 1, source: { uri: address } }));
+        start(address);
+      }}
+      onContentProcessDidTerminate={() => webView.current?.reload()}
       {...interception}
     />
   );

@@ -4,17 +4,27 @@ export interface WebViewController {
   evaluateJavascript(source: string): void;
   /** Moves back one entry in the web view's history. */
   goBack(): void;
+  /** Loads the current page again; after a failed load, the address that failed. */
+  reload(): void;
 }
+
+/** Why a main-page load failed: no network at all, or no answer from the store. */
+export type LoadFailure = 'offline' | 'unreachable';
 
 export interface PageWebViewProps {
   /** Loaded once, when the web view is created. */
   startAddress: string;
-  /** Arrives once, before any other notification. */
+  /** Arrives once per web view, before any other notification. */
   onCreated(controller: WebViewController): void;
   /** A load of the main page began; every start is followed by a stop. */
   onLoadStart(controller: WebViewController, address?: string): void;
   /** A load of the main page finished, successfully or not. */
   onLoadStop(controller: WebViewController, address?: string): void;
+  /**
+   * The main page's load failed before it showed a page of its own; a load stop
+   * comes as well. An HTTP error status with a page of its own is no failure.
+   */
+  onLoadFailed(controller: WebViewController, failure: LoadFailure): void;
   /** Progress of the current load, an integer percent 0..100. */
   onProgressChanged(controller: WebViewController, percent: number): void;
   /** When given, asked before each navigation is followed; true lets it proceed. */

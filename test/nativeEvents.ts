@@ -1,0 +1,161 @@
+// The events each platform's web view sends, in order, as react-native-webview
+// 13.16.1's native code sends them (Android: RNCWebViewClient and
+// RNCWebChromeClient; iOS: RNCWebViewImpl.m). Tests run under both presets and
+// drive the sequence of the platform they run as.
+import { fireEvent } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { topWebView } from './app';
+
+type WebViewElement = ReturnType<typeof topWebView>;
+type Step = (view: WebViewElement) => void;
+
+export const storeAddress = 'http://127.0.0.1:8090/store/';
+export const productAddress = 'http://127.0.0.1:8090/store/product.html?item=mug';
+
+const base = (url: string, loading: boolean) => ({
+  url,
+  loading,
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+});
+
+let lockIdentifier = 0;
+const decide =
+  (url: string, navigationType: string): Step =>
+  (view) =>
+    fireEvent(view, 'shouldStartLoadWithRequest', {
+      nativeEvent: {
+        ...base(url, false),
+        navigationType,
+        isTopFrame: true,
+        lockIdentifier: ++lockIdentifier,
+      },
+    });
+const start =
+  (url: string, loading: boolean, navigationType = 'other'): Step =>
+  (view) =>
+    fireEvent(view, 'loadingStart', { nativeEvent: { ...base(url, loading), navigationType } });
+const finish =
+  (url: string): Step =>
+  (view) =>
+    fireEvent(view, 'loadingFinish', { nativeEvent: base(url, false) });
+const progress =
+  (fraction: number): Step =>
+  (view) =>
+    fireEvent(view, 'loadingProgress', { nativeEvent: { ...base('', true), progress: fraction } });
+const error =
+  (url: string, details: { domain?: string; code: number; description: string }): Step =>
+  (view) =>
+    fireEvent(view, 'loadingError', {
+      nativeEvent: { ...base(url, false), ...details },
+      // The library persists error events and lets handlers prevent its error view.
+      persist: () => {},
+      isDefaultPrevented: () => false,
+    });
+
+/** A load: the events until its page is on its way, then the events that end it. */
+export interface NativeLoad {
+  loading: Step[];
+  end: Step[];
+}
+
+export type Failure = 'offline' | 'unreachable';
+
+interface PlatformEvents {
+  firstLoad(url: string): NativeLoad;
+  linkTap(url: string): NativeLoad;
+  reload(url: string): NativeLoad;
+  /** Ends in the page it began to show, with part of its content. */
+  failsAfterCommit(url: string): NativeLoad;
+  /** Fails before a page of its own shows; `shown` is the page the web view had. */
+  failsBeforeCommit(url: string, shown: string, failure: Failure): NativeLoad;
+  pushState(url: string): Step[];
+}
+
+const android: PlatformEvents = {
+  // onProgressChanged reports from the start; doUpdateVisitedHistory sends the
+  // start when the page commits (progress below 100: loading), onPageFinished the end.
+  firstLoad: (url) => ({
+    loading: [progress(0.1), start(url, true), progress(0.7)],
+    end: [progress(1), finish(url)],
+  }),
+  // shouldOverrideUrlLoading asks first; the load then runs as the first did.
+  linkTap: (url) => ({
+    loading: [decide(url, 'other'), progress(0.1), start(url, true), progress(0.7)],
+    end: [progress(1), finish(url)],
+  }),
+  reload: (url) => android.firstLoad(url),
+  // Chromium reports a main-frame failure after commit as a finished page.
+  failsAfterCommit: (url) => ({
+    loading: [progress(0.1), start(url, true), progress(0.4)],
+    end: [finish(url)],
+  }),
+  // onReceivedError sends a finish, then the error; the error page then enters
+  // the history (doUpdateVisitedHistory) as a start with loading false.
+  failsBeforeCommit: (url, _shown, failure) => ({
+    loading: [progress(0.1)],
+    end: [
+      finish(url),
+      error(url, {
+        code: failure === 'offline' ? -2 : -6,
+        description:
+          failure === 'offline' ? 'net::ERR_INTERNET_DISCONNECTED' : 'net::ERR_CONNECTION_REFUSED',
+      }),
+      start(url, false),
+      progress(1),
+    ],
+  }),
+  // doUpdateVisitedHistory on a loaded page: a start with loading false, and no end.
+  pushState: (url) => [start(url, false)],
+};
+
+const ios: PlatformEvents = {
+  // Every navigation is first put to the app; the start follows its decision,
+  // from the navigation-policy callback, with loading as the web view has it:
+  // true only for a load the app itself asked for.
+  firstLoad: (url) => ({
+    loading: [decide(url, 'other'), start(url, true), progress(0.1), progress(0.7)],
+    end: [progress(1), finish(url)],
+  }),
+  linkTap: (url) => ({
+    loading: [decide(url, 'click'), start(url, false, 'click'), progress(0.1), progress(0.7)],
+    end: [progress(1), finish(url)],
+  }),
+  reload: (url) => ({
+    loading: [decide(url, 'reload'), start(url, true, 'reload'), progress(0.1)],
+    end: [progress(1), finish(url)],
+  }),
+  // didFailNavigation is not implemented: only the progress reaching 1 tells.
+  failsAfterCommit: (url) => ({
+    loading: [decide(url, 'click'), start(url, false, 'click'), progress(0.1), progress(0.4)],
+    end: [progress(1)],
+  }),
+  // didFailProvisionalNavigation: the error names the page the web view kept.
+  failsBeforeCommit: (url, shown, failure) => ({
+    loading: [decide(url, 'click'), start(url, shown === '', 'click'), progress(0.1)],
+    end: [
+      error(shown, {
+        domain: 'NSURLErrorDomain',
+        code: failure === 'offline' ? -1009 : -1004,
+        description:
+          failure === 'offline'
+            ? 'The Internet connection appears to be offline.'
+            : 'Could not connect to the server.',
+      }),
+    ],
+  }),
+  // The library's history shim posts a finish for pushState, and sends no start.
+  pushState: (url) => [finish(url)],
+};
+
+export const native: PlatformEvents = Platform.OS === 'android' ? android : ios;
+
+export const run = (steps: Step[], view: WebViewElement = topWebView()) => {
+  for (const step of steps) step(view);
+};
+
+/** Runs a whole load to its end. */
+export const load = ({ loading, end }: NativeLoad, view: WebViewElement = topWebView()) =>
+  run([...loading, ...end], view);
