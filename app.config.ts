@@ -5,6 +5,7 @@ import { type ConfigPlugin, withXcodeProject } from 'expo/config-plugins';
 import { brand as brandFile } from './brand.config';
 import { version } from './package.json';
 import { cssColor } from './src/config/brand';
+import { withOtherAppQueries } from './src/config/otherApps';
 import { readPng, type ImageSize } from './src/config/png';
 import { readProjectAsset } from './src/config/readAsset';
 import { resolveBrand } from './src/config/validate';
@@ -65,69 +66,71 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const launchImage = ['@3x', '@2x', '']
     .map((scale) => brand.logo.replace(/\.png$/, `${scale}.png`))
     .find((file) => readAsset(file));
-  return withoutUndefinedTeam({
-    ...config,
-    name: brand.appTitle,
-    slug: 'vantrel',
-    version,
-    orientation: 'portrait',
-    icon: `./${brand.icon}`,
-    ios: {
-      bundleIdentifier: brand.iosBundleIdentifier,
-      ...(brand.appleTeamId && { appleTeamId: brand.appleTeamId }),
-      // A portrait phone layout: on an iPad it runs as the iPhone app.
-      supportsTablet: false,
-      config: { usesNonExemptEncryption: false },
-    },
-    android: {
-      package: brand.androidPackage,
-      adaptiveIcon: {
-        foregroundImage: `./${brand.adaptiveIconForeground}`,
-        monochromeImage: `./${brand.adaptiveIconMonochrome}`,
-        backgroundColor: brandColour,
+  return withoutUndefinedTeam(
+    withOtherAppQueries({
+      ...config,
+      name: brand.appTitle,
+      slug: 'vantrel',
+      version,
+      orientation: 'portrait',
+      icon: `./${brand.icon}`,
+      ios: {
+        bundleIdentifier: brand.iosBundleIdentifier,
+        ...(brand.appleTeamId && { appleTeamId: brand.appleTeamId }),
+        // A portrait phone layout: on an iPad it runs as the iPhone app.
+        supportsTablet: false,
+        config: { usesNonExemptEncryption: false },
       },
-      blockedPermissions: unusedPermissions,
-    },
-    web: { name: htmlText(brand.appTitle), lang: brand.locale },
-    plugins: [
-      [
-        'onesignal-expo-plugin',
-        {
-          mode: release ? 'production' : 'development',
-          iPhoneDeploymentTarget: iosDeploymentTarget,
-        },
-      ],
-      [
-        'expo-splash-screen',
-        {
+      android: {
+        package: brand.androidPackage,
+        adaptiveIcon: {
+          foregroundImage: `./${brand.adaptiveIconForeground}`,
+          monochromeImage: `./${brand.adaptiveIconMonochrome}`,
           backgroundColor: brandColour,
-          image: `./${launchImage}`,
-          imageWidth: logoWidth,
         },
+        blockedPermissions: unusedPermissions,
+      },
+      web: { name: htmlText(brand.appTitle), lang: brand.locale },
+      plugins: [
+        [
+          'onesignal-expo-plugin',
+          {
+            mode: release ? 'production' : 'development',
+            iPhoneDeploymentTarget: iosDeploymentTarget,
+          },
+        ],
+        [
+          'expo-splash-screen',
+          {
+            backgroundColor: brandColour,
+            image: `./${launchImage}`,
+            imageWidth: logoWidth,
+          },
+        ],
+        // Light icons from the first frame: the launch screen and the splash are brand-coloured.
+        ['expo-status-bar', { style: 'light' }],
+        'expo-font',
+        'expo-image',
+        ['expo-localization', { supportedLocales: [brand.locale] }],
+        [
+          'expo-build-properties',
+          {
+            android: { usesCleartextTraffic: false },
+            ios: { deploymentTarget: iosDeploymentTarget },
+          },
+        ],
       ],
-      // Light icons from the first frame: the launch screen and the splash are brand-coloured.
-      ['expo-status-bar', { style: 'light' }],
-      'expo-font',
-      'expo-image',
-      ['expo-localization', { supportedLocales: [brand.locale] }],
-      [
-        'expo-build-properties',
-        {
-          android: { usesCleartextTraffic: false },
-          ios: { deploymentTarget: iosDeploymentTarget },
-        },
-      ],
-    ],
-    // Set by the browser preview, which serves the app under a prefix of its own so that every
-    // other path can be the store's.
-    ...(process.env['PREVIEW_BASE_URL'] && {
-      experiments: { baseUrl: process.env['PREVIEW_BASE_URL'] },
+      // Set by the browser preview, which serves the app under a prefix of its own so that every
+      // other path can be the store's.
+      ...(process.env['PREVIEW_BASE_URL'] && {
+        experiments: { baseUrl: process.env['PREVIEW_BASE_URL'] },
+      }),
+      // Generated here, so the app carries the colours, not the colour science.
+      extra: {
+        brand,
+        themeColors: schemeColors(Number(brand.seedColor)),
+        ...(brand.easProjectId && { eas: { projectId: brand.easProjectId } }),
+      },
     }),
-    // Generated here, so the app carries the colours, not the colour science.
-    extra: {
-      brand,
-      themeColors: schemeColors(Number(brand.seedColor)),
-      ...(brand.easProjectId && { eas: { projectId: brand.easProjectId } }),
-    },
-  });
+  );
 };

@@ -163,6 +163,22 @@ describe('generated native projects', () => {
     );
   });
 
+  it('lets links open the dialler, mail, messages and maps apps', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(
+      read(dir, 'android/app/src/main/AndroidManifest.xml'),
+    )?.[1];
+    for (const scheme of ['tel', 'mailto', 'sms', 'geo']) {
+      expect(queries).toMatch(
+        new RegExp(
+          `<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>\\s*</intent>`,
+        ),
+      );
+    }
+    expect(read(dir, 'ios/Vantrel/Info.plist')).toMatch(
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>tel<\/string>\s*<string>mailto<\/string>\s*<string>sms<\/string>\s*<\/array>/,
+    );
+  });
+
   it('applies the OneSignal plugin', () => {
     const { titled } = dirs;
     expect(fs.existsSync(path.join(titled, 'ios/OneSignalNotificationServiceExtension'))).toBe(

@@ -1,0 +1,36 @@
+import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+
+/** Link schemes that store pages use to open the phone's own apps: dialler, mail, messages, maps. */
+export const otherAppSchemes = {
+  android: ['tel', 'mailto', 'sms', 'geo'],
+  ios: ['tel', 'mailto', 'sms'],
+} as const;
+
+/**
+ * Declares the apps for those links, so that the web view's check whether a
+ * link can be opened sees them: Android's package visibility answers no for an
+ * intent the manifest does not query, iOS for a scheme it does not list.
+ */
+export const withOtherAppQueries: ConfigPlugin = (config) =>
+  withInfoPlist(
+    withAndroidManifest(config, (android) => {
+      const { manifest } = android.modResults;
+      const intent = otherAppSchemes.android.map((scheme) => ({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      }));
+      const [queries = {}, ...others] = manifest.queries ?? [];
+      manifest.queries = [
+        { ...queries, intent: [...(queries.intent ?? []), ...intent] },
+        ...others,
+      ];
+      return android;
+    }),
+    (ios) => {
+      const listed = (ios.modResults['LSApplicationQueriesSchemes'] as string[] | undefined) ?? [];
+      ios.modResults['LSApplicationQueriesSchemes'] = [
+        ...new Set([...listed, ...otherAppSchemes.ios]),
+      ];
+      return ios;
+    },
+  );
