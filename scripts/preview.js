@@ -159,6 +159,17 @@ function createPreviewApp({ port, webRoot, slowMs = 3000, plan = previewPlan() }
   app.get('/store/broken.html', (req) => req.socket.destroy());
   // A request that never answers.
   app.get('/store/hang.html', () => {});
+  // Answers that never become a page in the pane: no content, and a download.
+  app.get('/store/no-content', (_req, res) => res.status(204).end());
+  app.get('/store/price-list.txt', (_req, res) =>
+    res.attachment('price-list.txt').send('Wool blanket 89.00\nStoneware mug 14.00\n'),
+  );
+  // A page that refuses to be shown in a frame, in both ways a server can say so.
+  app.get('/store/refuses-framing.html', (_req, res) =>
+    res
+      .set({ 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" })
+      .send('<!doctype html><title>Not in a frame</title><p>This page refuses frames.</p>'),
+  );
   // serve-static keeps every path, `..` and encoded forms included, inside its folder.
   const files = { fallthrough: true, redirect: true, dotfiles: 'ignore' };
   app.use('/store', express.static(path.join(demo, 'store'), files));

@@ -12,13 +12,13 @@ interface NavigateEvent extends Event {
 }
 interface FrameNavigation extends EventTarget {
   readonly canGoBack: boolean;
-  readonly currentEntry: { readonly index: number } | null;
 }
 
 type Handlers = Omit<PageWebViewProps, 'startAddress' | 'testID'>;
 
-// No top navigation and no popups: no page can replace the app's tab or open
-// another window. Downloads, forms, dialogs and other apps' links still work.
+// No top navigation and no popups: no page can replace the app's tab, open
+// another window, or step the tab's history back past the pane's own entries.
+// Downloads, forms, dialogs and other apps' links still work.
 const sandbox = [
   'allow-scripts',
   'allow-same-origin',
@@ -81,22 +81,10 @@ async function producesNoDocument(address: string): Promise<boolean> {
 }
 
 /**
- * Keeps a same-origin page inside its pane, as a native web view keeps it: new
- * windows and links to other browsing contexts load here, and the page's own
- * history steps never go back past the pane's first entry into the app's tab.
+ * Loads what a same-origin page would open in another window or frame in its
+ * pane, as a native web view does; the sandbox would only block it.
  */
 function keepInPane(win: Window) {
-  const { history } = win;
-  const navigation = navigationOf(win);
-  const back = history.back.bind(history);
-  const go = history.go.bind(history);
-  const entryIndex = () => navigation?.currentEntry?.index ?? 0;
-  history.back = () => {
-    if (entryIndex() > 0) back();
-  };
-  history.go = (delta = 0) => {
-    if (entryIndex() + Number(delta) >= 0) go(delta);
-  };
   win.open = (url?: string | URL) => {
     if (url !== undefined && String(url) !== '') {
       win.location.assign(new URL(String(url), win.location.href).href);

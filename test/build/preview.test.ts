@@ -59,6 +59,10 @@ describe('preview server', () => {
     ['/__vantrel/logo.png', 200],
     ['/', 302],
     ['/store/slow.html', 200],
+    ['/store/contact.html', 200],
+    ['/store/no-content', 204],
+    ['/store/price-list.txt', 200],
+    ['/store/refuses-framing.html', 200],
     ['/store/missing.html', 404],
   ])('serves %s with %i', async (rawPath, status) => {
     expect((await get(preview.origin, rawPath)).status).toBe(status);
