@@ -1,6 +1,7 @@
-// Saves screenshots of the splash, the home screen and the web view screen to docs/screenshots,
-// and pictures of what the generated native projects show before any JavaScript runs: the
-// Android launcher icon under two launcher masks, and the first frame of each launch screen.
+// Saves screenshots of the splash, the home screen, the web view screen and a failed load's
+// notice to docs/screenshots, and pictures of what the generated native projects show before any
+// JavaScript runs: the Android launcher icon under two launcher masks, and the first frame of
+// each launch screen.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -29,6 +30,14 @@ async function main() {
     await page.mouse.move(0, 400);
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(out, 'web-view.png') });
+
+    // The next search screen's page cannot be reached.
+    await page.route('**/store/search.html', (route) => route.abort('connectionrefused'));
+    await visible('searchButton').click();
+    await visible('pageError').waitFor({ timeout: 10000 });
+    await page.mouse.move(0, 400);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(out, 'page-error.png') });
 
     const native = await prebuild();
     try {
