@@ -169,7 +169,7 @@ describe(`a failed load on ${Platform.OS}`, () => {
     expect(backButton()).toBeOnTheScreen();
   });
 
-  it('after a link tap, tries the address that failed', async () => {
+  it('after a link tap, tries the address that failed, and the arrow still goes back', async () => {
     await renderHome();
     load(native.firstLoad(storeAddress));
     load(native.failsBeforeCommit(productAddress, storeAddress, 'unreachable'));
@@ -185,6 +185,8 @@ describe(`a failed load on ${Platform.OS}`, () => {
       expect(reload).not.toHaveBeenCalled();
       expect(injected()).toEqual([`location.assign('${productAddress}');`]);
     }
+    press('backButton');
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows a store page with an HTTP error status as that page, with no notice', async () => {
@@ -199,15 +201,7 @@ describe(`a failed load on ${Platform.OS}`, () => {
     expect(backButton()).toBeOnTheScreen();
   });
 
-  it('keeps the arrow going back in the page history on the home screen', async () => {
-    await renderHome();
-    load(native.firstLoad(storeAddress));
-    load(native.failsBeforeCommit(productAddress, storeAddress, 'offline'));
-    press('backButton');
-    expect(goBack).toHaveBeenCalledTimes(1);
-  });
-
-  it('on the search screen, leaves its first failed page only through the arrow or a retry', async () => {
+  it('on the search screen, tries its first page again', async () => {
     await renderHome();
     press('searchButton');
     load(native.failsBeforeCommit(`${storeAddress}search.html`, '', 'unreachable'));
