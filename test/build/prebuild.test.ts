@@ -164,8 +164,9 @@ describe('generated native projects', () => {
   });
 
   it('lets links open the dialler, mail, messages and maps apps', () => {
+    const { titled } = dirs;
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(
-      read(dir, 'android/app/src/main/AndroidManifest.xml'),
+      read(titled, 'android/app/src/main/AndroidManifest.xml'),
     )?.[1];
     for (const scheme of ['tel', 'mailto', 'sms', 'geo']) {
       expect(queries).toMatch(
@@ -174,7 +175,7 @@ describe('generated native projects', () => {
         ),
       );
     }
-    expect(read(dir, 'ios/Vantrel/Info.plist')).toMatch(
+    expect(read(titled, `${iosProject(titled)}/Info.plist`)).toMatch(
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>tel<\/string>\s*<string>mailto<\/string>\s*<string>sms<\/string>\s*<\/array>/,
     );
   });
