@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import {
   appSessions,
   onTop,
-  origin,
   topFrame,
   waitForHome,
   waitForStylesheetLinks,
@@ -190,17 +189,19 @@ describe('the page pane keeps the app', () => {
     ['a target=_top link', '#stockists', '/store/search.html'],
   ])('loads %s in the pane', async (_case, control, path) => {
     const { page, context } = await contactPage();
+    const app = page.url();
     await (await topFrame(page)).click(control);
     await (await topFrame(page)).waitForURL((url) => url.pathname + url.search === path);
     await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
     expect(context.pages()).toHaveLength(1);
-    expect(page.url()).toBe(`${origin()}/`);
+    expect(page.url()).toBe(app);
     await onTop(page, 'backButton').click();
     await (await topFrame(page)).waitForURL(/contact\.html$/);
   });
 
   it('keeps the tab when a page sets top.location', async () => {
     const { page } = await contactPage();
+    const app = page.url();
     const blocked = await (
       await topFrame(page)
     ).evaluate(() => {
@@ -213,12 +214,13 @@ describe('the page pane keeps the app', () => {
     });
     expect(blocked).toBe(true);
     await page.waitForTimeout(500);
-    expect(page.url()).toBe(`${origin()}/`);
+    expect(page.url()).toBe(app);
     expect(await onTop(page, 'topBar').count()).toBe(1);
   });
 
   it('keeps every screen when a page goes back from its pane’s first entry', async () => {
     const { page } = await loadedHome();
+    const app = page.url();
     for (let i = 0; i < 2; i++) {
       await onTop(page, 'searchButton').click();
       await waitForStylesheetLinks(page, '/dalvo/webview.css', 1);
@@ -226,7 +228,7 @@ describe('the page pane keeps the app', () => {
     await (await topFrame(page)).evaluate(() => history.back());
     await (await topFrame(page)).evaluate(() => history.go(-2));
     await page.waitForTimeout(1000);
-    expect(page.url()).toBe(`${origin()}/`);
+    expect(page.url()).toBe(app);
     expect(await page.getByTestId('pageWebView').count()).toBe(2);
     expect(await framePath(page)).toBe('/store/search.html');
   });
