@@ -62,10 +62,15 @@ function respond(proxyRes, req, res) {
   });
 }
 
+/** A page the frame navigates to, as opposed to an image, script or fetch of one. */
+const isNavigation = (req) => ['document', 'iframe'].includes(req.headers['sec-fetch-dest']);
+
 function fail(error, req, res) {
   const { context } = req.preview;
   logFailure(502, context);
-  if (res.headersSent) return res.destroy();
+  // A store that cannot be reached fails the page's load, as on a phone, so the app shows its
+  // notice and "Try again" instead of a page of the preview's own.
+  if (res.headersSent || isNavigation(req)) return res.destroy();
   res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(`The preview could not reach ${context.upstream.origin} (${error.code ?? 'error'}).\n`);
 }

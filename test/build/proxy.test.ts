@@ -232,21 +232,37 @@ describe('preview in front of a store', () => {
 });
 
 describe('preview in front of a store that does not answer', () => {
-  it('answers 502 and logs the status and path only', async () => {
+  let preview: Awaited<ReturnType<typeof openPreview>>;
+  let warn: jest.SpyInstance;
+  beforeAll(async () => {
     const gone = await listen(() => {});
     await gone.close();
     const plan = previewPlan({ storeAddress: `${gone.origin}/` });
-    const preview = await openPreview({ port: 0 });
+    preview = await openPreview({ port: 0 });
     preview.serve({ webRoot: path.join(__dirname, '..', '..', 'assets'), plan });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      const reply = await send(preview.origin, '/cart?session=s3cret');
-      expect(reply.status).toBe(502);
-      expect(reply.body.toString()).toContain('could not reach');
-      expect(warn.mock.calls).toEqual([['  502 /cart']]);
-    } finally {
-      warn.mockRestore();
-      await preview.close();
-    }
   });
+  afterAll(() => preview.close());
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('answers a resource 502 and logs the status and path only', async () => {
+    const reply = await send(preview.origin, '/cart?session=s3cret', {
+      headers: { 'sec-fetch-dest': 'image' },
+    });
+    expect(reply.status).toBe(502);
+    expect(reply.body.toString()).toContain('could not reach');
+    expect(warn.mock.calls).toEqual([['  502 /cart']]);
+  });
+
+  it.each(['iframe', 'document'])(
+    'fails a %s navigation as a dropped connection, so the page pane reports a failed load',
+    async (dest) => {
+      await expect(
+        send(preview.origin, '/cart', { headers: { 'sec-fetch-dest': dest } }),
+      ).rejects.toThrow(/socket hang up|ECONNRESET/);
+      expect(warn.mock.calls).toEqual([['  502 /cart']]);
+    },
+  );
 });
