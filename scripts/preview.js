@@ -2,6 +2,7 @@
 // store and stylesheets from demo/, or the addresses you set, proxied onto the preview's origin.
 require('sucrase/register/ts');
 const { spawn } = require('node:child_process');
+const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const express = require('express');
@@ -93,6 +94,10 @@ function portFrom(env, name = 'PORT', fallback = defaultPort) {
 function buildWeb({ outDir, env = {}, quiet = false }) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  // Metro caches transformed modules, the build settings baked into them included, under the
+  // temporary folder; a cache of its own keeps a concurrent build from serving this one its settings.
+  const cacheDir = path.join(path.dirname(outDir), '.cache', path.basename(outDir));
+  fs.mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: root,
@@ -100,6 +105,7 @@ function buildWeb({ outDir, env = {}, quiet = false }) {
       env: {
         ...process.env,
         ...env,
+        TMPDIR: cacheDir,
         PREVIEW_BASE_URL: appPath.slice(0, -1),
         EXPO_OFFLINE: '1',
         CI: '1',
