@@ -1,0 +1,326 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { phone } from '../../scripts/chromium';
+import { patternOf, type Command, type Flow, type Selector, type Step } from './flow';
+
+/** Maestro's wait for an element before it gives up on a tap or an assertion. */
+export const lookupTimeoutMs = 17000;
+const pollMs = 100;
+const settleTimeoutMs = 3000;
+
+export interface Launch {
+  notifications: 'allow' | 'deny';
+  /** The launched tab's console, as "type: text". */
+  console: string[];
+}
+
+export interface Replay {
+  launches: Launch[];
+  pageErrors: string[];
+}
+
+interface Options {
+  browser: Browser;
+  /** Where the app is served: a launch opens its start page. */
+  origin: string;
+  /** A failing flow leaves a screenshot of the screen here. */
+  artifactsDir: string;
+}
+
+/** The part of the page a frame's content shows through, in page coordinates. */
+interface Area {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** Where the frame's own coordinates start. */
+  originX: number;
+  originY: number;
+  /** Position of the frame's element in document order, outermost first. */
+  order: number[];
+}
+
+interface Match {
+  order: number[];
+  x: number;
+  y: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Runs inside each frame; it must stay self-contained.
+function findInDocument({
+  id,
+  text,
+  area,
+}: {
+  id: ReturnType<typeof patternOf> | null;
+  text: ReturnType<typeof patternOf> | null;
+  area: Area;
+}): Match[] {
+  const test = ({ literal, source }: { literal: string; source: string | null }) => {
+    const expression = source === null ? null : new RegExp(source, 'is');
+    return (value: string | null | undefined) =>
+      typeof value === 'string' && (value === literal || (expression?.test(value) ?? false));
+  };
+  const idMatches = id ? test(id) : () => true;
+  const textMatches = text ? test(text) : () => true;
+  const textsOf = (element: Element) => {
+    const own = Array.from(element.childNodes)
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent)
+      .join('')
+      .replace(/\s+/g, ' ')
+      .trim();
+    const field =
+      element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+        ? [element.value, element.placeholder]
+        : [];
+    return [own || null, element.getAttribute('aria-label'), ...field];
+  };
+  const found: Match[] = [];
+  const all = document.getElementsByTagName('*');
+  for (let index = 0; index < all.length; index++) {
+    const element = all[index] as Element;
+    if (!idMatches(element.getAttribute('data-testid'))) continue;
+    if (text && !textsOf(element).some(textMatches)) continue;
+    if (!element.checkVisibility({ visibilityProperty: true })) continue;
+    const box = element.getBoundingClientRect();
+    const left = Math.max(area.left, area.originX + box.left);
+    const top = Math.max(area.top, area.originY + box.top);
+    const right = Math.min(area.right, area.originX + box.right);
+    const bottom = Math.min(area.bottom, area.originY + box.bottom);
+    if (right <= left || bottom <= top) continue;
+    found.push({ order: [index], x: (left + right) / 2, y: (top + bottom) / 2 });
+  }
+  return found;
+}
+
+/** The app's screen, as a device shows it to Maestro: every frame's visible content. */
+export class Screen {
+  constructor(private readonly page: Page) {}
+
+  private async area(frame: Frame, areas: Map<Frame, Promise<Area | null>>): Promise<Area | null> {
+    const parent = frame.parentFrame();
+    if (!parent) {
+      const { width, height } = this.page.viewportSize() ?? phone.viewport;
+      return { left: 0, top: 0, right: width, bottom: height, originX: 0, originY: 0, order: [] };
+    }
+    if (!areas.has(parent)) areas.set(parent, this.area(parent, areas));
+    const outer = await areas.get(parent);
+    if (!outer) return null;
+    const element = await frame.frameElement();
+    const placed = await element.evaluate((el: Element) => {
+      const box = el.getBoundingClientRect();
+      return {
+        shown: el.checkVisibility({ visibilityProperty: true }),
+        x: box.left + el.clientLeft,
+        y: box.top + el.clientTop,
+        width: el.clientWidth,
+        height: el.clientHeight,
+        index: Array.prototype.indexOf.call(document.getElementsByTagName('*'), el),
+      };
+    });
+    await element.dispose();
+    if (!placed.shown) return null;
+    const originX = outer.originX + placed.x;
+    const originY = outer.originY + placed.y;
+    const area = {
+      left: Math.max(outer.left, originX),
+      top: Math.max(outer.top, originY),
+      right: Math.min(outer.right, originX + placed.width),
+      bottom: Math.min(outer.bottom, originY + placed.height),
+      originX,
+      originY,
+      order: [...outer.order, placed.index],
+    };
+    return area.right > area.left && area.bottom > area.top ? area : null;
+  }
+
+  /** Visible elements that match, in document order, page panes' content in place. */
+  async find({ id, text }: Selector): Promise<Match[]> {
+    const areas = new Map<Frame, Promise<Area | null>>();
+    const found: Match[] = [];
+    for (const frame of this.page.frames()) {
+      try {
+        if (!areas.has(frame)) areas.set(frame, this.area(frame, areas));
+        const area = await areas.get(frame);
+        if (!area) continue;
+        const matches = await frame.evaluate(findInDocument, {
+          id: id === undefined ? null : patternOf(id),
+          text: text === undefined ? null : patternOf(text),
+          area,
+        });
+        found.push(
+          ...matches.map((match) => ({ ...match, order: [...area.order, ...match.order] })),
+        );
+      } catch {
+        // A frame that navigates or goes away mid-look shows nothing this time.
+      }
+    }
+    const before = (a: number[], b: number[]): number => {
+      const index = a.findIndex((value, i) => value !== b[i]);
+      return index === -1 ? a.length - b.length : (a[index] as number) - (b[index] ?? -1);
+    };
+    return found.sort((a, b) => before(a.order, b.order));
+  }
+
+  /** Waits until the selector is (or is no longer) on screen; the first match if it is. */
+  async waitFor(selector: Selector, visible: boolean, timeoutMs: number): Promise<Match | null> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const [first] = await this.find(selector);
+      if (visible === (first !== undefined)) return first ?? null;
+      if (Date.now() >= deadline) {
+        const what = [
+          selector.id && `id ${selector.id}`,
+          selector.text && `text "${selector.text}"`,
+        ]
+          .filter(Boolean)
+          .join(' and ');
+        throw new Error(
+          `${what} ${visible ? 'not visible' : 'still visible'} after ${timeoutMs} ms`,
+        );
+      }
+      await sleep(pollMs);
+    }
+  }
+
+  private async snapshot(): Promise<string> {
+    try {
+      const tested = await this.page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid]'), (el) => {
+          const { x, y, width, height } = el.getBoundingClientRect();
+          return [el.getAttribute('data-testid'), x, y, width, height, el.checkVisibility()];
+        }),
+      );
+      return JSON.stringify([tested, this.page.frames().map((frame) => frame.url())]);
+    } catch {
+      return `navigating ${Math.random()}`;
+    }
+  }
+
+  /** Like Maestro after an action: wait until the screen stops changing. */
+  async settle() {
+    const deadline = Date.now() + settleTimeoutMs;
+    let last = await this.snapshot();
+    while (Date.now() < deadline) {
+      await sleep(pollMs * 2);
+      const next = await this.snapshot();
+      if (next === last) return;
+      last = next;
+    }
+  }
+}
+
+/** The app on the browser, launched, stopped and cut off as Maestro does to it on a device. */
+class Device {
+  private context: BrowserContext | undefined;
+  private page: Page | undefined;
+  private offline = false;
+  readonly replay: Replay = { launches: [], pageErrors: [] };
+
+  constructor(private readonly options: Options) {}
+
+  private screen(): Screen {
+    if (!this.page) throw new Error('the app has not been launched');
+    return new Screen(this.page);
+  }
+
+  async run(command: Command) {
+    switch (command.kind) {
+      case 'launchApp':
+        return this.launch(command.clearState, command.notifications);
+      case 'tapOn': {
+        const screen = this.screen();
+        const target = await screen.waitFor(command.selector, true, lookupTimeoutMs);
+        if (target) await this.page?.touchscreen.tap(target.x, target.y);
+        return screen.settle();
+      }
+      case 'assertVisible':
+      case 'assertNotVisible':
+        await this.screen().waitFor(
+          command.selector,
+          command.kind === 'assertVisible',
+          lookupTimeoutMs,
+        );
+        return;
+      case 'extendedWaitUntil':
+        await this.screen().waitFor(command.selector, command.visible, command.timeoutMs);
+        return;
+      case 'back': {
+        const screen = this.screen();
+        // The browser's back button: the preview maps it to the system back action.
+        await this.page?.goBack({ waitUntil: 'commit' });
+        return screen.settle();
+      }
+      case 'setAirplaneMode':
+        this.offline = command.enabled;
+        await this.context?.setOffline(this.offline);
+        return;
+    }
+  }
+
+  private async launch(clearState: boolean, notifications: Launch['notifications']) {
+    const { browser, origin } = this.options;
+    await this.page?.close();
+    if (clearState || !this.context) {
+      await this.context?.close();
+      this.context = await browser.newContext({ ...phone, offline: this.offline });
+    }
+    const context = this.context;
+    await context.clearPermissions();
+    if (notifications === 'allow') await context.grantPermissions(['notifications'], { origin });
+    const launch: Launch = { notifications, console: [] };
+    this.replay.launches.push(launch);
+    const page = await context.newPage();
+    this.page = page;
+    page.on('console', (message) => launch.console.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => this.replay.pageErrors.push(String(error)));
+    await page.goto(`${origin}/`);
+    await this.screen().settle();
+  }
+
+  async screenshot(file: string) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    await this.page?.screenshot({ path: file }).catch(() => undefined);
+  }
+
+  close() {
+    return this.context?.close();
+  }
+}
+
+async function runSteps(device: Device, flow: Flow, steps: Step[], phase: string) {
+  for (const [index, step] of steps.entries()) {
+    try {
+      await device.run(step.command);
+    } catch (error) {
+      throw new Error(
+        `${flow.file}, ${phase} step ${index + 1} ${step.label}: ${(error as Error).message}`,
+      );
+    }
+  }
+}
+
+/** Replays a flow on a fresh app in the browser; rejects with the first step that failed. */
+export async function replayFlow(flow: Flow, options: Options): Promise<Replay> {
+  const device = new Device(options);
+  let failure: unknown;
+  try {
+    await runSteps(device, flow, flow.steps, 'flow');
+  } catch (error) {
+    failure = error;
+    await device.screenshot(path.join(options.artifactsDir, `${flow.file}.png`));
+  }
+  try {
+    await runSteps(device, flow, flow.onFlowComplete, 'onFlowComplete');
+  } catch (error) {
+    failure ??= error;
+  }
+  await device.close();
+  if (failure) throw failure;
+  return device.replay;
+}
