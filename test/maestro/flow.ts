@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { isMap, isScalar, isSeq, parseAllDocuments, type Document } from 'yaml';
+import { parseAllDocuments, type Document } from 'yaml';
 
 /**
  * Maestro flows as the browser replay understands them. Only the commands and
@@ -111,12 +111,13 @@ function launchApp(where: string, raw: Raw): Command {
 }
 
 function command(where: string, item: Raw, env: Record<string, string>): Command {
-  const [name, argument] = (
-    typeof item === 'string' ? [item, null] : isRecord(item) ? Object.entries(item)[0] : []
-  ) as [string | undefined, Raw];
-  if (name === undefined || (isRecord(item) && Object.keys(item).length !== 1)) {
+  // A step is a bare command name, or a map of one command name to its parameters.
+  const entries: [string, Raw][] =
+    typeof item === 'string' ? [[item, null]] : isRecord(item) ? Object.entries(item) : [];
+  if (entries.length !== 1) {
     throw new FlowError(`${where}: a step is one command, got ${JSON.stringify(item)}`);
   }
+  const [[name, argument]] = entries as [[string, Raw]];
   const at = `${where} ${name}`;
   switch (name) {
     case 'launchApp':
@@ -164,10 +165,7 @@ function plain(where: string, document: Document): Raw {
   if (document.errors.length > 0) {
     throw new FlowError(`${where}: ${document.errors.map((error) => error.message).join('; ')}`);
   }
-  const contents = document.contents;
-  if (!isMap(contents) && !isSeq(contents) && !isScalar(contents)) {
-    throw new FlowError(`${where}: empty document`);
-  }
+  if (document.contents === null) throw new FlowError(`${where}: empty document`);
   return document.toJS();
 }
 
