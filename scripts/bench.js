@@ -1,5 +1,6 @@
-// Measures what the branded wrapper costs a shopper, side by side with the store opened directly.
-// Starts its own preview on loopback; prints a table and writes the figures to bench/results/.
+// Measures what the branded wrapper costs a shopper, side by side with the store opened directly,
+// on loopback and on two emulated phone networks. Starts its own preview; prints a table per
+// network and writes the figures to bench/results/.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -14,6 +15,24 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const port = portFrom(process.env, 'BENCH_PORT', 8095);
 const results = path.join(root, 'bench', 'results', 'latest.json');
 const styledBackground = 'rgb(255, 244, 238)';
+
+const mbit = (n) => (n * 1e6) / 8;
+/** Networks the page measures run on; latency is added to every request, as a phone's radio does. */
+const profiles = [
+  { id: 'loopback', label: 'Loopback (no emulation)' },
+  {
+    id: 'fast',
+    label: 'Fast mobile: 60 ms, 9 Mbit/s down, 3 up',
+    conditions: { latency: 60, downloadThroughput: mbit(9), uploadThroughput: mbit(3) },
+  },
+  {
+    id: 'slow',
+    label: 'Slow mobile: 150 ms, 1.6 Mbit/s down, 0.75 up',
+    conditions: { latency: 150, downloadThroughput: mbit(1.6), uploadThroughput: mbit(0.75) },
+  },
+];
+const [loopback] = profiles;
+const chosen = (process.env.BENCH_PROFILES ?? 'loopback,fast,slow').split(',');
 
 function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,14 +50,14 @@ async function repeat(times, measure) {
 // Installed in every document, frames included: timestamps on one clock (ms since the epoch).
 function recorder(styledBackground) {
   const now = () => performance.timeOrigin + performance.now();
-  const marks = (window.__bench = { links: [] });
+  const marks = (window.__bench = { links: [], frames: [] });
   const seen = new WeakSet();
   const watchLink = (link) => {
     if (seen.has(link) || link.rel !== 'stylesheet' || !link.href.includes('/apps/vantrel.css')) {
       return;
     }
     seen.add(link);
-    const entry = { insertedAt: now() };
+    const entry = { insertedAt: now(), early: link.hasAttribute('data-vantrel-early') };
     marks.links.push(entry);
     link.addEventListener('load', () => {
       if (getComputedStyle(document.body).backgroundColor === styledBackground) {
@@ -49,16 +68,52 @@ function recorder(styledBackground) {
   new MutationObserver(() => {
     document.querySelectorAll('link').forEach(watchLink);
     for (const id of ['splash', 'topBar', 'backButton']) {
-      if (!marks[id] && document.querySelector(`[data-testid="${id}"]`)) marks[id] = now();
+      if (marks[id] || !document.querySelector(`[data-testid="${id}"]`)) continue;
+      marks[id] = now();
+      // The home screen's first frame: the one that draws its bar.
+      if (id === 'topBar') {
+        requestAnimationFrame((time) => (marks.homeFrame = performance.timeOrigin + time));
+      }
     }
   }).observe(document, { childList: true, subtree: true });
+
+  if (!location.pathname.startsWith('/store/')) return;
+  // Just before each frame of a store page is drawn: has it content yet, do the app's styles apply?
+  // A render-blocked page draws no frames, so its first sample with content is its first paint.
+  const sample = (time) => {
+    const body = document.body;
+    const frame = {
+      at: performance.timeOrigin + time,
+      content: !!body && body.textContent.trim() !== '',
+      styled: !!body && getComputedStyle(body).backgroundColor === styledBackground,
+    };
+    marks.frames.push(frame);
+    if (!(frame.styled && document.readyState === 'complete') && marks.frames.length < 3600) {
+      requestAnimationFrame(sample);
+    }
+  };
+  requestAnimationFrame(sample);
 }
 
-async function withPage(browser, fn) {
+/** The store's own files come over the network; the app's shell is on the phone, not downloaded. */
+async function shellOnDevice(context, origin) {
+  const network = ['/store/', '/apps/', '/dalvo/'];
+  await context.route(
+    (url) => url.origin === origin && !network.some((prefix) => url.pathname.startsWith(prefix)),
+    async (route) => route.fulfill({ response: await route.fetch() }),
+  );
+}
+
+async function withPage(browser, origin, profile, fn) {
   const context = await browser.newContext(phone);
   try {
+    if (profile.conditions) await shellOnDevice(context, origin);
     const page = await context.newPage();
     await page.addInitScript(recorder, styledBackground);
+    if (profile.conditions) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
+    }
     return await fn(page, context);
   } finally {
     await context.close();
@@ -66,46 +121,100 @@ async function withPage(browser, fn) {
 }
 
 const marks = (pageOrFrame) => pageOrFrame.evaluate(() => window.__bench);
+const timeout = 60000;
 
 async function storeFrame(page) {
   const handle = await page.waitForSelector('[data-testid="pageWebView"]');
   return handle.contentFrame();
 }
 
-async function appLoad(browser, origin) {
-  return withPage(browser, async (page) => {
-    await page.goto(`${origin}/`);
-    await page.waitForSelector('[data-testid="backButton"]', { timeout: 15000 });
-    const m = await marks(page);
-    return { pageLoad: m.backButton - m.topBar, handOver: m.topBar - m.splash };
+/**
+ * Paint figures of the store document now in `target`, once it has loaded and shows the app's
+ * styles: first contentful paint, and how long it showed unstyled after that (0 when styled at
+ * its first paint).
+ */
+async function paintOf(target) {
+  await target.waitForFunction(
+    () =>
+      document.readyState === 'complete' &&
+      window.__bench?.frames.at(-1)?.styled &&
+      performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout },
+  );
+  const { frames, links, fcp, navigation } = await target.evaluate(() => {
+    const [entry] = performance.getEntriesByType('navigation');
+    return {
+      ...window.__bench,
+      fcp:
+        performance.timeOrigin +
+        performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      navigation: { ...entry.toJSON(), origin: performance.timeOrigin },
+    };
   });
+  const first = frames.find((frame) => frame.content);
+  const styled = frames.find((frame) => frame.styled);
+  const unstyled = first.styled ? 0 : styled.at - first.at;
+  return { fcp, unstyled, firstStyledPaint: fcp + unstyled, links, navigation };
 }
 
-async function directLoad(browser, origin) {
-  return withPage(browser, async (page) => {
-    await page.goto(`${origin}/store/`, { waitUntil: 'load' });
-    return page.evaluate(() => {
-      const [nav] = performance.getEntriesByType('navigation');
-      return nav.loadEventEnd - nav.startTime;
-    });
-  });
-}
-
-async function injectedRestyle(browser, origin) {
-  return withPage(browser, async (page) => {
+/** The app from launch: splash, home screen, its first page, then a page reached by a link. */
+async function appRun(browser, origin, profile) {
+  return withPage(browser, origin, profile, async (page) => {
     await page.goto(`${origin}/`);
+    await page.waitForSelector('[data-testid="backButton"]', { timeout });
     const frame = await storeFrame(page);
-    await frame.waitForFunction(() => window.__bench?.links[0]?.appliedAt, null, {
-      timeout: 15000,
-    });
-    const [link] = (await marks(frame)).links;
-    return link.appliedAt - link.insertedAt;
+    const first = await paintOf(frame);
+    const app = await marks(page);
+    const { navigation } = first;
+    if (profile.conditions) {
+      const response = navigation.responseEnd - navigation.requestStart;
+      if (response < profile.conditions.latency) {
+        throw new Error(`${profile.id}: the pane's page came in ${response} ms: not emulated`);
+      }
+    }
+    const loadStopLink = first.links.find((link) => !link.early);
+
+    await frame.click('text=Harbour lamp');
+    await frame.waitForURL(/product\.html\?item=lamp/, { timeout });
+    const linked = await paintOf(frame);
+
+    const frameStart = navigation.origin;
+    const frameLoaded = frameStart + navigation.loadEventEnd;
+    return {
+      pageLoad: app.backButton - app.topBar,
+      split: {
+        toFrame: frameStart - app.topBar,
+        frameLoad: navigation.loadEventEnd,
+        toArrow: app.backButton - frameLoaded,
+      },
+      handOver: app.topBar - app.splash,
+      restyle: loadStopLink.appliedAt - loadStopLink.insertedAt,
+      unstyledFirst: first.unstyled,
+      unstyledLinked: linked.unstyled,
+      afterSplash: first.firstStyledPaint - app.homeFrame,
+    };
   });
 }
 
-async function staticRestyle(browser, origin) {
-  return withPage(browser, async (page) => {
-    await page.route(`${origin}/store/`, async (route) => {
+/** The store's home page in a fresh tab: its load and first paint. */
+async function directRun(browser, origin, profile) {
+  return withPage(browser, origin, profile, async (page) => {
+    await page.goto(`${origin}/store/`, { waitUntil: 'load' });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    );
+    return page.evaluate(() => ({
+      load: performance.getEntriesByType('navigation')[0].loadEventEnd,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    }));
+  });
+}
+
+/** The same two pages with the app's stylesheet linked in their own markup. */
+async function staticRun(browser, origin, profile) {
+  return withPage(browser, origin, profile, async (page) => {
+    await page.route(/\/store\/(product\.html.*)?$/, async (route) => {
       const response = await route.fetch();
       const body = (await response.text()).replace(
         '</head>',
@@ -113,10 +222,17 @@ async function staticRestyle(browser, origin) {
       );
       await route.fulfill({ response, body });
     });
-    await page.goto(`${origin}/store/`, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__bench?.links[0]?.appliedAt, null, { timeout: 15000 });
-    const [link] = (await marks(page)).links;
-    return link.appliedAt - link.insertedAt;
+    await page.goto(`${origin}/store/`);
+    const first = await paintOf(page);
+    await page.click('text=Harbour lamp');
+    await page.waitForURL(/product\.html\?item=lamp/, { timeout });
+    const linked = await paintOf(page);
+    const [link] = first.links;
+    return {
+      restyle: link.appliedAt - link.insertedAt,
+      unstyledFirst: first.unstyled,
+      unstyledLinked: linked.unstyled,
+    };
   });
 }
 
@@ -125,7 +241,7 @@ async function staticRestyle(browser, origin) {
  * progress bar in and out, and counts the requests for the screen's start page meanwhile.
  */
 async function redrawBurst(browser, origin, loads = 60) {
-  return withPage(browser, async (page) => {
+  return withPage(browser, origin, loopback, async (page) => {
     let startPageRequests = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/store/') startPageRequests++;
@@ -157,7 +273,7 @@ async function redrawBurst(browser, origin, loads = 60) {
 }
 
 async function heapWithScreens(browser, origin, screens) {
-  return withPage(browser, async (page) => {
+  return withPage(browser, origin, loopback, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await page.goto(`${origin}/`);
     await page.waitForSelector('[data-testid="backButton"]', { timeout: 15000 });
@@ -235,33 +351,121 @@ async function bareExpoBundle() {
 const fmt = (n, digits = 1) => n.toFixed(digits);
 const range = (s, digits = 1) =>
   `${fmt(s.median, digits)} (${fmt(s.min, digits)}–${fmt(s.max, digits)})`;
+const signed = (n) => `${n < 0 ? '−' : '+'}${fmt(Math.abs(n))} ms`;
+
+function printTable(title, rows) {
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].length)));
+  console.log(`\n${title}`);
+  for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  │  '));
+}
+
+/** The page measures on one network: the app and its baselines, the same number of runs each. */
+async function measureProfile(browser, origin, profile) {
+  console.log(`${profile.label}: ${runs} runs each …`);
+  const app = await repeat(runs, () => appRun(browser, origin, profile));
+  const direct = await repeat(runs, () => directRun(browser, origin, profile));
+  const linked = await repeat(runs, () => staticRun(browser, origin, profile));
+  const of = (list, pick) => summary(list.map(pick));
+  const inApp = of(app, (run) => run.pageLoad);
+  const directLoad = of(direct, (run) => run.load);
+  return {
+    label: profile.label,
+    conditions: profile.conditions ?? null,
+    pageLoadMs: {
+      app: inApp,
+      direct: directLoad,
+      ratio: inApp.median / directLoad.median,
+      overhead: inApp.median - directLoad.median,
+      split: {
+        homeToFrameRequest: of(app, (run) => run.split.toFrame),
+        frameLoad: of(app, (run) => run.split.frameLoad),
+        loadToArrow: of(app, (run) => run.split.toArrow),
+      },
+    },
+    restyleMs: {
+      injected: of(app, (run) => run.restyle),
+      staticLink: of(linked, (run) => run.restyle),
+    },
+    unstyledMs: {
+      firstPage: of(app, (run) => run.unstyledFirst),
+      linkedPage: of(app, (run) => run.unstyledLinked),
+      staticLink: {
+        firstPage: of(linked, (run) => run.unstyledFirst),
+        linkedPage: of(linked, (run) => run.unstyledLinked),
+      },
+    },
+    storeAfterSplashMs: {
+      app: of(app, (run) => run.afterSplash),
+      freshTabFirstPaint: of(direct, (run) => run.fcp),
+    },
+    splashHandOverMs: of(app, (run) => run.handOver),
+  };
+}
+
+function profileRows(f) {
+  const { split } = f.pageLoadMs;
+  const afterSplash = f.storeAfterSplashMs;
+  return [
+    [
+      'Page load (ms): home screen → load stop',
+      range(f.pageLoadMs.app),
+      `direct tab: ${range(f.pageLoadMs.direct)}`,
+      `ratio ${fmt(f.pageLoadMs.ratio, 2)}, ${signed(f.pageLoadMs.overhead)}`,
+    ],
+    [
+      '  split: home → frame request / frame load / load → arrow',
+      [split.homeToFrameRequest, split.frameLoad, split.loadToArrow]
+        .map((s) => fmt(s.median))
+        .join(' / '),
+      '',
+      '',
+    ],
+    [
+      'Restyle (ms): load-stop link → styles applied',
+      range(f.restyleMs.injected),
+      `linked statically: ${range(f.restyleMs.staticLink)}`,
+      '',
+    ],
+    [
+      'Unstyled (ms): first page after the splash',
+      range(f.unstyledMs.firstPage),
+      `linked statically: ${range(f.unstyledMs.staticLink.firstPage)}`,
+      'goal ≤ 17',
+    ],
+    [
+      'Unstyled (ms): page reached by a link',
+      range(f.unstyledMs.linkedPage),
+      `linked statically: ${range(f.unstyledMs.staticLink.linkedPage)}`,
+      'goal ≤ 17',
+    ],
+    [
+      'Store after splash (ms): home → first styled paint',
+      range(afterSplash.app),
+      `fresh tab, first paint: ${range(afterSplash.freshTabFirstPaint)}`,
+      signed(afterSplash.app.median - afterSplash.freshTabFirstPaint.median),
+    ],
+  ];
+}
 
 async function main() {
   console.log('Building the browser bundle …');
   await withPreviewBrowser('bench', port, async ({ browser, origin, webRoot }) => {
-    console.log(`Measuring, ${runs} runs each …`);
-    const appRuns = await repeat(runs, () => appLoad(browser, origin));
-    const direct = summary(await repeat(runs, () => directLoad(browser, origin)));
-    const inApp = summary(appRuns.map((run) => run.pageLoad));
-    const handOver = summary(appRuns.map((run) => run.handOver));
-    const injected = summary(await repeat(runs, () => injectedRestyle(browser, origin)));
-    const linked = summary(await repeat(runs, () => staticRestyle(browser, origin)));
+    const networks = {};
+    for (const profile of profiles.filter(({ id }) => chosen.includes(id))) {
+      networks[profile.id] = await measureProfile(browser, origin, profile);
+    }
+    console.log('Redraw burst, heap, bundle …');
     const burst = await redrawBurst(browser, origin);
     const one = summary(await repeat(3, () => heapWithScreens(browser, origin, 1)));
     const ten = summary(await repeat(3, () => heapWithScreens(browser, origin, 10)));
     const app = bundleSize(webRoot);
     const bare = await bareExpoBundle();
 
+    const handOver = (networks.loopback ?? Object.values(networks)[0]).splashHandOverMs;
     const figures = {
       date: new Date().toISOString(),
       runs,
-      pageLoadMs: {
-        app: inApp,
-        direct,
-        ratio: inApp.median / direct.median,
-        overhead: inApp.median - direct.median,
-      },
-      restyleMs: { injected, staticLink: linked },
+      networks,
       redrawBurst: burst,
       splashHandOverMs: { measured: handOver, specified: 3000 },
       bundle: { app, bareExpo: bare },
@@ -270,19 +474,8 @@ async function main() {
     fs.mkdirSync(path.dirname(results), { recursive: true });
     fs.writeFileSync(results, `${JSON.stringify(figures, null, 2)}\n`);
 
-    const rows = [
-      [
-        'Page load (ms): app home → load stop',
-        range(inApp),
-        `direct tab: ${range(direct)}`,
-        `ratio ${fmt(figures.pageLoadMs.ratio, 2)}, +${fmt(figures.pageLoadMs.overhead)} ms`,
-      ],
-      [
-        'Restyle (ms): link in page → styles applied',
-        range(injected),
-        `static link: ${range(linked)}`,
-        '',
-      ],
+    for (const network of Object.values(networks)) printTable(network.label, profileRows(network));
+    printTable('App', [
       [
         'Redraw burst: start-page requests',
         String(burst.startPageRequests),
@@ -307,10 +500,7 @@ async function main() {
         `per screen: ${fmt(figures.heapMiB.perScreen, 2)}`,
         '',
       ],
-    ];
-    const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].length)));
-    console.log('');
-    for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  │  '));
+    ]);
     console.log(`\nMedians (min–max). Figures: ${path.relative(root, results)}`);
   });
 }

@@ -178,7 +178,13 @@ function createPreviewApp({ port, webRoot, slowMs = 3000, plan = previewPlan() }
   );
   // serve-static keeps every path, `..` and encoded forms included, inside its folder.
   const files = { fallthrough: true, redirect: true, dotfiles: 'ignore' };
-  app.use('/store', express.static(path.join(demo, 'store'), files));
+  // As a store's server answers: pages revalidated on every visit, static files kept a while.
+  const storeFiles = {
+    ...files,
+    setHeaders: (res, file) =>
+      res.setHeader('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'),
+  };
+  app.use('/store', express.static(path.join(demo, 'store'), storeFiles));
   app.use(express.static(path.join(demo, 'styles'), { ...files, maxAge: stylesheetMaxAge }));
   return app;
 }

@@ -22,6 +22,26 @@ describe('splash', () => {
     expect(webViews()).toHaveLength(1);
     expect(sourceOf(topWebView())).toEqual({ uri: 'http://127.0.0.1:8090/store/' });
   });
+
+  it('warms up a hidden web view while it shows, with no store page in it', async () => {
+    const warmUp = () => screen.queryByTestId('warmUpWebView', { includeHiddenElements: true });
+    render(<MyApp />);
+    // Not in the splash's first frame: the engine's start would hold it up.
+    expect(warmUp()).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const view = warmUp();
+    expect(view?.props.javaScriptEnabled).toBe(false);
+    expect(sourceOf(view as NonNullable<typeof view>)).toEqual({
+      html: expect.stringContaining(
+        '<link rel="stylesheet" href="http://127.0.0.1:8090/apps/vantrel.css">',
+      ),
+      baseUrl: 'http://127.0.0.1:8090/',
+    });
+
+    await act(() => jest.advanceTimersByTimeAsync(2900));
+    expect(warmUp()).toBeNull();
+    expect(webViews().map(sourceOf)).toEqual([{ uri: 'http://127.0.0.1:8090/store/' }]);
+  });
 });
 
 describe('moving between the browser screens', () => {

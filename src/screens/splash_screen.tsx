@@ -6,6 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { logo } from '../assets';
 import { config } from '../config';
 import type { ScreenProps } from '../navigation';
+import { WarmUpWebView } from '../webview/WarmUpWebView';
 
 export const splashDurationMs = 3000;
 
@@ -25,6 +26,11 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       <StatusBar style="light" />
       {/* A static asset at its natural size; "splash" is its shared-element tag. */}
       <Image testID="splashLogo" nativeID="splash" source={logo} style={styles.logo} />
+      {/* Meanwhile, unseen: what the home screen's web view needs first, but no store page. */}
+      <WarmUpWebView
+        startAddress={config.storeAddress}
+        stylesheetAddress={config.homeStylesheetAddress}
+      />
     </View>
   );
 }

@@ -115,10 +115,17 @@ describe('preview server', () => {
   it.each([
     ['/apps/vantrel.css', 'public, max-age=600'],
     ['/dalvo/webview.css', 'public, max-age=600'],
-    ['/store/', 'public, max-age=0'],
+    // The store's pages are revalidated on every visit, its static files kept a while.
+    ['/store/', 'no-cache'],
+    ['/store/product.html', 'no-cache'],
+    ['/store/store.css', 'public, max-age=3600'],
+    ['/store/catalogue.js', 'public, max-age=3600'],
+    ['/store/images/lamp.png', 'public, max-age=3600'],
     ['/__vantrel/logo.png', 'public, max-age=0'],
-  ])('serves %s with Cache-Control %j', async (rawPath, cacheControl) => {
-    expect((await get(preview.origin, rawPath)).headers['cache-control']).toBe(cacheControl);
+  ])('serves %s with Cache-Control %j and a validator', async (rawPath, cacheControl) => {
+    const { headers } = await get(preview.origin, rawPath);
+    expect(headers['cache-control']).toBe(cacheControl);
+    expect(headers.etag).toBeDefined();
   });
 });
 

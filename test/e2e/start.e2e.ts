@@ -43,6 +43,26 @@ describe('start-up', () => {
     expect(await page.title()).toBe(e2eTitle);
   });
 
+  it('fetches the home stylesheet while the splash shows, and asks for no store page', async () => {
+    const requested: string[] = [];
+    let beforeStylesheet: string[] | undefined;
+    const { page } = await open({
+      prepare: async (context) => {
+        context.on('request', (request) => {
+          const { pathname } = new URL(request.url());
+          if (pathname === '/apps/vantrel.css') beforeStylesheet ??= [...requested];
+          requested.push(pathname);
+        });
+      },
+    });
+    await page.getByTestId('splash').waitFor();
+    await waitForHome(page);
+    expect(beforeStylesheet).toBeDefined();
+    expect(beforeStylesheet?.filter((pathname) => pathname.startsWith('/store/'))).toEqual([]);
+    await onTop(page, 'backButton').waitFor();
+    expect(requested.filter((pathname) => pathname === '/store/')).toEqual(['/store/']);
+  });
+
   it.each([
     ['granted', ['notifications'], 'Accepted permission:true'],
     ['denied', [], 'Accepted permission:false'],
