@@ -49,6 +49,14 @@ async function repeat(times, measure) {
 
 // Installed in every document, frames included: timestamps on one clock (ms since the epoch).
 function recorder(styledBackground) {
+  // A frame's first page reuses the window of its initial about:blank once the app has reached
+  // into that, and no new-document script runs for it: follow the window to that page.
+  if (location.href === 'about:blank') {
+    addEventListener('pagehide', () => setTimeout(() => recorder(styledBackground)), {
+      once: true,
+    });
+    return;
+  }
   const now = () => performance.timeOrigin + performance.now();
   const marks = (window.__bench = { links: [], frames: [] });
   const seen = new WeakSet();
@@ -362,9 +370,13 @@ function printTable(title, rows) {
 /** The page measures on one network: the app and its baselines, the same number of runs each. */
 async function measureProfile(browser, origin, profile) {
   console.log(`${profile.label}: ${runs} runs each …`);
-  const app = await repeat(runs, () => appRun(browser, origin, profile));
-  const direct = await repeat(runs, () => directRun(browser, origin, profile));
-  const linked = await repeat(runs, () => staticRun(browser, origin, profile));
+  // Interleaved, so that the app and its baselines meet the same load on a shared machine.
+  const [app, direct, linked] = [[], [], []];
+  for (let i = 0; i < runs; i++) {
+    app.push(await appRun(browser, origin, profile));
+    direct.push(await directRun(browser, origin, profile));
+    linked.push(await staticRun(browser, origin, profile));
+  }
   const of = (list, pick) => summary(list.map(pick));
   const inApp = of(app, (run) => run.pageLoad);
   const directLoad = of(direct, (run) => run.load);

@@ -177,8 +177,10 @@ function banner(width, height, seed) {
 
 fs.mkdirSync(out, { recursive: true });
 let seed = 1;
+// A thumbnail for the lists, and the product page's own larger photo.
 for (const [id, product] of Object.entries(products)) {
-  fs.writeFileSync(path.join(out, `${id}.png`), photo(320, product, seed++));
+  fs.writeFileSync(path.join(out, `${id}.png`), photo(320, product, seed));
+  fs.writeFileSync(path.join(out, `${id}-large.png`), photo(560, product, seed++));
 }
 fs.writeFileSync(path.join(out, 'banner.png'), banner(780, 300, seed));
 for (const file of fs.readdirSync(out)) {

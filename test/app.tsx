@@ -2,12 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { earlyLinkAttribute } from '../src/browser/injection';
 import { MyApp } from '../src/main';
 import { splashDurationMs } from '../src/screens/splash_screen';
 
 export const injectJavaScript = jest
   .spyOn(Commands, 'injectJavaScript')
   .mockImplementation(() => {});
+/** The scripts injected, less the document-start one that Android also runs during each load. */
+export const injectedAfterStart = () =>
+  injectJavaScript.mock.calls
+    .map(([, script]) => script as string)
+    .filter((script) => !script.includes(earlyLinkAttribute));
 export const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
 export const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
 export const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});

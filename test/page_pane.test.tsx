@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
+import { earlyStylesheetScript } from '../src/browser/injection';
 import {
   goBack,
   injectJavaScript,
+  injectedAfterStart,
   page,
   press,
   reload,
@@ -26,7 +28,6 @@ const linearProgress = () => {
   if (!bar) return null;
   return within(bar).getByRole('progressbar').props.accessibilityValue.now as number;
 };
-const injected = () => injectJavaScript.mock.calls.map(([, script]) => script as string);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -98,7 +99,7 @@ describe(`load events as ${Platform.OS} sends them`, () => {
     await renderHome();
     load(native.firstLoad(storeAddress));
     await settle();
-    expect(injected()).toHaveLength(1);
+    expect(injectedAfterStart()).toHaveLength(1);
 
     run(next.loading);
     expect(spinner()).toBeOnTheScreen();
@@ -107,7 +108,7 @@ describe(`load events as ${Platform.OS} sends them`, () => {
     await settle();
     expect(spinner()).toBeNull();
     expect(backButton()).toBeOnTheScreen();
-    expect(injected()).toHaveLength(2);
+    expect(injectedAfterStart()).toHaveLength(2);
     expect(notice()).toBeNull();
   });
 
@@ -119,7 +120,7 @@ describe(`load events as ${Platform.OS} sends them`, () => {
     run(first.end);
     await settle();
     expect(spinner()).toBeNull();
-    expect(injected()).toHaveLength(1);
+    expect(injectedAfterStart()).toHaveLength(1);
   });
 
   it('restyles after a history.pushState and leaves no spinner up', async () => {
@@ -129,7 +130,7 @@ describe(`load events as ${Platform.OS} sends them`, () => {
     await settle();
     expect(spinner()).toBeNull();
     expect(backButton()).toBeOnTheScreen();
-    expect(injected()).toHaveLength(2);
+    expect(injectedAfterStart()).toHaveLength(2);
   });
 });
 
@@ -147,7 +148,7 @@ describe(`a failed load on ${Platform.OS}`, () => {
       expect(spinner()).toBeNull();
       expect(linearProgress()).toBeNull();
       expect(backButton()).toBeOnTheScreen();
-      expect(injected()).toHaveLength(1);
+      expect(injectedAfterStart()).toHaveLength(1);
       expect(screen.getByLabelText('Try again')).toBe(screen.getByTestId('retryButton'));
     },
   );
@@ -180,10 +181,10 @@ describe(`a failed load on ${Platform.OS}`, () => {
     // leaving, where reloading would load the store page instead.
     if (Platform.OS === 'android') {
       expect(reload).toHaveBeenCalledTimes(1);
-      expect(injected()).toEqual([]);
+      expect(injectedAfterStart()).toEqual([]);
     } else {
       expect(reload).not.toHaveBeenCalled();
-      expect(injected()).toEqual([`location.assign('${productAddress}');`]);
+      expect(injectedAfterStart()).toEqual([`location.assign('${productAddress}');`]);
     }
     press('backButton');
     expect(goBack).toHaveBeenCalledTimes(1);
@@ -239,7 +240,9 @@ describe('links to other apps and new windows', () => {
     const view = topWebView();
     expect(view.props.hasOnOpenWindowEvent).toBe(true);
     fireEvent(view, 'openWindow', { nativeEvent: { targetUrl: "https://elsewhere.example/?q='" } });
-    expect(injected().at(-1)).toBe("location.assign('https://elsewhere.example/?q=\\'');");
+    expect(injectedAfterStart().at(-1)).toBe(
+      "location.assign('https://elsewhere.example/?q=\\'');",
+    );
     expect(topWebView()).toBe(view);
   });
 });
@@ -247,21 +250,37 @@ describe('links to other apps and new windows', () => {
 describe('stylesheet injection', () => {
   it('injects the home stylesheet on every load stop, also into a page that has it', async () => {
     await renderHome();
-    expect(injected()).toHaveLength(0);
+    expect(injectedAfterStart()).toHaveLength(0);
     page.stop();
     page.stop();
     page.start();
     page.stop();
-    expect(injected()).toHaveLength(3);
-    for (const script of injected()) expect(script).toContain(homeScript);
+    expect(injectedAfterStart()).toHaveLength(3);
+    for (const script of injectedAfterStart()) expect(script).toContain(homeScript);
   });
 
   it('injects its own stylesheet on the web view screen', async () => {
     await renderHome();
     press('searchButton');
     page.stop(topWebView(), 'http://127.0.0.1:8090/store/search.html');
-    expect(injected()).toEqual([expect.stringContaining(searchScript)]);
+    expect(injectedAfterStart()).toEqual([expect.stringContaining(searchScript)]);
   });
+});
+
+describe('stylesheet from the first paint', () => {
+  it.each([
+    ['home screen', () => {}, 'http://127.0.0.1:8090/apps/vantrel.css'],
+    ['web view screen', () => press('searchButton'), 'http://127.0.0.1:8090/dalvo/webview.css'],
+  ])(
+    'gives the %s web view its stylesheet as a document-start script',
+    async (_screen, open, stylesheet) => {
+      await renderHome();
+      open();
+      expect(topWebView().props.injectedJavaScriptBeforeContentLoaded).toBe(
+        earlyStylesheetScript(stylesheet),
+      );
+    },
+  );
 });
 
 describe('navigation interception on the web view screen', () => {

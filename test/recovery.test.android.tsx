@@ -1,7 +1,7 @@
 // Only Android reports a dead renderer (onRenderProcessGone), and only its web view takes setSupportMultipleWindows.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { injectJavaScript, renderHome, sourceOf, topWebView } from './app';
+import { injectJavaScript, injectedAfterStart, renderHome, sourceOf, topWebView } from './app';
 import { load, native, productAddress, storeAddress } from './nativeEvents';
 
 beforeEach(() => {
@@ -27,7 +27,7 @@ describe('a web view whose renderer is gone', () => {
     injectJavaScript.mockClear();
     load(native.firstLoad(productAddress), fresh);
     expect(screen.queryByTestId('pageSpinner')).toBeNull();
-    expect(injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(injectedAfterStart()).toHaveLength(1);
   });
 });
 

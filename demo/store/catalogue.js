@@ -30,15 +30,21 @@ window.catalogue = [
   },
 ];
 
-window.productCard = function (item) {
+// A product's card: its thumbnail in lists, its large photo on its own page.
+window.productCard = function (item, large) {
+  const size = large ? 560 : 320;
   const li = document.createElement('li');
   li.className = 'product';
   li.innerHTML =
-    '<img class="photo" width="320" height="320" />' +
+    '<img class="photo" width="' +
+    size +
+    '" height="' +
+    size +
+    '" />' +
     '<a class="name"></a><div class="price"></div>' +
     '<button type="button" class="add">Add to basket</button>';
   const photo = li.querySelector('.photo');
-  photo.src = 'images/' + encodeURIComponent(item.id) + '.png';
+  photo.src = 'images/' + encodeURIComponent(item.id) + (large ? '-large' : '') + '.png';
   photo.alt = '';
   photo.style.background = item.colour;
   const link = li.querySelector('a');

@@ -1,6 +1,23 @@
 import vm from 'node:vm';
 
-import { jsStringLiteral, stylesheetInjectionScript } from './injection';
+import {
+  earlyLinkAttribute,
+  earlyStylesheetScript,
+  jsStringLiteral,
+  stylesheetInjectionScript,
+} from './injection';
+
+/** Addresses that a careless quoting would break, each kept intact by both scripts. */
+const addresses = [
+  ['a plain address', 'https://styles.example/apps/vantrel.css'],
+  ['a single quote', "https://styles.example/it's.css"],
+  ['a quote that would add a statement', "x'; alert(1); var y='"],
+  ['backslashes', 'https://styles.example/a\\b\\\\c.css\\'],
+  ['line breaks', 'https://styles.example/a\nb\r\nc\u2028d\u2029e.css'],
+  ['a closing script tag', 'https://styles.example/</script><script>alert(1)</script>'],
+  ['control characters', 'https://styles.example/\u0000\u0007\u001f\u007f.css'],
+  ['non-ASCII text', 'https://styles.example/träd/日本.css'],
+];
 
 /** Runs a script against a minimal document and returns the links it appended. */
 function runInPage(script: string): { rel: string; href: string }[] {
@@ -67,20 +84,14 @@ describe('stylesheetInjectionScript', () => {
     expect(page.head).toEqual([stylesheet, stylesheet, stylesheet]);
   });
 
-  it.each([
-    ['a plain address', 'https://styles.example/apps/vantrel.css'],
-    ['a single quote', "https://styles.example/it's.css"],
-    ['a quote that would add a statement', "x'; alert(1); var y='"],
-    ['backslashes', 'https://styles.example/a\\b\\\\c.css\\'],
-    ['line breaks', 'https://styles.example/a\nb\r\nc\u2028d\u2029e.css'],
-    ['a closing script tag', 'https://styles.example/</script><script>alert(1)</script>'],
-    ['control characters', 'https://styles.example/\u0000\u0007\u001f\u007f.css'],
-    ['non-ASCII text', 'https://styles.example/träd/日本.css'],
-  ])('appends exactly one stylesheet link with %s kept intact', (_case, address) => {
-    expect(runInPage(stylesheetInjectionScript(address))).toEqual([
-      { rel: 'stylesheet', href: address },
-    ]);
-  });
+  it.each(addresses)(
+    'appends exactly one stylesheet link with %s kept intact',
+    (_case, address) => {
+      expect(runInPage(stylesheetInjectionScript(address))).toEqual([
+        { rel: 'stylesheet', href: address },
+      ]);
+    },
+  );
 });
 
 describe('jsStringLiteral', () => {
@@ -91,5 +102,122 @@ describe('jsStringLiteral', () => {
     ['\u2028', "'\\u2028'"],
   ])('escapes %j so it can neither end the string nor the script element', (value, literal) => {
     expect(jsStringLiteral(value)).toBe(literal);
+  });
+});
+
+/** Enough of an element for the document-start script. */
+class FakeElement {
+  readonly children: FakeElement[] = [];
+  parentNode: FakeElement | null = null;
+  rel = '';
+  href = '';
+  readonly attributes = new Map<string, string>();
+  constructor(readonly tagName: string) {}
+  appendChild(child: FakeElement) {
+    child.parentNode?.children.splice(child.parentNode.children.indexOf(child), 1);
+    this.children.push(child);
+    child.parentNode = this;
+    return child;
+  }
+  get nextElementSibling(): FakeElement | null {
+    const siblings = this.parentNode?.children ?? [];
+    return siblings[siblings.indexOf(this) + 1] ?? null;
+  }
+  setAttribute(name: string, value: string) {
+    this.attributes.set(name, value);
+  }
+  removeAttribute(name: string) {
+    this.attributes.delete(name);
+  }
+  matches(selector: string) {
+    expect(selector).toBe('link[rel~="stylesheet" i], style');
+    return this.tagName === 'style' || (this.tagName === 'link' && this.rel === 'stylesheet');
+  }
+  get all(): FakeElement[] {
+    return this.children.flatMap((child) => [child, ...child.all]);
+  }
+}
+
+/** A document being parsed, its head begun; runs `script` in it as often as asked. */
+function parsingDocument(readyState = 'loading') {
+  const html = new FakeElement('html');
+  const head = html.appendChild(new FakeElement('head'));
+  const document = {
+    readyState,
+    documentElement: html,
+    head,
+    createElement: (tag: string) => new FakeElement(tag),
+    querySelector: (selector: string) => {
+      expect(selector).toBe(`link[${earlyLinkAttribute}]`);
+      return html.all.find((element) => element.attributes.has(earlyLinkAttribute)) ?? null;
+    },
+    addEventListener: () => {},
+  };
+  const observer = class {
+    observe() {}
+    disconnect() {}
+  };
+  return {
+    document,
+    observer,
+    run: (script: string) =>
+      new Function('document', 'MutationObserver', 'setTimeout', script)(
+        document,
+        observer,
+        () => 0,
+      ),
+    links: () =>
+      html.all
+        .filter((element) => element.tagName === 'link')
+        .map(({ rel, href, attributes, parentNode }) => ({
+          rel,
+          href,
+          attributes: Object.fromEntries(attributes),
+          inHead: parentNode === head,
+        })),
+  };
+}
+
+describe('earlyStylesheetScript', () => {
+  it.each(addresses)(
+    'adds one render-blocking link to the head with %s kept intact',
+    (_case, address) => {
+      const page = parsingDocument();
+      page.run(earlyStylesheetScript(address));
+      expect(page.links()).toEqual([
+        {
+          rel: 'stylesheet',
+          href: address,
+          attributes: { [earlyLinkAttribute]: '', blocking: 'render' },
+          inHead: true,
+        },
+      ]);
+    },
+  );
+
+  it('adds nothing more when run again in the same document, as Android does', () => {
+    const page = parsingDocument();
+    const script = earlyStylesheetScript('https://styles.example/apps/vantrel.css');
+    page.run(script);
+    page.run(script);
+    expect(page.links()).toHaveLength(1);
+  });
+
+  it('leaves a document that has finished loading to the load-stop script', () => {
+    const page = parsingDocument('complete');
+    page.run(earlyStylesheetScript('https://styles.example/apps/vantrel.css'));
+    expect(page.links()).toEqual([]);
+  });
+
+  it("declares nothing in the page's global scope", () => {
+    const page = parsingDocument();
+    const globals = {
+      document: page.document,
+      MutationObserver: page.observer,
+      setTimeout: () => 0,
+    };
+    vm.runInNewContext(earlyStylesheetScript('https://styles.example/apps/vantrel.css'), globals);
+    expect(Object.keys(globals)).toEqual(['document', 'MutationObserver', 'setTimeout']);
+    expect(page.links()).toHaveLength(1);
   });
 });

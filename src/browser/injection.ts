@@ -34,3 +34,55 @@ export function stylesheetInjectionScript(stylesheetAddress: string): string {
 export function navigationScript(address: string): string {
   return `location.assign(${jsStringLiteral(address)});`;
 }
+
+/** Marks the link the document-start script adds, so that a second run adds no other. */
+export const earlyLinkAttribute = 'data-vantrel-early';
+
+/** How long a page's first paint may wait for the stylesheet before it draws without it. */
+export const renderBlockingLimitMs = 1000;
+
+/**
+ * Script for the start of each new document: the same stylesheet link, added before the page's
+ * first paint, which it holds back (briefly) until the stylesheet applies. While the document is
+ * parsed the link is kept after the page's own stylesheets in the head, so the cascade ends as
+ * it does for the link added at the load stop. Safe to run more than once and at any moment: it
+ * acts only in a document still loading that has no such link yet.
+ */
+export function earlyStylesheetScript(stylesheetAddress: string): string {
+  return `(function () {
+  if (document.readyState === 'complete' || document.querySelector('link[${earlyLinkAttribute}]')) {
+    return;
+  }
+  var link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = ${jsStringLiteral(stylesheetAddress)};
+  link.setAttribute('${earlyLinkAttribute}', '');
+  link.setAttribute('blocking', 'render');
+  setTimeout(function () {
+    link.removeAttribute('blocking');
+  }, ${renderBlockingLimitMs});
+  var observer = new MutationObserver(place);
+  function followedBySheet() {
+    for (var next = link.nextElementSibling; next; next = next.nextElementSibling) {
+      if (next.matches('link[rel~="stylesheet" i], style')) return true;
+    }
+    return false;
+  }
+  function place() {
+    var parent = document.head || document.documentElement;
+    if (parent && (link.parentNode !== parent || followedBySheet())) parent.appendChild(link);
+    [document, document.documentElement, document.head].forEach(function (node) {
+      if (node) observer.observe(node, { childList: true });
+    });
+  }
+  place();
+  if (document.readyState !== 'loading') {
+    observer.disconnect();
+    return;
+  }
+  document.addEventListener('DOMContentLoaded', function () {
+    place();
+    observer.disconnect();
+  });
+})();`;
+}

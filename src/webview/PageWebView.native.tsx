@@ -28,6 +28,7 @@ interface Tracking {
 /** The page pane's web view on Android and iOS. */
 export const PageWebView = memo(function PageWebView({
   startAddress,
+  documentStartScript,
   onCreated,
   onLoadStart,
   onLoadStop,
@@ -81,6 +82,12 @@ export const PageWebView = memo(function PageWebView({
     page.failed = undefined;
     onLoadStart(controller, address);
   };
+  // iOS runs the document-start script as a user script in every new main-frame document. Android
+  // only evaluates it from onPageStarted, which can land in the page being left: there it runs
+  // again from the load start (sent when the new page commits) and each progress report.
+  const startScriptOnAndroid = () => {
+    if (isAndroid) webView.current?.injectJavaScript(documentStartScript);
+  };
   const stop = (address: string) => {
     const page = tracking.current;
     clearTimeout(page.iosLoadEnd);
@@ -98,6 +105,7 @@ export const PageWebView = memo(function PageWebView({
       source={view.source}
       renderError={renderNothing}
       renderLoading={renderNothing}
+      injectedJavaScriptBeforeContentLoaded={documentStartScript}
       onLoadStart={({ nativeEvent: { url, loading } }) => {
         if (isAndroid && !loading) {
           // Android reports a same-document navigation (history.pushState) as a
@@ -108,6 +116,7 @@ export const PageWebView = memo(function PageWebView({
           stop(url);
           return;
         }
+        startScriptOnAndroid();
         start(url);
       }}
       onLoad={({ nativeEvent }) => stop(nativeEvent.url)}
@@ -121,6 +130,7 @@ export const PageWebView = memo(function PageWebView({
         if (page.loadOpen) stop(nativeEvent.url);
       }}
       onLoadProgress={({ nativeEvent: { progress } }) => {
+        if (progress < 1) startScriptOnAndroid();
         onProgressChanged(controller, Math.round(progress * 100));
         const page = tracking.current;
         if (!isAndroid && progress === 1 && page.loadOpen && !page.iosLoadEnd) {

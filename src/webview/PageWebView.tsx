@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 
 import type { LoadFailure, PageWebViewProps, WebViewController } from './types';
 
@@ -38,6 +38,15 @@ function reachableWindow(frame: HTMLIFrameElement | null): Window | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Runs `source` against the frame's page from the app rather than as a script element: a page
+ * whose Content-Security-Policy forbids inline scripts still gets it, and so does a document
+ * that has no element yet to hold one.
+ */
+function runInPage(win: Window, source: string) {
+  new Function('window', 'document', source)(win, win.document);
 }
 
 const navigationOf = (win: Window): FrameNavigation | undefined =>
@@ -145,12 +154,8 @@ export const PageWebView = memo(function PageWebView({
     };
 
     const controller: WebViewController = {
-      // Run from the app rather than as a script element, so that a page whose
-      // Content-Security-Policy forbids inline scripts still gets it.
       evaluateJavascript: (source) =>
-        withPage('run a script in the page', (win) => {
-          new Function('window', 'document', source)(win, win.document);
-        }),
+        withPage('run a script in the page', (win) => runInPage(win, source)),
       goBack: () =>
         withPage('go back', (win) => {
           // Frames share the tab's history: never step back out of this frame's own entries.
@@ -187,6 +192,26 @@ export const PageWebView = memo(function PageWebView({
       on().onLoadFailed(controller, failure);
     };
     return { state, controller, start, stop, fail };
+  }, []);
+
+  // Each new document of the frame gets the document-start script as soon as it exists: the page
+  // being left hides right before its successor is made, and a task queued then finds it, still
+  // empty.
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const seen = new WeakSet<Document>();
+    const onNewDocument = () => {
+      const win = reachableWindow(element);
+      if (!win || seen.has(win.document)) return;
+      seen.add(win.document);
+      if (win.document.URL !== 'about:blank') runInPage(win, handlers.current.documentStartScript);
+      win.addEventListener('pagehide', () => setTimeout(onNewDocument));
+    };
+    onNewDocument();
+    // A page reached from a page on another origin comes within reach only at its load.
+    element.addEventListener('load', onNewDocument);
+    return () => element.removeEventListener('load', onNewDocument);
   }, []);
 
   useEffect(() => {

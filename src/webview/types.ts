@@ -14,6 +14,8 @@ export type LoadFailure = 'offline' | 'unreachable';
 export interface PageWebViewProps {
   /** Loaded once, when the web view is created. */
   startAddress: string;
+  /** Run in each new main-frame document as early as the platform allows; may run twice. */
+  documentStartScript: string;
   /** Arrives once per web view, before any other notification. */
   onCreated(controller: WebViewController): void;
   /** A load of the main page began; every start is followed by a stop. */

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { launchChromium, phone } from '../../scripts/chromium';
+import { earlyLinkAttribute } from '../../src/browser/injection';
 
 export const brandOrange = 'rgb(251, 87, 23)';
 /** The build's title: one that HTML, XML or a String.replace would mangle if written unescaped. */
@@ -82,15 +83,18 @@ export async function topFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** Waits until the top page holds `count` stylesheet links for `path`. */
+/**
+ * Waits until the top page holds `count` load-stop stylesheet links for `path` (the link the
+ * document-start script adds is not counted).
+ */
 export async function waitForStylesheetLinks(page: Page, path: string, count: number) {
   const frame = await topFrame(page);
   await frame.waitForFunction(
-    ([wanted, n]) =>
+    ([wanted, n, early]) =>
       Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')).filter(
-        (link) => new URL(link.href).pathname === wanted,
+        (link) => new URL(link.href).pathname === wanted && !link.hasAttribute(early),
       ).length === n,
-    [path, count] as const,
+    [path, count, earlyLinkAttribute] as const,
     { timeout: 10000 },
   );
 }
