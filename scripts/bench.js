@@ -192,7 +192,7 @@ async function appRun(browser, origin, profile) {
     return {
       pageLoad: app.backButton - app.topBar,
       split: {
-        toFrame: frameStart - app.topBar,
+        toFrameStart: frameStart - app.topBar,
         frameLoad: navigation.loadEventEnd,
         toArrow: app.backButton - frameLoaded,
       },
@@ -389,7 +389,7 @@ async function measureProfile(browser, origin, profile) {
       ratio: inApp.median / directLoad.median,
       overhead: inApp.median - directLoad.median,
       split: {
-        homeToFrameRequest: of(app, (run) => run.split.toFrame),
+        barToFrameStart: of(app, (run) => run.split.toFrameStart),
         frameLoad: of(app, (run) => run.split.frameLoad),
         loadToArrow: of(app, (run) => run.split.toArrow),
       },
@@ -425,8 +425,8 @@ function profileRows(f) {
       `ratio ${fmt(f.pageLoadMs.ratio, 2)}, ${signed(f.pageLoadMs.overhead)}`,
     ],
     [
-      '  split: home → frame request / frame load / load → arrow',
-      [split.homeToFrameRequest, split.frameLoad, split.loadToArrow]
+      "  split: bar → frame start / frame's own load / load → arrow",
+      [split.barToFrameStart, split.frameLoad, split.loadToArrow]
         .map((s) => fmt(s.median))
         .join(' / '),
       '',
