@@ -8,6 +8,7 @@ const zlib = require('node:zlib');
 const { spawn } = require('node:child_process');
 
 const { phone, withPreviewBrowser } = require('./chromium');
+const { appPath } = require('./upstreams');
 const { portFrom } = require('./preview');
 
 const root = path.resolve(__dirname, '..');
@@ -105,9 +106,8 @@ function recorder(styledBackground) {
 
 /** The store's own files come over the network; the app's shell is on the phone, not downloaded. */
 async function shellOnDevice(context, origin) {
-  const network = ['/store/', '/apps/', '/dalvo/'];
   await context.route(
-    (url) => url.origin === origin && !network.some((prefix) => url.pathname.startsWith(prefix)),
+    (url) => url.origin === origin && url.pathname.startsWith(appPath),
     async (route) => route.fulfill({ response: await route.fetch() }),
   );
 }
@@ -169,7 +169,7 @@ async function paintOf(target) {
 /** The app from launch: splash, home screen, its first page, then a page reached by a link. */
 async function appRun(browser, origin, profile) {
   return withPage(browser, origin, profile, async (page) => {
-    await page.goto(`${origin}/`);
+    await page.goto(`${origin}${appPath}`);
     await page.waitForSelector('[data-testid="backButton"]', { timeout });
     const frame = await storeFrame(page);
     const first = await paintOf(frame);
@@ -254,7 +254,7 @@ async function redrawBurst(browser, origin, loads = 60) {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/store/') startPageRequests++;
     });
-    await page.goto(`${origin}/`);
+    await page.goto(`${origin}${appPath}`);
     await page.waitForSelector('[data-testid="backButton"]', { timeout: 15000 });
     await page.evaluate(() => {
       window.__redraws = 0;
@@ -283,7 +283,7 @@ async function redrawBurst(browser, origin, loads = 60) {
 async function heapWithScreens(browser, origin, screens) {
   return withPage(browser, origin, loopback, async (page) => {
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(`${origin}/`);
+    await page.goto(`${origin}${appPath}`);
     await page.waitForSelector('[data-testid="backButton"]', { timeout: 15000 });
     const visible = (id) => page.getByTestId(id).filter({ visible: true });
     for (let i = 0; i < screens; i++) {
