@@ -1,11 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageWebView } from '../webview/PageWebView';
-import { earlyStylesheetScript } from './injection';
 import { PageErrorNotice } from './PageErrorNotice';
 import { overlayFor } from './state';
 import { TopBar } from './TopBar';
@@ -36,11 +34,6 @@ export function BrowserScreen({
 }: BrowserScreenSettings) {
   const { colors } = useTheme();
   const [state, handlers, actions] = useBrowserScreenState(stylesheetAddress);
-  // The same stylesheet from each page's first paint; the load-stop link still follows.
-  const documentStartScript = useMemo(
-    () => earlyStylesheetScript(stylesheetAddress),
-    [stylesheetAddress],
-  );
   const onBack = state.pageLoaded ? actions.goBack : onBackBeforeLoad;
   const overlay = overlayFor(state);
 
@@ -53,7 +46,6 @@ export function BrowserScreen({
         <PageWebView
           testID="pageWebView"
           startAddress={startAddress}
-          documentStartScript={documentStartScript}
           shouldStartLoad={shouldStartLoad}
           {...handlers}
         />

@@ -1,12 +1,17 @@
 import { useMemo, useReducer, useRef } from 'react';
 
 import type { PageWebViewProps, WebViewController } from '../webview/types';
-import { stylesheetInjectionScript } from './injection';
+import { earlyStylesheetScript, stylesheetInjectionScript } from './injection';
 import { initialPageLoad, reducePageLoad, type BrowserScreenState } from './state';
 
 type PageHandlers = Pick<
   PageWebViewProps,
-  'onCreated' | 'onLoadStart' | 'onLoadStop' | 'onLoadFailed' | 'onProgressChanged'
+  | 'documentStartScript'
+  | 'onCreated'
+  | 'onLoadStart'
+  | 'onLoadStop'
+  | 'onLoadFailed'
+  | 'onProgressChanged'
 >;
 
 /** What the screen's buttons ask of the web view; nothing while it has not reported its creation. */
@@ -30,6 +35,8 @@ export function useBrowserScreenState(
   const handlers = useMemo<PageHandlers>(() => {
     const script = stylesheetInjectionScript(stylesheetAddress);
     return {
+      // The same stylesheet from each page's first paint; the load-stop link still follows.
+      documentStartScript: earlyStylesheetScript(stylesheetAddress),
       onCreated: (controller) => {
         webViewController.current = controller;
       },
