@@ -1,4 +1,5 @@
-// Screens and logic run under both native presets; build and server tests run once, in Node.
+// The app's code (src/) and its rendered tests (test/) run under both native presets; the build,
+// preview, bench and device-flow tests run once, in Node.
 // Compiled for Jest: React Native's sources and packages that ship ES modules only (the preview's
 // HTML rewriter and srcset parser among them).
 const transformIgnorePatterns = [
@@ -23,7 +24,9 @@ module.exports = {
     {
       preset: 'jest-expo/node',
       displayName: { name: 'build', color: 'yellow' },
-      roots: ['<rootDir>/test/build'],
+      roots: ['brand', 'plugins', 'preview', 'bench', 'tooling', 'test/build'].map(
+        (folder) => `<rootDir>/${folder}`,
+      ),
       transformIgnorePatterns,
     },
   ],

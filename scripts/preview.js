@@ -8,7 +8,7 @@ const path = require('node:path');
 const express = require('express');
 
 const { brand: brandFile } = require('../brand.config');
-const { envNames } = require('../src/config/brand');
+const { envNames } = require('../brand/settings');
 const { previewRouter } = require('./proxy');
 const { appPath, buildAddresses, demoPaths, previewPlan } = require('./upstreams');
 

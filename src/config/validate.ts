@@ -1,7 +1,9 @@
 import ipaddr from 'ipaddr.js';
 import leven from 'leven';
 
-import { envNames, type BrandConfig, type OverridableSetting } from './brand';
+import { envNames, stylesheetPaths, type OverridableSetting } from '../../brand/settings';
+
+import type { BrandConfig } from './brand';
 import { readPng, type ImageSize } from './png';
 
 /** Reads an asset by its project-relative path; undefined when there is no such file. */
@@ -221,9 +223,9 @@ const rules: Record<OverridableSetting, Rule> = {
   seedColor: colour,
   locale,
   storeAddress: address(),
-  homeStylesheetAddress: address('/apps/vantrel.css'),
+  homeStylesheetAddress: address(stylesheetPaths.homeStylesheetAddress),
   secondaryStartAddress: address(),
-  secondaryStylesheetAddress: address('/dalvo/webview.css'),
+  secondaryStylesheetAddress: address(stylesheetPaths.secondaryStylesheetAddress),
   pushAppId: uuid,
   androidPackage,
   iosBundleIdentifier,

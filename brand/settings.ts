@@ -1,0 +1,31 @@
+// The settings a store team sets by environment variable, and the paths the app's stylesheets
+// must keep (the same path on every host, so the preview can serve them locally).
+import type { BrandConfig } from '../src/config/brand';
+
+/** The image files: replaced on disk, not by variables. */
+type ImageSetting =
+  'logo' | 'searchIcon' | 'icon' | 'adaptiveIconForeground' | 'adaptiveIconMonochrome';
+
+export type OverridableSetting = Exclude<keyof BrandConfig, ImageSetting>;
+
+export const envNames: Record<OverridableSetting, string> = {
+  appTitle: 'VANTREL_APP_TITLE',
+  brandColor: 'VANTREL_BRAND_COLOR',
+  seedColor: 'VANTREL_SEED_COLOR',
+  locale: 'VANTREL_LOCALE',
+  storeAddress: 'VANTREL_STORE_ADDRESS',
+  homeStylesheetAddress: 'VANTREL_HOME_STYLESHEET_ADDRESS',
+  secondaryStartAddress: 'VANTREL_SECONDARY_START_ADDRESS',
+  secondaryStylesheetAddress: 'VANTREL_SECONDARY_STYLESHEET_ADDRESS',
+  pushAppId: 'VANTREL_PUSH_APP_ID',
+  androidPackage: 'VANTREL_ANDROID_PACKAGE',
+  iosBundleIdentifier: 'VANTREL_IOS_BUNDLE_ID',
+  appleTeamId: 'VANTREL_APPLE_TEAM_ID',
+  easProjectId: 'VANTREL_EAS_PROJECT_ID',
+};
+
+/** The stylesheet settings and the path each address must have. */
+export const stylesheetPaths = {
+  homeStylesheetAddress: '/apps/vantrel.css',
+  secondaryStylesheetAddress: '/dalvo/webview.css',
+} as const satisfies Partial<Record<OverridableSetting, string>>;
