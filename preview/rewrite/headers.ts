@@ -1,0 +1,120 @@
+// The headers between the browser and an upstream: requests as if sent from the upstream's own
+// pages, responses kept on the preview's origin, and which bodies the preview must rewrite.
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { type Plan, routeOf } from '../routes';
+import { rewriteCookie } from './cookies';
+import { rewriteCsp } from './csp';
+import { type Context, rewriteReference } from './references';
+
+const hopByHop = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+/**
+ * The response headers the browser gets. Cookies are the store's alone: another upstream (a
+ * stylesheet CDN) sets none, as it is sent none.
+ */
+export function responseHeaders(
+  headers: IncomingHttpHeaders,
+  context: Context,
+  { bodyRewritten }: { bodyRewritten: boolean },
+): Record<string, string | string[]> {
+  const fromStore = context.upstream.origin === context.plan.store;
+  const result: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || hopByHop.has(name) || name === 'x-frame-options') continue;
+    if (bodyRewritten && (name === 'content-length' || name === 'content-encoding')) continue;
+    if (name === 'location') result[name] = rewriteReference(String(value), context);
+    else if (name === 'set-cookie') {
+      if (fromStore) result[name] = [value].flat().map(rewriteCookie);
+    } else if (
+      name === 'content-security-policy' ||
+      name === 'content-security-policy-report-only'
+    ) {
+      const policy = rewriteCsp(String(value), context.plan);
+      if (policy) result[name] = policy;
+    } else result[name] = value;
+  }
+  return result;
+}
+
+const decodable = new Set(['gzip', 'x-gzip', 'deflate', 'br', 'identity']);
+
+/**
+ * The request headers the upstream gets. The preview's own origin in `Origin` and `Referer`
+ * becomes the upstream's (a store checks them on a form post); only the store gets the browser's
+ * cookies and credentials; bodies must come in an encoding the preview can read to rewrite.
+ */
+export function upstreamRequestHeaders(
+  headers: IncomingHttpHeaders,
+  { upstream, local, plan }: Context,
+): IncomingHttpHeaders {
+  const result = { ...headers };
+  if (result.origin === local.origin) result.origin = upstream.origin;
+  if (typeof result.referer === 'string') {
+    const referer = upstreamAddress(result.referer, local, plan);
+    if (referer === null) delete result.referer;
+    else result.referer = referer;
+  }
+  if (typeof result['accept-encoding'] === 'string') {
+    result['accept-encoding'] =
+      result['accept-encoding']
+        .split(',')
+        .filter((coding) => decodable.has(coding.split(';')[0]?.trim().toLowerCase() ?? ''))
+        .map((coding) => coding.trim())
+        .join(', ') || 'identity';
+  }
+  if (upstream.origin !== plan.store) {
+    delete result.cookie;
+    delete result.authorization;
+  }
+  return result;
+}
+
+/**
+ * The upstream address of a preview address; null for the preview's own pages (the app, the
+ * demo); any other address unchanged.
+ */
+function upstreamAddress(address: string, local: URL, plan: Plan): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.origin !== local.origin) return address;
+  const route = routeOf(url, plan);
+  return 'upstream' in route ? route.upstream.href : null;
+}
+
+const rewrittenTypes = new Map<string, 'html' | 'css'>([
+  ['text/html', 'html'],
+  ['text/css', 'css'],
+]);
+
+/** Which body is rewritten ('html', 'css') or passes byte for byte (undefined). */
+export function rewritableBody(
+  headers: IncomingHttpHeaders,
+  method: string | undefined,
+  status: number,
+): 'html' | 'css' | undefined {
+  if (method === 'HEAD' || status === 204 || status === 304 || status < 200) return undefined;
+  const encoding = String(headers['content-encoding'] ?? 'identity').toLowerCase();
+  if (!decodable.has(encoding)) return undefined;
+  const [essence = '', ...parameters] = String(headers['content-type'] ?? '')
+    .toLowerCase()
+    .split(';')
+    .map((part) => part.trim());
+  const charset = parameters.find((parameter) => parameter.startsWith('charset='));
+  // Pages in other encodings pass unchanged rather than be re-encoded.
+  if (charset && !/^charset="?utf-?8"?$/.test(charset)) return undefined;
+  return rewrittenTypes.get(essence);
+}
