@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { earlyLinkAttribute } from '../src/browser/injection';
 import { MyApp } from '../src/main';
 import { splashDurationMs } from '../src/screens/splash_screen';
+import { earlyLinkAttribute } from '../src/webview/pageScripts';
 
 export const injectJavaScript = jest
   .spyOn(Commands, 'injectJavaScript')

@@ -1,11 +1,7 @@
 import vm from 'node:vm';
 
-import {
-  earlyLinkAttribute,
-  earlyStylesheetScript,
-  jsStringLiteral,
-  stylesheetInjectionScript,
-} from './injection';
+import { earlyLinkAttribute } from '../webview/pageScripts';
+import { earlyStylesheetScript, stylesheetInjectionScript } from './injection';
 
 /** Addresses that a careless quoting would break, each kept intact by both scripts. */
 const addresses = [
@@ -92,17 +88,6 @@ describe('stylesheetInjectionScript', () => {
       ]);
     },
   );
-});
-
-describe('jsStringLiteral', () => {
-  it.each([
-    ['</script>', "'\\u003c/script\\u003e'"],
-    ["'", "'\\''"],
-    ['\\', "'\\\\'"],
-    ['\u2028', "'\\u2028'"],
-  ])('escapes %j so it can neither end the string nor the script element', (value, literal) => {
-    expect(jsStringLiteral(value)).toBe(literal);
-  });
 });
 
 /** Enough of an element for the document-start script. */

@@ -2,8 +2,8 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { navigationScript } from '../browser/injection';
 import { loadFailureOf } from './loadFailure';
+import { navigationScript } from './pageScripts';
 import type { PageWebViewProps, WebViewController } from './types';
 
 const isAndroid = Platform.OS === 'android';

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { launchChromium, phone } from '../../scripts/chromium';
-import { earlyLinkAttribute } from '../../src/browser/injection';
+import { earlyLinkAttribute } from '../../src/webview/pageScripts';
 
 export const brandOrange = 'rgb(251, 87, 23)';
 /** The build's title: one that HTML, XML or a String.replace would mangle if written unescaped. */

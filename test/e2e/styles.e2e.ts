@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Frame } from 'playwright-core';
 
-import { earlyLinkAttribute } from '../../src/browser/injection';
+import { earlyLinkAttribute } from '../../src/webview/pageScripts';
 import { appSessions, topFrame, waitForHome, waitForStylesheetLinks } from './app';
 
 const open = appSessions();
