@@ -1,11 +1,9 @@
-import type { RefObject } from 'react';
-
-import type { LoadFailure, WebViewController } from '../webview/types';
+import type { ControllerRef, LoadFailure } from '../webview/types';
 
 /** What a browser screen knows about its page pane. */
 export interface BrowserScreenState {
   /** Set when the web view reports its creation; changing it needs no redraw. */
-  webViewController: RefObject<WebViewController | null>;
+  webViewController: ControllerRef;
   /** True from a load start until the next load stop. */
   isLoading: boolean;
   /** The last reported progress as a fraction, percent / 100. */

@@ -8,6 +8,11 @@ export interface WebViewController {
   reload(): void;
 }
 
+/** A React ref to a controller, spelled out so that code holding one needs no React. */
+export interface ControllerRef {
+  current: WebViewController | null;
+}
+
 /** Why a main-page load failed: no network at all, or no answer from the store. */
 export type LoadFailure = 'offline' | 'unreachable';
 
