@@ -4,6 +4,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import http from 'node:http';
 import zlib from 'node:zlib';
 
+import { PNG } from 'pngjs';
+
 import { previewPlan } from '../../scripts/upstreams';
 
 /** The addresses of one run, from the preview's port: the preview on 127.0.0.1, the rest beside it. */
@@ -24,26 +26,14 @@ export type RealStoreSetup = ReturnType<typeof realStoreSetup>;
 
 /** A PNG of random pixels: large, and nothing along the way can shrink it. */
 function noisePng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const rows = randomBytes((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0; // no filter
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows, { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const image = Object.assign(new PNG(), { width, height, data: randomBytes(width * height * 3) });
+  return PNG.sync.write(image, {
+    colorType: 2,
+    inputColorType: 2,
+    inputHasAlpha: false,
+    filterType: 0,
+    deflateLevel: 1,
+  });
 }
 
 export const hero = { width: 1600, height: 1200 };
