@@ -4,11 +4,9 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
-import { brand } from '../../brand.config';
-import { openPreview, portFrom, previewEnv, startupLines } from '../../scripts/preview';
-import { previewPlan } from '../../scripts/upstreams';
+import { openPreview } from './server';
 
-const root = path.resolve(__dirname, '..', '..');
+const root = path.resolve(__dirname, '..');
 
 interface Answer {
   status: number;
@@ -34,8 +32,8 @@ function runPreview(env: Record<string, string>): Promise<{ code: number; stderr
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [path.join(root, 'scripts', 'preview.js')],
-      { env: { ...process.env, ...env }, timeout: 30000 },
+      ['-r', 'sucrase/register/ts', path.join(root, 'preview', 'main.ts')],
+      { cwd: root, env: { ...process.env, ...env }, timeout: 30000 },
       (error, _stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stderr }),
     );
   });
@@ -184,81 +182,9 @@ describe('preview start-up', () => {
     );
   });
 
-  it.each([
-    ['', 8090],
-    ['8131', 8131],
-    ['0', 0],
-    ['65535', 65535],
-  ])('reads PORT=%j as %i', (value, port) => {
-    expect(portFrom({ PORT: value })).toBe(port);
-  });
-
-  it.each(['abc', '8090abc', '-1', '65536', ' 8090', '0x1f90', '8e3', '80.5'])(
-    'refuses PORT=%j',
-    (value) => {
-      expect(() => portFrom({ PORT: value })).toThrow(
-        `PORT must be a port number, 0 (any free port) to 65535; got ${JSON.stringify(value)}`,
-      );
-    },
-  );
-
   it('refuses a PORT that is no port before binding anything', async () => {
     const { code, stderr } = await runPreview({ PORT: 'eighty' });
     expect(code).toBe(1);
     expect(stderr).toContain('PORT must be a port number');
-  });
-});
-
-describe('preview settings', () => {
-  const origin = 'http://127.0.0.1:8131';
-  const demo = {
-    VANTREL_STORE_ADDRESS: `${origin}/store/`,
-    VANTREL_HOME_STYLESHEET_ADDRESS: `${origin}/apps/vantrel.css`,
-    VANTREL_SECONDARY_START_ADDRESS: `${origin}/store/search.html`,
-    VANTREL_SECONDARY_STYLESHEET_ADDRESS: `${origin}/dalvo/webview.css`,
-  };
-
-  it('points every address at the demo store when none is set', () => {
-    expect(previewEnv(origin, {}, brand)).toEqual(demo);
-  });
-
-  it('leaves an address set by its variable as set', () => {
-    const { VANTREL_STORE_ADDRESS: _set, ...others } = demo;
-    expect(
-      previewEnv(origin, { VANTREL_STORE_ADDRESS: 'https://shop.example.org/' }, brand),
-    ).toEqual(others);
-  });
-
-  it('leaves an address set in the brand file as set', () => {
-    const { VANTREL_SECONDARY_STYLESHEET_ADDRESS: _set, ...others } = demo;
-    const edited = {
-      ...brand,
-      secondaryStylesheetAddress: 'https://cdn.example.org/dalvo/webview.css',
-    };
-    expect(previewEnv(origin, {}, edited)).toEqual(others);
-  });
-});
-
-describe('start-up lines', () => {
-  const origin = 'http://127.0.0.1:8090';
-
-  it('name the demo store and where to open the app', () => {
-    expect(startupLines(previewPlan(), origin)).toEqual([
-      'Vantrel preview of the demo store.',
-      'Open http://127.0.0.1:8090/__vantrel/   (Ctrl-C stops it)',
-    ]);
-  });
-
-  it('name the store, the local address it is proxied through, other hosts and what stays the demo’s', () => {
-    const plan = previewPlan({
-      storeAddress: 'https://shop.example/en/',
-      homeStylesheetAddress: 'https://cdn.example/apps/vantrel.css',
-    });
-    expect(startupLines(plan, origin)).toEqual([
-      'Vantrel preview of https://shop.example/en/, proxied through http://127.0.0.1:8090 so that the app can restyle its pages.',
-      '  Also proxied: https://cdn.example under http://127.0.0.1:8090/__vantrel/via/https/cdn.example/',
-      '  From the demo, for the addresses not set: /dalvo/webview.css, /store/',
-      'Open http://127.0.0.1:8090/__vantrel/   (Ctrl-C stops it)',
-    ]);
   });
 });

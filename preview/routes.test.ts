@@ -1,4 +1,4 @@
-import { buildAddresses, previewPlan, routeOf } from '../../scripts/upstreams';
+import { buildAddresses, previewPlan, routeOf } from './routes';
 
 const preview = 'http://127.0.0.1:8090';
 

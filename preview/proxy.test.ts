@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { openPreview } from '../../scripts/preview';
-import { previewPlan } from '../../scripts/upstreams';
+import { previewPlan } from './routes';
+import { openPreview } from './server';
 
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 const photo = randomBytes(8 * 1024 * 1024);
@@ -140,7 +140,7 @@ describe('preview in front of a store', () => {
       homeStylesheetAddress: `${cdn.origin}/apps/vantrel.css`,
     });
     preview = await openPreview({ port: 0 });
-    preview.serve({ webRoot: path.join(__dirname, '..', '..', 'assets'), plan });
+    preview.serve({ webRoot: path.join(__dirname, '..', 'assets'), plan });
   });
   afterAll(async () => {
     await preview.close();
@@ -239,7 +239,7 @@ describe('preview in front of a store that does not answer', () => {
     await gone.close();
     const plan = previewPlan({ storeAddress: `${gone.origin}/` });
     preview = await openPreview({ port: 0 });
-    preview.serve({ webRoot: path.join(__dirname, '..', '..', 'assets'), plan });
+    preview.serve({ webRoot: path.join(__dirname, '..', 'assets'), plan });
   });
   afterAll(() => preview.close());
   beforeEach(() => {

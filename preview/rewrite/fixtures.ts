@@ -1,0 +1,22 @@
+// The store and pages the rewriter's tests rewrite responses for.
+import { previewPlan } from '../routes';
+import type { Context } from './references';
+
+const plan = previewPlan({
+  storeAddress: 'https://shop.example/en/',
+  homeStylesheetAddress: 'https://cdn.example/apps/vantrel.css',
+  secondaryStartAddress: 'https://shop.example/search',
+  secondaryStylesheetAddress: 'https://cdn.example/dalvo/webview.css',
+});
+export const preview = 'http://127.0.0.1:8090';
+export const via = '/__vantrel/via/https/cdn.example';
+
+/** A response from `upstream`, served by the preview at `localPath`. */
+const at = (upstream: string, localPath: string): Context => ({
+  upstream: new URL(upstream),
+  local: new URL(localPath, preview),
+  plan,
+});
+export const storePage = at('https://shop.example/en/products/lamp', '/en/products/lamp');
+export const pinnedStylesheet = at('https://cdn.example/apps/vantrel.css', '/apps/vantrel.css');
+export const cdnPage = at('https://cdn.example/apps/page.html', `${via}/apps/page.html`);

@@ -1,0 +1,97 @@
+import { storePage, pinnedStylesheet, preview, via } from './fixtures';
+import { responseHeaders, rewritableBody, upstreamRequestHeaders } from './headers';
+
+describe('response headers', () => {
+  it.each([
+    ['location', 'https://shop.example/en/cart', '/en/cart'],
+    ['location', '/en/cart', '/en/cart'],
+    ['location', 'https://cdn.example/x.css', `${via}/x.css`],
+    ['location', 'https://pay.example/session/1', 'https://pay.example/session/1'],
+    ['x-frame-options', 'DENY', undefined],
+    ['cache-control', 'private, max-age=60', 'private, max-age=60'],
+    ['etag', 'W/"abc"', 'W/"abc"'],
+    ['transfer-encoding', 'chunked', undefined],
+    ['connection', 'keep-alive', undefined],
+  ])('%s: %s becomes %s', (name, value, expected) => {
+    expect(responseHeaders({ [name]: value }, storePage, { bodyRewritten: false })[name]).toBe(
+      expected,
+    );
+  });
+
+  it.each([
+    [false, { 'content-length': '120', 'content-encoding': 'gzip' }],
+    [true, {}],
+  ])('a rewritten body (%s) drops the length and encoding of the original', (rewritten, kept) => {
+    const headers = { 'content-length': '120', 'content-encoding': 'gzip' };
+    expect(responseHeaders(headers, storePage, { bodyRewritten: rewritten })).toEqual(kept);
+  });
+});
+
+describe('request headers', () => {
+  const browser = {
+    origin: preview,
+    referer: `${preview}/en/products/lamp?colour=red`,
+    cookie: 'sid=abc',
+    authorization: 'Basic c3RhZ2luZzpwYXNz',
+    'accept-encoding': 'gzip, deflate, br, zstd',
+    'content-type': 'application/x-www-form-urlencoded',
+    'content-length': '27',
+  };
+
+  it('reach the store as if sent from its own pages', () => {
+    expect(upstreamRequestHeaders(browser, storePage)).toEqual({
+      ...browser,
+      origin: 'https://shop.example',
+      referer: 'https://shop.example/en/products/lamp?colour=red',
+      'accept-encoding': 'gzip, deflate, br',
+    });
+  });
+
+  it('reach another upstream without the store’s cookies or credentials', () => {
+    expect(upstreamRequestHeaders(browser, pinnedStylesheet)).toEqual({
+      origin: 'https://cdn.example',
+      referer: 'https://shop.example/en/products/lamp?colour=red',
+      'accept-encoding': 'gzip, deflate, br',
+      'content-type': 'application/x-www-form-urlencoded',
+      'content-length': '27',
+    });
+  });
+
+  it.each([
+    ['origin', 'https://elsewhere.example', 'https://elsewhere.example'],
+    ['referer', `${preview}/__vantrel/`, undefined],
+    ['referer', `${preview}${via}/apps/page.html`, 'https://cdn.example/apps/page.html'],
+    ['referer', 'https://elsewhere.example/', 'https://elsewhere.example/'],
+    ['accept-encoding', 'zstd', 'identity'],
+    ['accept-encoding', 'br;q=1.0, gzip;q=0.8, *;q=0.1', 'br;q=1.0, gzip;q=0.8'],
+  ])('%s: %s becomes %s', (name, value, expected) => {
+    expect(upstreamRequestHeaders({ [name]: value }, storePage)[name]).toBe(expected);
+  });
+});
+
+describe('bodies', () => {
+  it.each([
+    [
+      'GET',
+      200,
+      { 'content-type': 'text/html; charset=utf-8', 'content-encoding': 'gzip' },
+      'html',
+    ],
+    ['GET', 200, { 'content-type': 'text/html' }, 'html'],
+    [
+      'GET',
+      404,
+      { 'content-type': 'TEXT/HTML; Charset="UTF-8"', 'content-encoding': 'br' },
+      'html',
+    ],
+    ['GET', 200, { 'content-type': 'text/css', 'content-encoding': 'deflate' }, 'css'],
+    ['GET', 200, { 'content-type': 'text/html; charset=iso-8859-1' }, undefined],
+    ['GET', 200, { 'content-type': 'text/html', 'content-encoding': 'zstd' }, undefined],
+    ['GET', 200, { 'content-type': 'image/png' }, undefined],
+    ['GET', 200, { 'content-type': 'application/javascript' }, undefined],
+    ['HEAD', 200, { 'content-type': 'text/html' }, undefined],
+    ['GET', 304, { 'content-type': 'text/html' }, undefined],
+  ])('%s %i %j is rewritten as %s', (method, status, headers, kind) => {
+    expect(rewritableBody(headers, method, status)).toBe(kind);
+  });
+});
