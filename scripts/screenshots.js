@@ -2,11 +2,13 @@
 // notice to docs/screenshots, and pictures of what the generated native projects show before any
 // JavaScript runs: the Android launcher icon under two launcher masks, and the first frame of
 // each launch screen.
+require('sucrase/register/ts');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { phone, withPreviewBrowser } = require('./chromium');
-const { portFrom } = require('./preview');
+const { withPreviewBrowser } = require('../preview/browser');
+const { portFrom } = require('../preview/settings');
+const { phone } = require('../tooling/chromium');
 const { prebuild } = require('./prebuild');
 
 const root = path.resolve(__dirname, '..');

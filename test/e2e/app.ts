@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
-import { launchChromium, phone } from '../../scripts/chromium';
+import { launchChromium, phone } from '../../tooling/chromium';
 import { earlyLinkAttribute } from '../../src/webview/pageScripts';
 
 export const brandOrange = 'rgb(251, 87, 23)';

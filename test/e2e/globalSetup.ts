@@ -1,9 +1,11 @@
 import path from 'node:path';
 
-import { findChromium } from '../../scripts/chromium';
+import { findChromium } from '../../tooling/chromium';
 import { e2eTitle } from './app';
 
-import { buildWeb, demoEnv, openPreview, planEnv, portFrom } from '../../scripts/preview';
+import { buildWeb } from '../../preview/build';
+import { openPreview } from '../../preview/server';
+import { demoEnv, planEnv, portFrom } from '../../preview/settings';
 
 import { realStoreSetup } from './realStore';
 

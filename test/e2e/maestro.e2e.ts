@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, phone } from '../../scripts/chromium';
+import { launchChromium, phone } from '../../tooling/chromium';
 import { loadFlows, type Selector } from '../maestro/flow';
 import { lookupTimeoutMs, replayFlow, Screen } from '../maestro/replay';
 import { origin } from './app';

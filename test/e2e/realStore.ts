@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
-import { previewPlan } from '../../scripts/upstreams';
+import { previewPlan } from '../../preview/routes';
 
 /** The addresses of one run, from the preview's port: the preview on 127.0.0.1, the rest beside it. */
 export function realStoreSetup(previewPort: number) {

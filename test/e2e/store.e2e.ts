@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { openPreview } from '../../scripts/preview';
+import { openPreview } from '../../preview/server';
 
 import { appSessions, onTop, topFrame, waitForHome, waitForStylesheetLinks } from './app';
 import { hero, realStoreSetup, startRealStore } from './realStore';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { phone } from '../../scripts/chromium';
+import { phone } from '../../tooling/chromium';
 import { patternOf, type Command, type Flow, type Selector, type Step } from './flow';
 
 /** Maestro's wait for an element before it gives up on a tap or an assertion. */
