@@ -1,0 +1,142 @@
+// The page measures on one network: the app from launch, and its two baselines, the store in a
+// fresh tab and the store with the app's stylesheet linked in its own markup.
+import type { Browser } from 'playwright-core';
+
+import { stylesheetPaths } from '../../brand/settings';
+import { appPath } from '../../preview/routes';
+import { appMarks, type LinkMark, type Marks, painted, type ScreenMark, tabTiming } from '../page';
+import { type NetworkProfile, runs } from '../settings';
+import { paintOf, storeFrame, timeout, withPage } from '../session';
+
+export interface AppRun {
+  pageLoad: number;
+  split: { toFrameStart: number; frameLoad: number; toArrow: number };
+  handOver: number;
+  restyle: number;
+  unstyledFirst: number;
+  unstyledLinked: number;
+  afterSplash: number;
+}
+
+export interface TabRun {
+  load: number;
+  fcp: number;
+}
+
+export interface LinkedRun {
+  restyle: number;
+  unstyledFirst: number;
+  unstyledLinked: number;
+}
+
+/** One run of each on the same network, one after the other. */
+export interface NetworkRun {
+  app: AppRun;
+  direct: TabRun;
+  linked: LinkedRun;
+}
+
+const linkedProduct = /product\.html\?item=lamp/;
+
+function markOf(marks: Marks, id: ScreenMark | 'homeFrame'): number {
+  const at = marks[id];
+  if (at === undefined) throw new Error(`the app never showed its ${id}`);
+  return at;
+}
+
+const restyleOf = (link: LinkMark | undefined) => {
+  if (link?.appliedAt === undefined) throw new Error("the app's stylesheet never applied");
+  return link.appliedAt - link.insertedAt;
+};
+
+/** The app from launch: splash, home screen, its first page, then a page reached by a link. */
+function appRun(browser: Browser, origin: string, profile: NetworkProfile): Promise<AppRun> {
+  return withPage(browser, origin, profile, async (page) => {
+    await page.goto(`${origin}${appPath}`);
+    await page.waitForSelector('[data-testid="backButton"]', { timeout });
+    const frame = await storeFrame(page);
+    const first = await paintOf(frame);
+    const app = await page.evaluate(appMarks);
+    if (!app) throw new Error('the app page recorded nothing');
+    const { navigation } = first;
+    if (profile.conditions) {
+      const response = navigation.responseEnd - navigation.requestStart;
+      if (response < profile.conditions.latency) {
+        throw new Error(`${profile.id}: the pane's page came in ${response} ms: not emulated`);
+      }
+    }
+    const loadStopLink = first.links.find((link) => !link.early);
+
+    await frame.click('text=Harbour lamp');
+    await frame.waitForURL(linkedProduct, { timeout });
+    const linked = await paintOf(frame);
+
+    const [topBar, backButton] = [markOf(app, 'topBar'), markOf(app, 'backButton')];
+    const frameLoaded = navigation.origin + navigation.loadEventEnd;
+    return {
+      pageLoad: backButton - topBar,
+      split: {
+        toFrameStart: navigation.origin - topBar,
+        frameLoad: navigation.loadEventEnd,
+        toArrow: backButton - frameLoaded,
+      },
+      handOver: topBar - markOf(app, 'splash'),
+      restyle: restyleOf(loadStopLink),
+      unstyledFirst: first.unstyled,
+      unstyledLinked: linked.unstyled,
+      afterSplash: first.firstStyledPaint - markOf(app, 'homeFrame'),
+    };
+  });
+}
+
+/** The store's home page in a fresh tab: its load and first paint. */
+function directRun(browser: Browser, origin: string, profile: NetworkProfile): Promise<TabRun> {
+  return withPage(browser, origin, profile, async (page) => {
+    await page.goto(`${origin}/store/`, { waitUntil: 'load' });
+    await page.waitForFunction(painted);
+    return page.evaluate(tabTiming);
+  });
+}
+
+/** The same two pages with the app's stylesheet linked in their own markup. */
+function linkedRun(browser: Browser, origin: string, profile: NetworkProfile): Promise<LinkedRun> {
+  return withPage(browser, origin, profile, async (page) => {
+    const stylesheet = `${origin}${stylesheetPaths.homeStylesheetAddress}`;
+    await page.route(/\/store\/(product\.html.*)?$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        '</head>',
+        `<link rel="stylesheet" href="${stylesheet}" /></head>`,
+      );
+      await route.fulfill({ response, body });
+    });
+    await page.goto(`${origin}/store/`);
+    const first = await paintOf(page);
+    await page.click('text=Harbour lamp');
+    await page.waitForURL(linkedProduct, { timeout });
+    const linked = await paintOf(page);
+    return {
+      restyle: restyleOf(first.links[0]),
+      unstyledFirst: first.unstyled,
+      unstyledLinked: linked.unstyled,
+    };
+  });
+}
+
+/** `runs` runs on `profile`, interleaved so that the app and its baselines meet the same load. */
+export async function networkRuns(
+  browser: Browser,
+  origin: string,
+  profile: NetworkProfile,
+): Promise<NetworkRun[]> {
+  console.log(`${profile.label}: ${runs} runs each …`);
+  const done: NetworkRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    done.push({
+      app: await appRun(browser, origin, profile),
+      direct: await directRun(browser, origin, profile),
+      linked: await linkedRun(browser, origin, profile),
+    });
+  }
+  return done;
+}

@@ -1,0 +1,132 @@
+// The bench's tables, one entry a row: what it shows, and for a network's rows how each run gives
+// its figures and where the results file keeps them. The summaries, the results file and the
+// printed tables are all read from here.
+import type { AppFigures } from './measures/app';
+import type { BundleSize } from './measures/bundle';
+import type { NetworkRun } from './measures/network';
+import { fmt, range, signed } from './stats';
+
+/** A figure summarised over a network's runs; `at` is its dotted path in the network's results. */
+export interface Figure {
+  at: string;
+  pick: (run: NetworkRun) => number;
+}
+
+/** The app's median against the baseline's. */
+export interface Comparison {
+  ratio: number;
+  overhead: number;
+}
+
+export interface NetworkRow {
+  label: string;
+  /** The app's figure, printed as median (min–max); or the parts it splits into, as medians. */
+  app: Figure | Figure[];
+  /** `name` heads its cell. */
+  baseline?: Figure & { name: string };
+  /** Where the results keep the comparison with the baseline, as `ratio` and `overhead`. */
+  comparedAt?: string;
+  note?: string | ((comparison: Comparison) => string);
+}
+
+/** Within one frame at 60 Hz. */
+const unstyledGoal = 'goal ≤ 17';
+
+export const networkRows: NetworkRow[] = [
+  {
+    label: 'Page load (ms): home screen → load stop',
+    app: { at: 'pageLoadMs.app', pick: ({ app }) => app.pageLoad },
+    baseline: { name: 'direct tab', at: 'pageLoadMs.direct', pick: ({ direct }) => direct.load },
+    comparedAt: 'pageLoadMs',
+    note: ({ ratio, overhead }) => `ratio ${fmt(ratio, 2)}, ${signed(overhead)}`,
+  },
+  {
+    label: "  split: bar → frame start / frame's own load / load → arrow",
+    app: [
+      { at: 'pageLoadMs.split.barToFrameStart', pick: ({ app }) => app.split.toFrameStart },
+      { at: 'pageLoadMs.split.frameLoad', pick: ({ app }) => app.split.frameLoad },
+      { at: 'pageLoadMs.split.loadToArrow', pick: ({ app }) => app.split.toArrow },
+    ],
+  },
+  {
+    label: 'Restyle (ms): load-stop link → styles applied',
+    app: { at: 'restyleMs.injected', pick: ({ app }) => app.restyle },
+    baseline: {
+      name: 'linked statically',
+      at: 'restyleMs.staticLink',
+      pick: ({ linked }) => linked.restyle,
+    },
+  },
+  {
+    label: 'Unstyled (ms): first page after the splash',
+    app: { at: 'unstyledMs.firstPage', pick: ({ app }) => app.unstyledFirst },
+    baseline: {
+      name: 'linked statically',
+      at: 'unstyledMs.staticLink.firstPage',
+      pick: ({ linked }) => linked.unstyledFirst,
+    },
+    note: unstyledGoal,
+  },
+  {
+    label: 'Unstyled (ms): page reached by a link',
+    app: { at: 'unstyledMs.linkedPage', pick: ({ app }) => app.unstyledLinked },
+    baseline: {
+      name: 'linked statically',
+      at: 'unstyledMs.staticLink.linkedPage',
+      pick: ({ linked }) => linked.unstyledLinked,
+    },
+    note: unstyledGoal,
+  },
+  {
+    label: 'Store after splash (ms): home → first styled paint',
+    app: { at: 'storeAfterSplashMs.app', pick: ({ app }) => app.afterSplash },
+    baseline: {
+      name: 'fresh tab, first paint',
+      at: 'storeAfterSplashMs.freshTabFirstPaint',
+      pick: ({ direct }) => direct.fcp,
+    },
+    note: ({ overhead }) => signed(overhead),
+  },
+];
+
+/** Kept with each network's figures; the App table shows it. */
+export const handOverFigure: Figure = { at: 'splashHandOverMs', pick: ({ app }) => app.handOver };
+
+type Cell = (figures: AppFigures) => string;
+
+export interface AppRow {
+  label: string;
+  app: Cell;
+  baseline?: Cell;
+  note?: Cell;
+}
+
+const js = (size: BundleSize) => `${fmt(size.jsKiB, 0)} / ${fmt(size.jsGzipKiB, 0)}`;
+
+export const appRows: AppRow[] = [
+  {
+    label: 'Redraw burst: start-page requests',
+    app: ({ redrawBurst }) => String(redrawBurst.startPageRequests),
+    baseline: ({ redrawBurst: { redraws, loads } }) => `${redraws} redraws over ${loads} loads`,
+    note: ({ redrawBurst }) => (redrawBurst.startPageRequests === 1 ? 'ok' : 'RELOADED'),
+  },
+  {
+    label: 'Splash hand-over (ms)',
+    app: ({ splashHandOverMs }) => range(splashHandOverMs.measured, 0),
+    baseline: ({ splashHandOverMs }) => `specified: ${splashHandOverMs.specified}`,
+    note: ({ splashHandOverMs: { measured, specified } }) =>
+      `+${fmt(measured.median - specified, 0)}`,
+  },
+  {
+    label: 'Bundle JS (KiB): raw / gzip',
+    app: ({ bundle }) => js(bundle.app),
+    baseline: ({ bundle }) => `bare Expo: ${js(bundle.bareExpo)}`,
+    note: ({ bundle: { app, bareExpo } }) =>
+      `all files ${fmt(app.allFilesKiB, 0)} vs ${fmt(bareExpo.allFilesKiB, 0)}`,
+  },
+  {
+    label: 'JS heap (MiB): 1 / 10 screens',
+    app: ({ heapMiB }) => `${range(heapMiB.oneScreen)} / ${range(heapMiB.tenScreens)}`,
+    baseline: ({ heapMiB }) => `per screen: ${fmt(heapMiB.perScreen, 2)}`,
+  },
+];
