@@ -17,11 +17,13 @@ export const demoPaths = {
 export type AddressSetting = keyof typeof demoPaths;
 type StylesheetSetting = keyof typeof stylesheetPaths;
 
-// Object.keys and Object.fromEntries type keys as string; these objects have exactly their type's keys.
+// Object.keys and Object.fromEntries type keys as plain strings; these objects have exactly the
+// keys of their types.
 export const addressSettings = Object.keys(demoPaths) as AddressSetting[];
 const stylesheetSettings = Object.keys(stylesheetPaths) as StylesheetSetting[];
+
 /** One value for each address setting. */
-export function perSetting<T>(value: (setting: AddressSetting) => T): Record<AddressSetting, T> {
+function perSetting<T>(value: (setting: AddressSetting) => T): Record<AddressSetting, T> {
   const entries = addressSettings.map((setting) => [setting, value(setting)] as const);
   return Object.fromEntries(entries) as Record<AddressSetting, T>;
 }

@@ -1,7 +1,7 @@
 // Pages from an upstream, rewritten as they stream: link-bearing attributes, inline styles and
 // style elements.
 import { RewritingStream } from 'parse5-html-rewriting-stream';
-import { parseSrcset, stringifySrcset } from 'srcset';
+import { parseSrcset, type SrcSetDefinition, stringifySrcset } from 'srcset';
 
 import { localPath } from '../routes';
 import { rewriteCss } from './css';
@@ -13,7 +13,7 @@ const urlAttributes = new Set(['href', 'src', 'action', 'formaction', 'poster'])
 const srcsetAttributes = new Set(['srcset', 'imagesrcset']);
 
 function rewriteSrcset(value: string, context: Context): string {
-  let candidates;
+  let candidates: SrcSetDefinition[];
   try {
     candidates = parseSrcset(value);
   } catch {
