@@ -11,8 +11,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { brand } = jest.requireActual('../brand.config');
-  const { schemeColors } = jest.requireActual('../src/theme/scheme');
-  const extra = { brand, themeColors: schemeColors(Number(brand.seedColor)) };
+  const { buildExtra } = jest.requireActual('../brand/extra');
+  const extra = buildExtra(brand);
   return {
     __esModule: true,
     ...actual,

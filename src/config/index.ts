@@ -1,15 +1,9 @@
 import Constants from 'expo-constants';
 
-import type { MD3Theme } from 'react-native-paper';
+import { cssColor } from './brand';
+import type { BuildExtra } from './extra';
 
-import { type BrandConfig, cssColor } from './brand';
-
-interface BuildExtra {
-  brand: BrandConfig;
-  themeColors: MD3Theme['colors'];
-}
-
-function buildExtra(): BuildExtra {
+function readExtra(): BuildExtra {
   const extra = Constants.expoConfig?.extra as Partial<BuildExtra> | undefined;
   if (!extra?.brand || !extra.themeColors) {
     throw new Error('Built without brand settings: app.config.ts supplies them.');
@@ -17,7 +11,7 @@ function buildExtra(): BuildExtra {
   return { brand: extra.brand, themeColors: extra.themeColors };
 }
 
-const { brand, themeColors } = buildExtra();
+const { brand, themeColors } = readExtra();
 
 /** The build-time settings of this store's app, as app.config.ts resolved them. */
 export const config = {

@@ -1,3 +1,4 @@
+// The app's Material 3 colours, generated at build time from the brand's seed colour.
 import {
   Hct,
   MaterialDynamicColors,

@@ -11,7 +11,7 @@ export const otherAppSchemes = {
  * link can be opened sees them: Android's package visibility answers no for an
  * intent the manifest does not query, iOS for a scheme it does not list.
  */
-export const withOtherAppQueries: ConfigPlugin = (config) =>
+const withOtherAppQueries: ConfigPlugin = (config) =>
   withInfoPlist(
     withAndroidManifest(config, (android) => {
       const { manifest } = android.modResults;
@@ -34,3 +34,5 @@ export const withOtherAppQueries: ConfigPlugin = (config) =>
       return ios;
     },
   );
+
+export default withOtherAppQueries;

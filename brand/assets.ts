@@ -1,0 +1,32 @@
+// The project's image files as the build reads them.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { readPng, type ImageSize } from './png';
+
+/** Reads an asset by its project-relative path; undefined when there is no such file. */
+export type ReadAsset = (path: string) => Uint8Array | undefined;
+
+/** Reads assets relative to the project root, for the build-time checks. */
+export const readProjectAsset =
+  (root: string): ReadAsset =>
+  (file) => {
+    try {
+      return fs.readFileSync(path.join(root, file));
+    } catch {
+      return undefined;
+    }
+  };
+
+/**
+ * The launch screen's logo: its sharpest copy, since Android draws the launch screen at up to four
+ * times the logo's size, and its @1x width, the size the splash draws it at.
+ */
+export function launchLogo(logo: string, readAsset: ReadAsset): { image: string; width: number } {
+  // The brand check made sure it is a PNG.
+  const { width } = readPng(readAsset(logo)!) as ImageSize;
+  const image = ['@3x', '@2x', '']
+    .map((scale) => logo.replace(/\.png$/, `${scale}.png`))
+    .find((file) => readAsset(file));
+  return { image: image ?? logo, width };
+}

@@ -1,0 +1,64 @@
+// The brand settings' rules, one per setting, and how their problems read in a build log.
+import type { BrandConfig } from '../src/config/brand';
+
+import { address } from './rules/addresses';
+import { assetRules, type AssetRule, type AssetSetting } from './rules/assets';
+import { brandColour, colour } from './rules/colours';
+import {
+  androidPackage,
+  appleTeamId,
+  easProjectId,
+  iosBundleIdentifier,
+  uuid,
+} from './rules/identifiers';
+import type { CheckOptions, Rule } from './rules/rule';
+import { locale, title } from './rules/text';
+import { envNames, stylesheetPaths, type OverridableSetting } from './settings';
+
+const rules: Record<OverridableSetting, Rule> = {
+  appTitle: title,
+  brandColor: brandColour,
+  seedColor: colour,
+  locale,
+  storeAddress: address(),
+  homeStylesheetAddress: address(stylesheetPaths.homeStylesheetAddress),
+  secondaryStartAddress: address(),
+  secondaryStylesheetAddress: address(stylesheetPaths.secondaryStylesheetAddress),
+  pushAppId: uuid,
+  androidPackage,
+  iosBundleIdentifier,
+  appleTeamId,
+  easProjectId,
+};
+
+/**
+ * The value as a build log shows it: quoted, invisible and layout characters escaped, and the
+ * user information of an address (as a URL parser would find it) hidden.
+ */
+export function shown(value: string): string {
+  const hidden = value.replace(
+    /^([\u0000-\u0020]*https?:[\\/\u0000-\u0020]*)[^\\/?#]*@/i,
+    '$1***@',
+  );
+  return JSON.stringify(hidden).replace(/\p{C}|[^\P{Z} ]/gu, (ch) =>
+    ch.length > 1
+      ? `\\u{${(ch.codePointAt(0) ?? 0).toString(16)}}`
+      : `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** Every problem with the settings, each naming the setting, its variable, the rule and the value. */
+export function checkBrand(brand: BrandConfig, options: CheckOptions): string[] {
+  const problems: string[] = [];
+  for (const [setting, rule] of Object.entries(rules) as [OverridableSetting, Rule][]) {
+    const value = brand[setting];
+    const broken = rule(value, options);
+    if (broken) problems.push(`${setting} (${envNames[setting]}) ${broken}; got ${shown(value)}`);
+  }
+  for (const [setting, rule] of Object.entries(assetRules) as [AssetSetting, AssetRule][]) {
+    for (const [file, broken] of rule(brand[setting], options.readAsset)) {
+      problems.push(`${setting} ${broken}; got ${shown(file)}`);
+    }
+  }
+  return problems;
+}

@@ -1,0 +1,64 @@
+import ipaddr from 'ipaddr.js';
+
+import type { Rule } from './rule';
+
+const hostKinds: Record<string, string> = {
+  loopback: 'a loopback address',
+  localName: 'a local-network name',
+  reservedName: 'a reserved name (.example, .test, .invalid)',
+  singleLabel: 'a name without a domain',
+  unspecified: 'the unspecified address',
+  private: 'a private-network address',
+  linkLocal: 'a link-local address',
+  uniqueLocal: 'a unique-local address',
+  carrierGradeNat: 'a carrier-grade NAT address',
+  broadcast: 'the broadcast address',
+  multicast: 'a multicast address',
+  reserved: 'a reserved address',
+  rfc6145: 'an IPv4-translated address',
+  rfc6052: 'a NAT64 address',
+  '6to4': 'a 6to4 address',
+  teredo: 'a Teredo address',
+};
+
+/**
+ * What `hostname` (as URL gives it: lower case, IP addresses in their normal form) reaches:
+ * 'public', 'loopback', or the kind of private or special-purpose host it is.
+ */
+function hostKind(hostname: string): string {
+  const name = hostname.replace(/\.$/, '');
+  if (/(^|\.)localhost$/.test(name)) return 'loopback';
+  if (/(^|\.)(local|internal|home\.arpa)$/.test(name)) return 'localName';
+  if (/(^|\.)(example|test|invalid)$/.test(name)) return 'reservedName';
+  const literal = name.replace(/^\[(.*)\]$/, '$1');
+  if (!ipaddr.isValid(literal)) return name.includes('.') ? 'public' : 'singleLabel';
+  // process() reads an IPv4-mapped IPv6 address as the IPv4 address it carries.
+  const range = ipaddr.process(literal).range();
+  return range === 'unicast' ? 'public' : range;
+}
+
+/** An absolute https address (http for loopback hosts), with `fixedPath` as its path if given. */
+export function address(fixedPath?: string): Rule {
+  return (value, { release }) => {
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      return 'must be an absolute https address';
+    }
+    const kind = hostKind(url.hostname);
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && kind === 'loopback')) {
+      return 'must be an absolute https address (plain http only for loopback hosts)';
+    }
+    if (url.username || url.password) return 'must not carry a user name or password';
+    if (release && kind !== 'public') {
+      return `must not be ${hostKinds[kind] ?? `a ${kind} address`} in a release build`;
+    }
+    if (fixedPath && url.pathname !== fixedPath) return `must have the path ${fixedPath}`;
+    // What ships is the text; a native URL parser may clean it up differently.
+    if (url.href !== value) {
+      return `must be written in the URL's normal form: did you mean "${url.href}"`;
+    }
+    return undefined;
+  };
+}

@@ -1,0 +1,36 @@
+import type { BrandConfig } from '../../src/config/brand';
+
+import { check, dev } from '../fixtures';
+
+import { whiteContrast } from './colours';
+
+describe('checkBrand: the colours', () => {
+  it.each<[string, Partial<BrandConfig>, boolean, string]>([
+    [
+      'a colour not 0xAARRGGBB',
+      { seedColor: '#673AB7' },
+      dev,
+      'seedColor (VANTREL_SEED_COLOR) must be a colour written 0xAARRGGBB; got "#673AB7"',
+    ],
+    [
+      'a translucent brand colour',
+      { brandColor: '0x80FB5717' },
+      dev,
+      'brandColor (VANTREL_BRAND_COLOR) must be opaque',
+    ],
+    [
+      'white icons below 3:1',
+      { brandColor: '0xFFFFC107' },
+      dev,
+      'brandColor (VANTREL_BRAND_COLOR) must give the white icons at least 3:1 contrast (this gives 1.63:1)',
+    ],
+  ])('refuses %s', (_case, changes, isRelease, message) => {
+    const problems = check(changes, isRelease);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+it('rates white on the default brand colour above 3:1', () => {
+  expect(whiteContrast('0xFFFB5717')).toBeCloseTo(3.24, 2);
+});

@@ -1,0 +1,78 @@
+import { goodAssets, previewBrand } from './fixtures';
+import { resolveBrand } from './validate';
+
+describe('resolveBrand', () => {
+  const resolve = (env: Record<string, string>) => resolveBrand(previewBrand, env, goodAssets);
+
+  it('lets the environment override the brand file, and checks the result', () => {
+    const { brand, problems } = resolve({
+      VANTREL_APP_TITLE: 'Harbour & Pine',
+      VANTREL_PUSH_APP_ID: 'not-a-uuid',
+    });
+    expect(brand.appTitle).toBe('Harbour & Pine');
+    expect(brand.locale).toBe(previewBrand.locale);
+    expect(problems).toEqual([expect.stringContaining('got "not-a-uuid"')]);
+  });
+
+  it.each([
+    ['en-us', 'en-US'],
+    ['DE-ch-1996', 'de-CH-1996'],
+    ['zh-hant-tw', 'zh-Hant-TW'],
+  ])('ships the locale %s as %s', (written, canonical) => {
+    const { brand, problems } = resolve({ VANTREL_LOCALE: written });
+    expect(problems).toEqual([]);
+    expect(brand.locale).toBe(canonical);
+  });
+
+  it.each<[Record<string, string>, boolean]>([
+    [{}, false],
+    [{ VANTREL_RELEASE: '0' }, false],
+    [{ VANTREL_RELEASE: '1' }, true],
+    [{ EAS_BUILD_PROFILE: 'production' }, true],
+    [{ EAS_BUILD_PROFILE: 'development' }, false],
+  ])('reads %j as release: %s', (env, isRelease) => {
+    const { release, problems } = resolve(env);
+    expect(release).toBe(isRelease);
+    // The preview defaults are placeholders and loopback: only a release refuses them.
+    expect(problems.length > 0).toBe(isRelease);
+  });
+
+  it.each<[Record<string, string>, string]>([
+    [
+      { VANTREL_RELEASE: 'true' },
+      'VANTREL_RELEASE must be 1 (release build) or 0 (development build); got "true"',
+    ],
+    [
+      { VANTREL_RELEASE: 'yes' },
+      'VANTREL_RELEASE must be 1 (release build) or 0 (development build); got "yes"',
+    ],
+    [{ VANTREL_RELEASE: '' }, 'VANTREL_RELEASE is set but empty: set a value or unset it'],
+    [
+      { VANTREL_STORE_ADRESS: 'https://shop.example.org/' },
+      'VANTREL_STORE_ADRESS is not a Vantrel setting: did you mean VANTREL_STORE_ADDRESS?',
+    ],
+    [
+      { VANTREL_RELASE: '1' },
+      'VANTREL_RELASE is not a Vantrel setting: did you mean VANTREL_RELEASE?',
+    ],
+    [
+      { vantrel_app_title: 'Shop' },
+      'vantrel_app_title is not a Vantrel setting: did you mean VANTREL_APP_TITLE?',
+    ],
+    [{ VANTREL_IOS_BUNDLE_IDENTIFIER: 'org.shop' }, 'did you mean VANTREL_IOS_BUNDLE_ID?'],
+    [{ VANTREL_LOCALE: '' }, 'locale (VANTREL_LOCALE) is set but empty: set a value or unset it'],
+    [{ VANTREL_STORE_ADDRESS: '' }, 'storeAddress (VANTREL_STORE_ADDRESS) is set but empty'],
+  ])('refuses the environment %j', (env, message) => {
+    expect(resolve({ ...env }).problems).toContainEqual(expect.stringContaining(message));
+  });
+
+  it('checks a refused VANTREL_RELEASE as a release, and lists the problems with the variables first', () => {
+    const { release, problems } = resolve({ VANTREL_RELEASE: 'true', VANTREL_STORE_ADRESS: 'x' });
+    expect(release).toBe(true);
+    expect(problems.slice(0, 2)).toEqual([
+      expect.stringMatching(/^VANTREL_RELEASE must be/),
+      expect.stringMatching(/^VANTREL_STORE_ADRESS is not/),
+    ]);
+    expect(problems.slice(2)).toContainEqual(expect.stringContaining('is the placeholder'));
+  });
+});
