@@ -361,7 +361,7 @@ describe('a build whose settings are bad', () => {
     );
     const checked: { stderr: string } = await run(
       process.execPath,
-      [path.join(root, 'scripts/check-config.js')],
+      ['-r', 'sucrase/register/ts', path.join(root, 'scripts/check-config.ts')],
       { env: { ...process.env, ...bad } },
     ).then(
       () => ({ stderr: 'check-config succeeded' }),

@@ -1,17 +1,22 @@
 // Renders the brand's images from the bag mark, assets/source/bag-mark.svg, in Chromium: the logo
 // (@1x to @3x), the square store icon on the brand colour and the adaptive icon's foreground.
-require('sucrase/register/ts');
-const fs = require('node:fs');
-const path = require('node:path');
+import fs from 'node:fs';
+import path from 'node:path';
 
-const { brand } = require('../brand.config');
-const { cssColor } = require('../src/config/brand');
-const { launchChromium } = require('./chromium');
+import { brand } from '../brand.config';
+import { cssColor } from '../src/config/brand';
+import { launchChromium } from '../tooling/chromium';
+import { projectRoot } from '../tooling/expo';
 
-const assets = path.resolve(__dirname, '..', 'assets');
+const assets = path.join(projectRoot, 'assets');
 const markSvg = fs.readFileSync(path.join(assets, 'source', 'bag-mark.svg'), 'utf8');
 
-const document = (width, height, background, body) => `<!doctype html>
+const htmlDocument = (
+  width: number,
+  height: number,
+  background: string,
+  body: string,
+) => `<!doctype html>
 <html><head><style>
   html, body { margin: 0; width: ${width}px; height: ${height}px; background: ${background}; }
   body { display: flex; align-items: center; justify-content: center; overflow: hidden; }
@@ -20,7 +25,7 @@ const document = (width, height, background, body) => `<!doctype html>
 
 // The mark is 3:4; a height h gives a box whose corners lie 0.625 h from its centre. Icons draw
 // it with a heavier line, which still reads at launcher sizes.
-const markOfHeight = (height, strokeWidth = 3.5) =>
+const markOfHeight = (height: number, strokeWidth = 3.5) =>
   markSvg
     .replace('<svg ', `<svg style="height: ${height}px; width: auto" `)
     .replace('stroke-width="3.5"', `stroke-width="${strokeWidth}"`);
@@ -32,14 +37,19 @@ const images = [
     width: 180,
     height: 60,
     scales: [1, 2, 3],
-    html: document(180, 60, 'transparent', `${markOfHeight(44)}<span class="word">Vantrel</span>`),
+    html: htmlDocument(
+      180,
+      60,
+      'transparent',
+      `${markOfHeight(44)}<span class="word">Vantrel</span>`,
+    ),
   },
   {
     name: 'icon',
     width: 1024,
     height: 1024,
     scales: [1],
-    html: document(1024, 1024, cssColor(brand.brandColor), markOfHeight(600, 4.5)),
+    html: htmlDocument(1024, 1024, cssColor(brand.brandColor), markOfHeight(600, 4.5)),
   },
   {
     // 1024 px spans the 108 dp canvas; the 66 dp safe circle is 626 px across. A 420 px mark
@@ -48,7 +58,7 @@ const images = [
     width: 1024,
     height: 1024,
     scales: [1],
-    html: document(1024, 1024, 'transparent', markOfHeight(420, 4.5)),
+    html: htmlDocument(1024, 1024, 'transparent', markOfHeight(420, 4.5)),
   },
 ];
 

@@ -2,17 +2,18 @@
 // notice to docs/screenshots, and pictures of what the generated native projects show before any
 // JavaScript runs: the Android launcher icon under two launcher masks, and the first frame of
 // each launch screen.
-require('sucrase/register/ts');
-const fs = require('node:fs');
-const path = require('node:path');
+import fs from 'node:fs';
+import path from 'node:path';
 
-const { withPreviewBrowser } = require('../preview/browser');
-const { portFrom } = require('../preview/settings');
-const { phone } = require('../tooling/chromium');
-const { prebuild } = require('./prebuild');
+import type { Browser } from 'playwright-core';
 
-const root = path.resolve(__dirname, '..');
-const out = path.join(root, 'docs', 'screenshots');
+import { withPreviewBrowser } from '../preview/browser';
+import { portFrom } from '../preview/settings';
+import { phone } from '../tooling/chromium';
+import { projectRoot } from '../tooling/expo';
+import { prebuild } from './prebuild';
+
+const out = path.join(projectRoot, 'docs', 'screenshots');
 const port = portFrom(process.env, 'PORT', 8096);
 
 async function main() {
@@ -22,7 +23,7 @@ async function main() {
     await page.getByTestId('splashLogo').waitFor();
     await page.screenshot({ path: path.join(out, 'splash.png') });
 
-    const visible = (id) => page.getByTestId(id).filter({ visible: true });
+    const visible = (id: string) => page.getByTestId(id).filter({ visible: true });
     await visible('backButton').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(out, 'home.png') });
@@ -47,14 +48,15 @@ async function main() {
     } finally {
       fs.rmSync(native, { recursive: true, force: true });
     }
-    console.log(`Saved to ${path.relative(root, out)}/`);
+    console.log(`Saved to ${path.relative(projectRoot, out)}/`);
   });
 }
 
-const dataUrl = (file) => `data:image/png;base64,${fs.readFileSync(file).toString('base64')}`;
+const dataUrl = (file: string) =>
+  `data:image/png;base64,${fs.readFileSync(file).toString('base64')}`;
 
 /** A superellipse |x|⁴ + |y|⁴ = 1 filling a square of `size` px, as a CSS clip path. */
-function squircle(size) {
+function squircle(size: number): string {
   const r = size / 2;
   const points = Array.from({ length: 96 }, (_, i) => {
     const t = (i / 96) * 2 * Math.PI;
@@ -66,20 +68,28 @@ function squircle(size) {
   return `path('M${points.join('L')}Z')`;
 }
 
+/** The first group `pattern` captures in `text`, which the generated project must have. */
+function captured(pattern: RegExp, text: string): string {
+  const value = pattern.exec(text)?.[1];
+  if (value === undefined) throw new Error(`The generated project has no match for ${pattern}`);
+  return value;
+}
+
 /**
  * Draws the generated resources as the platforms lay them out: an adaptive icon shows the middle
  * 72 dp of its 108 dp layers through the launcher's mask; Android's launch screen centres its
  * 288 dp icon canvas and shows it through a 192 dp circle; the iOS storyboard centres the logo's
  * image view at the image's size.
  */
-async function nativePictures(browser, dir) {
+async function nativePictures(browser: Browser, dir: string) {
   const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
-  const colour = (name) =>
-    new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6})</color>`).exec(
+  const colour = (name: string) =>
+    captured(
+      new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6})</color>`),
       fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8'),
-    )[1];
+    );
   const foreground = dataUrl(path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'));
-  const shoot = async (file, viewport, html) => {
+  const shoot = async (file: string, viewport: { width: number; height: number }, html: string) => {
     const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
     await page.setContent(`<!doctype html><body style="margin:0">${html}</body>`);
     await page.screenshot({ path: path.join(out, file) });
@@ -102,7 +112,7 @@ async function nativePictures(browser, dir) {
     );
   }
 
-  const centred = (background, inner) =>
+  const centred = (background: string, inner: string) =>
     `<div style="display:flex;width:${phone.viewport.width}px;height:${phone.viewport.height}px;align-items:center;justify-content:center;background:${background}">${inner}</div>`;
   const launchIcon = dataUrl(path.join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'));
   await shoot(
@@ -116,10 +126,8 @@ async function nativePictures(browser, dir) {
 
   const ios = path.join(dir, 'ios', 'Vantrel');
   const storyboard = fs.readFileSync(path.join(ios, 'SplashScreen.storyboard'), 'utf8');
-  const { width, height } =
-    /<image name="SplashScreenLogo" width="(?<width>[\d.]+)" height="(?<height>[\d.]+)"/.exec(
-      storyboard,
-    ).groups;
+  const width = captured(/<image name="SplashScreenLogo" width="([\d.]+)"/, storyboard);
+  const height = captured(/<image name="SplashScreenLogo" [^>]*height="([\d.]+)"/, storyboard);
   const { components } = JSON.parse(
     fs.readFileSync(
       path.join(ios, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),

@@ -1,12 +1,13 @@
 // Checks the brand settings, with their environment overrides, by reading the config as a build does.
-require('sucrase/register/ts');
+import type { ConfigContext } from 'expo/config';
 
-const { isRelease } = require('../src/config/validate');
+import appConfig from '../app.config';
+import { isRelease } from '../brand/validate';
 
 try {
-  require('../app.config').default({ config: {} });
+  appConfig({ config: {} } as ConfigContext);
 } catch (error) {
-  console.error(error.message);
+  console.error((error as Error).message);
   process.exit(1);
 }
 console.log(`Brand settings OK for a ${isRelease(process.env) ? 'release' : 'development'} build.`);
