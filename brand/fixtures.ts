@@ -9,8 +9,9 @@ import { checkBrand } from './check';
 
 export { previewBrand };
 
+// Unfiltered: the encoder's search for the best filter takes seconds on an icon's size under Jest.
 export const png = (width: number, height: number): Uint8Array =>
-  PNG.sync.write(new PNG({ width, height }));
+  PNG.sync.write(new PNG({ width, height }), { filterType: 0 });
 
 export const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"></svg>');
 // Good icon files unless a case names them.
