@@ -1,3 +1,5 @@
+// The store and stylesheet addresses: absolute https in the form that ships, on hosts a shopper's
+// phone can reach.
 import ipaddr from 'ipaddr.js';
 
 import type { Rule } from './rule';

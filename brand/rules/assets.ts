@@ -1,3 +1,5 @@
+// The image files: PNGs (and the search icon's SVG) of the sizes the bar, the launch screen and the
+// stores need.
 import type { BrandConfig } from '../../src/config/brand';
 import type { ReadAsset } from '../assets';
 import { readPng, type ImageSize } from '../png';

@@ -1,3 +1,4 @@
+// The 0xAARRGGBB colours: the brand colour, drawn under white icons, and the scheme's seed.
 import type { Rule } from './rule';
 
 const argbPattern = /^0x[0-9a-f]{8}$/i;

@@ -1,3 +1,5 @@
+// The push app id, the store identifiers (Android package, iOS bundle id, Apple team) and the EAS
+// project id.
 import type { Rule } from './rule';
 
 const placeholderUuid = '00000000-0000-0000-0000-000000000000';

@@ -1,3 +1,4 @@
+// The app's title and its one locale, as every platform's files can hold them.
 import type { Rule } from './rule';
 
 const unprintable: [RegExp, string][] = [
