@@ -1,11 +1,92 @@
+const { builtinModules } = require('node:module');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
+// The layers. src/ is what Metro bundles for phones and browsers: no Node, no build-time code.
+// The native libraries load native modules at import, so only .native files may import them.
+// The adapters (web view, push) sit below the screens.
+const nodeMessage = 'src/ is bundled for phones and browsers, which have no Node built-ins.';
+const nodeBuiltins = {
+  paths: builtinModules.map((name) => ({ name, message: nodeMessage })),
+  patterns: [{ group: ['node:*'], message: nodeMessage }],
+};
+const expoBuildTime = {
+  patterns: [
+    {
+      group: ['expo/config', 'expo/config-plugins', '@expo/config', '@expo/config-plugins'],
+      message:
+        'Expo config and config plugins run at build time: they belong in brand/ or plugins/.',
+    },
+  ],
+};
+const nativeLibraryMessage =
+  'It loads its native module at import: import it in a .native.ts(x) file only.';
+const nativeLibraries = {
+  patterns: [
+    { group: ['react-native-webview', 'react-native-onesignal'], message: nativeLibraryMessage },
+  ],
+};
+// Tests reach into the web view library's lib/ to stand in for its native side.
+const nativeEntryPoints = {
+  paths: ['react-native-webview', 'react-native-onesignal'].map((name) => ({
+    name,
+    message: nativeLibraryMessage,
+  })),
+};
+const restrictImports = (...groups) => [
+  'error',
+  {
+    paths: groups.flatMap((group) => group.paths ?? []),
+    patterns: groups.flatMap((group) => group.patterns ?? []),
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { files: ['scripts/**/*.js'], languageOptions: { globals: globals.node } },
+  {
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictImports(nodeBuiltins, expoBuildTime, nativeLibraries),
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: ['./brand', './plugins', './preview', './bench', './tooling', './scripts'],
+              message: 'src/ is what Metro bundles: build-time code stays out of it.',
+            },
+            {
+              target: ['./src/webview', './src/push'],
+              from: ['./src/browser', './src/screens'],
+              message: 'Adapters sit below the screens: move what both need down into the adapter.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.native.*'],
+    rules: { 'no-restricted-imports': restrictImports(nodeBuiltins, expoBuildTime) },
+  },
+  // Tests run in Node under Jest, not in the bundle.
+  {
+    files: ['src/**/*.test.*'],
+    rules: { 'no-restricted-imports': restrictImports(expoBuildTime, nativeEntryPoints) },
+  },
+  {
+    files: ['test/**/*.{js,jsx,ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictImports(nativeEntryPoints) },
+  },
+  {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/results/*'] },
 ]);
