@@ -3,7 +3,6 @@ const { builtinModules } = require('node:module');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
-const globals = require('globals');
 
 // The layers. src/ is what Metro bundles for phones and browsers: no Node, no build-time code.
 // The native libraries load native modules at import, so only .native files may import them.
@@ -47,7 +46,11 @@ const restrictImports = (...groups) => [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { files: ['scripts/**/*.js'], languageOptions: { globals: globals.node } },
+  // The tools run in Node, where any variable may be read: no bundler inlines them.
+  {
+    files: ['{brand,plugins,preview,bench,tooling,scripts,test}/**/*.ts', '*.config.{js,ts}'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
   {
     files: ['src/**/*.{js,jsx,ts,tsx}'],
     rules: {
