@@ -33,6 +33,18 @@ export const brand: BrandConfig = {
   /** VANTREL_EAS_PROJECT_ID: the project id that `eas init` prints; empty builds without EAS. */
   easProjectId: '',
   /**
+   * VANTREL_LINK_HOSTS: host names whose https links open in the app instead of the browser,
+   * comma-separated (shop.example.com,www.shop.example.com); empty for none. Serve the files
+   * `npm run link-files` writes on each.
+   */
+  linkHosts: '',
+  /**
+   * VANTREL_ANDROID_CERT_FINGERPRINTS: SHA-256 fingerprints of the keys that sign the Android app
+   * (`eas credentials`, and Play's app signing key), comma-separated; a release needs them with
+   * linkHosts.
+   */
+  androidCertFingerprints: '',
+  /**
    * The brand logo; replace the file in place (+ @2x, @3x). A wide wordmark: shown 80 wide in the
    * bar, and at its own size (180 × 60 here) on the splash and the launch screen.
    */

@@ -12,6 +12,7 @@ import {
   uuid,
 } from './rules/identifiers';
 import type { CheckOptions, Rule } from './rules/rule';
+import { androidCertFingerprints, linkHosts } from './rules/links';
 import { locale, title } from './rules/text';
 import { envNames, stylesheetPaths, type OverridableSetting } from './settings';
 
@@ -29,6 +30,8 @@ const rules: Record<OverridableSetting, Rule> = {
   iosBundleIdentifier,
   appleTeamId,
   easProjectId,
+  linkHosts,
+  androidCertFingerprints,
 };
 
 /**
@@ -47,14 +50,22 @@ export function shown(value: string): string {
   );
 }
 
-/** Every problem with the settings, each naming the setting, its variable, the rule and the value. */
-export function checkBrand(brand: BrandConfig, options: CheckOptions): string[] {
-  const problems: string[] = [];
-  for (const [setting, rule] of Object.entries(rules) as [OverridableSetting, Rule][]) {
+/** The problems with these settings' values, each naming the setting, its variable, the rule and the value. */
+export function checkSettings(
+  brand: BrandConfig,
+  options: CheckOptions,
+  settings = Object.keys(rules) as OverridableSetting[],
+): string[] {
+  return settings.flatMap((setting) => {
     const value = brand[setting];
-    const broken = rule(value, options);
-    if (broken) problems.push(`${setting} (${envNames[setting]}) ${broken}; got ${shown(value)}`);
-  }
+    const broken = rules[setting](value, { ...options, brand });
+    return broken ? [`${setting} (${envNames[setting]}) ${broken}; got ${shown(value)}`] : [];
+  });
+}
+
+/** Every problem with the settings and the image files. */
+export function checkBrand(brand: BrandConfig, options: CheckOptions): string[] {
+  const problems = checkSettings(brand, options);
   for (const [setting, rule] of Object.entries(assetRules) as [AssetSetting, AssetRule][]) {
     for (const [file, broken] of rule(brand[setting], options.readAsset)) {
       problems.push(`${setting} ${broken}; got ${shown(file)}`);

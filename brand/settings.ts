@@ -22,6 +22,8 @@ export const envNames: Record<OverridableSetting, string> = {
   iosBundleIdentifier: 'VANTREL_IOS_BUNDLE_ID',
   appleTeamId: 'VANTREL_APPLE_TEAM_ID',
   easProjectId: 'VANTREL_EAS_PROJECT_ID',
+  linkHosts: 'VANTREL_LINK_HOSTS',
+  androidCertFingerprints: 'VANTREL_ANDROID_CERT_FINGERPRINTS',
 };
 
 /** The stylesheet settings and the path each address must have. */

@@ -27,7 +27,7 @@ const hostKinds: Record<string, string> = {
  * What `hostname` (as URL gives it: lower case, IP addresses in their normal form) reaches:
  * 'public', 'loopback', or the kind of private or special-purpose host it is.
  */
-function hostKind(hostname: string): string {
+export function hostKind(hostname: string): string {
   const name = hostname.replace(/\.$/, '');
   if (/(^|\.)localhost$/.test(name)) return 'loopback';
   if (/(^|\.)(local|internal|home\.arpa)$/.test(name)) return 'localName';
@@ -38,6 +38,9 @@ function hostKind(hostname: string): string {
   const range = ipaddr.process(literal).range();
   return range === 'unicast' ? 'public' : range;
 }
+
+/** How a refusal names a host kind other than 'public'. */
+export const describeHostKind = (kind: string) => hostKinds[kind] ?? `a ${kind} address`;
 
 /** An absolute https address (http for loopback hosts), with `fixedPath` as its path if given. */
 export function address(fixedPath?: string): Rule {
@@ -54,7 +57,7 @@ export function address(fixedPath?: string): Rule {
     }
     if (url.username || url.password) return 'must not carry a user name or password';
     if (release && kind !== 'public') {
-      return `must not be ${hostKinds[kind] ?? `a ${kind} address`} in a release build`;
+      return `must not be ${describeHostKind(kind)} in a release build`;
     }
     if (fixedPath && url.pathname !== fixedPath) return `must have the path ${fixedPath}`;
     // What ships is the text; a native URL parser may clean it up differently.

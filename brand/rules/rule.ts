@@ -1,3 +1,5 @@
+import type { BrandConfig } from '../../src/config/brand';
+
 import type { ReadAsset } from '../assets';
 
 export interface CheckOptions {
@@ -6,5 +8,10 @@ export interface CheckOptions {
   readAsset: ReadAsset;
 }
 
+/** A rule's view of the build: its options, and the other settings a value may depend on. */
+export interface RuleOptions extends CheckOptions {
+  brand: BrandConfig;
+}
+
 /** What is wrong with one setting's value, or undefined when nothing is. */
-export type Rule = (value: string, options: CheckOptions) => string | undefined;
+export type Rule = (value: string, options: RuleOptions) => string | undefined;

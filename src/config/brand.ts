@@ -15,6 +15,10 @@ export interface BrandConfig {
   appleTeamId: string;
   /** Empty until `eas init` gives one. */
   easProjectId: string;
+  /** Comma-separated host names whose https links open in the app; empty for none. */
+  linkHosts: string;
+  /** Comma-separated SHA-256 fingerprints of the Android signing keys, AA:BB:… */
+  androidCertFingerprints: string;
   /** The app bundles its images from these fixed paths. */
   logo: 'assets/logo.png';
   searchIcon: 'assets/search-solid.svg';
@@ -32,3 +36,6 @@ export function cssColor(argb: string): string {
   const hex = `#${rgb.toUpperCase()}`;
   return alpha.toLowerCase() === 'ff' ? hex : `${hex}${alpha.toUpperCase()}`;
 }
+
+/** The entries of a comma-separated setting; none for an empty one. */
+export const listed = (value: string): string[] => (value === '' ? [] : value.split(','));
