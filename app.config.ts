@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { brand as brandFile } from './brand.config';
 import { launchLogo, readProjectAsset } from './brand/assets';
 import { buildExtra } from './brand/extra';
+import { linkDeclarations } from './brand/storeLinks';
 import { checkedBrand } from './brand/validate';
 import { version } from './package.json';
 import { cssColor } from './src/config/brand';
@@ -30,6 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const { brand, release } = checkedBrand(brandFile, process.env, readAsset);
   const brandColour = cssColor(brand.brandColor);
   const logo = launchLogo(brand.logo, readAsset);
+  const links = linkDeclarations(brand);
   return {
     ...config,
     name: brand.appTitle,
@@ -43,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // A portrait phone layout: on an iPad it runs as the iPhone app.
       supportsTablet: false,
       config: { usesNonExemptEncryption: false },
+      ...links.ios,
     },
     android: {
       package: brand.androidPackage,
@@ -52,6 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: brandColour,
       },
       blockedPermissions: unusedPermissions,
+      ...links.android,
     },
     web: { name: htmlText(brand.appTitle), lang: brand.locale },
     plugins: [

@@ -101,6 +101,7 @@ describe('generated native projects', () => {
         VANTREL_ANDROID_PACKAGE: 'org.harbourpine.app',
         VANTREL_IOS_BUNDLE_ID: 'org.harbourpine.ios',
         VANTREL_APPLE_TEAM_ID: teamId,
+        VANTREL_LINK_HOSTS: 'harbourpine.org,www.harbourpine.org',
       }),
       prebuild({ VANTREL_LOCALE: 'de-ch-1996' }),
     ]);
@@ -178,6 +179,46 @@ describe('generated native projects', () => {
     expect(read(titled, `${iosProject(titled)}/Info.plist`)).toMatch(
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>tel<\/string>\s*<string>mailto<\/string>\s*<string>sms<\/string>\s*<\/array>/,
     );
+  });
+
+  it("opens the link hosts' https links in the app: associated domains and one verified filter", () => {
+    const { titled, variant } = dirs;
+    const entitlements = (dir: string) =>
+      read(dir, `${iosProject(dir)}/${path.basename(iosProject(dir))}.entitlements`);
+    expect(entitlements(titled)).toMatch(
+      /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:harbourpine.org<\/string>\s*<string>applinks:www.harbourpine.org<\/string>\s*<\/array>/,
+    );
+    const filters = (dir: string) =>
+      [
+        ...read(dir, 'android/app/src/main/AndroidManifest.xml').matchAll(
+          /<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g,
+        ),
+      ].map(([, attributes = '', body = '']) => ({
+        verified: attributes.includes('android:autoVerify="true"'),
+        tags: [...body.matchAll(/<(\w+) ([^/]*)\/>/g)]
+          .map(([, tag, attrs]) => `${tag} ${attrs}`)
+          .sort(),
+      }));
+    expect(filters(titled).filter(({ verified }) => verified)).toEqual([
+      {
+        verified: true,
+        tags: [
+          'action android:name="android.intent.action.VIEW"',
+          'category android:name="android.intent.category.BROWSABLE"',
+          'category android:name="android.intent.category.DEFAULT"',
+          'data android:host="harbourpine.org"',
+          'data android:host="www.harbourpine.org"',
+          'data android:scheme="https"',
+        ],
+      },
+    ]);
+    expect(entitlements(variant)).not.toContain('associated-domains');
+    expect(filters(variant).map(({ tags }) => tags)).toEqual([
+      [
+        'action android:name="android.intent.action.MAIN"',
+        'category android:name="android.intent.category.LAUNCHER"',
+      ],
+    ]);
   });
 
   it('applies the OneSignal plugin', () => {

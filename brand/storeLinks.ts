@@ -1,0 +1,97 @@
+// Store links: what the native projects declare for the link hosts, and the two association files
+// the store serves on each of them, which name the app back.
+import type { ExpoConfig } from 'expo/config';
+
+import { type BrandConfig, listed } from '../src/config/brand';
+
+import type { ReadAsset } from './assets';
+import { checkSettings } from './check';
+import type { OverridableSetting } from './settings';
+import { resolveBrand } from './validate';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/**
+ * The app's side: an associated domain per host (iOS), and one filter Android verifies for every
+ * host (https only: Android 12 verifies hosts only in a filter of exactly this shape). Neither
+ * without hosts.
+ */
+export function linkDeclarations(brand: BrandConfig): {
+  ios: Pick<NonNullable<ExpoConfig['ios']>, 'associatedDomains'>;
+  android: Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'>;
+} {
+  const hosts = listed(brand.linkHosts);
+  if (hosts.length === 0) return { ios: {}, android: {} };
+  return {
+    ios: { associatedDomains: hosts.map((host) => `applinks:${host}`) },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['DEFAULT', 'BROWSABLE'],
+          data: [{ scheme: 'https' }, ...hosts.map((host) => ({ host }))],
+        },
+      ],
+    },
+  };
+}
+
+/** The files, by name; the same two on every link host. */
+export function associationFiles(brand: BrandConfig): Record<string, unknown> {
+  return {
+    'apple-app-site-association': {
+      applinks: {
+        details: [
+          {
+            appIDs: [`${brand.appleTeamId}.${brand.iosBundleIdentifier}`],
+            components: [{ '/': '*', comment: 'Every page of the store opens in the app.' }],
+          },
+        ],
+      },
+    },
+    'assetlinks.json': [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: brand.androidPackage,
+          sha256_cert_fingerprints: listed(brand.androidCertFingerprints),
+        },
+      },
+    ],
+  };
+}
+
+/** Where each file must be served: the one path both platforms ask every host for. */
+export const servedAt = (brand: BrandConfig): string[] =>
+  listed(brand.linkHosts).flatMap((host) =>
+    Object.keys(associationFiles(brand)).map((file) => `https://${host}/.well-known/${file}`),
+  );
+
+// The settings the files name. They belong on the store's live site, for the app that ships.
+const namedSettings: OverridableSetting[] = [
+  'linkHosts',
+  'androidCertFingerprints',
+  'appleTeamId',
+  'iosBundleIdentifier',
+  'androidPackage',
+];
+
+/**
+ * The brand the files are written for, and why they cannot be: whatever stops the build, and
+ * the settings they name, checked as a release build checks them.
+ */
+export function linkFilesBrand(
+  brandFile: BrandConfig,
+  env: Env,
+  readAsset: ReadAsset,
+): { brand: BrandConfig; problems: string[] } {
+  const { brand, problems } = resolveBrand(brandFile, env, readAsset);
+  const named = checkSettings(brand, { release: true, readAsset }, namedSettings);
+  const noHosts =
+    brand.linkHosts === ''
+      ? ['linkHosts (VANTREL_LINK_HOSTS) is empty: name the hosts whose links open in the app']
+      : [];
+  return { brand, problems: [...new Set([...problems, ...noHosts, ...named])] };
+}
