@@ -22,6 +22,9 @@ describe('flow files', () => {
           '- assertNotVisible: {id: pageSpinner, text: Try again}',
           '- extendedWaitUntil: {notVisible: Search, timeout: 5000}',
           '- back',
+          '- stopApp',
+          '- openLink: https://shop.example.org/products/lamp',
+          '- openLink: {link: "https://shop.example.org/cart?from=mail", autoVerify: true}',
         ].join('\n'),
     );
     expect(flow).toEqual({
@@ -41,6 +44,9 @@ describe('flow files', () => {
           timeoutMs: 5000,
         },
         { kind: 'back' },
+        { kind: 'stopApp' },
+        { kind: 'openLink', link: 'https://shop.example.org/products/lamp' },
+        { kind: 'openLink', link: 'https://shop.example.org/cart?from=mail' },
       ].map((command) => ({ command, label: expect.any(String) })),
       onFlowComplete: [
         { command: { kind: 'setAirplaneMode', enabled: false }, label: expect.any(String) },
@@ -61,6 +67,12 @@ describe('flow files', () => {
     ['a constant the header lacks', '- tapOn: ${BUTTON}', /BUTTON/],
     ['an id from a constant', '- tapOn:\n    id: ${LINK}', /id is always written out/],
     ['a wait without a timeout', '- extendedWaitUntil:\n    visible: Search', /timeout/],
+    [
+      'a link opened in the browser',
+      '- openLink:\n    link: https://shop.example.org/\n    browser: true',
+      /browser/,
+    ],
+    ['a link that is no URL', '- openLink: ${LINK}', /Harbour lamp is not an absolute URL/],
     ['two commands in one step', '- back\n- tapOn: Search\n  back: null', /one command/],
   ])('refuses %s, naming it', (_case, commands, message) => {
     expect(() => parseFlow('bad.yaml', `${header}---\n${commands}\n`)).toThrow(message);
@@ -76,8 +88,8 @@ describe('flow files', () => {
     ['a flow without a name', 'appId: a.b\n---\n- back\n', /name/],
     [
       'an unknown closing command',
-      `${header}onFlowComplete:\n  - stopApp\n---\n- back\n`,
-      /stopApp/,
+      `${header}onFlowComplete:\n  - killApp\n---\n- back\n`,
+      /killApp/,
     ],
   ])('refuses %s', (_case, source, message) => {
     expect(() => parseFlow('bad.yaml', source)).toThrow(message);

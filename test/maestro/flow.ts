@@ -23,7 +23,10 @@ export type Command =
   | { kind: 'tapOn' | 'assertVisible' | 'assertNotVisible'; selector: Selector }
   | { kind: 'extendedWaitUntil'; visible: boolean; selector: Selector; timeoutMs: number }
   | { kind: 'back' }
-  | { kind: 'setAirplaneMode'; enabled: boolean };
+  | { kind: 'setAirplaneMode'; enabled: boolean }
+  | { kind: 'stopApp' }
+  /** A link opened by the system, as a tap on it in another app would. */
+  | { kind: 'openLink'; link: string };
 
 export interface Step {
   command: Command;
@@ -110,6 +113,19 @@ function launchApp(where: string, raw: Raw): Command {
   return { kind: 'launchApp', clearState: options['clearState'] === true, notifications };
 }
 
+function openLink(where: string, raw: Raw, env: Record<string, string>): Command {
+  const options = isRecord(raw) ? raw : { link: raw };
+  // autoVerify lets an Android emulator's build open the link without its host's files; the
+  // replay has no verification to skip. browser (the link in Chrome) is not replayed.
+  onlyKeys(where, options, ['link', 'autoVerify']);
+  if (options['autoVerify'] !== undefined && typeof options['autoVerify'] !== 'boolean') {
+    throw new FlowError(`${where}: autoVerify must be true or false`);
+  }
+  const link = substitute(where, text(`${where} link`, options['link']), env);
+  if (!URL.canParse(link)) throw new FlowError(`${where}: ${link} is not an absolute URL`);
+  return { kind: 'openLink', link };
+}
+
 function command(where: string, item: Raw, env: Record<string, string>): Command {
   // A step is a bare command name, or a map of one command name to its parameters.
   const entries: [string, Raw][] =
@@ -141,8 +157,11 @@ function command(where: string, item: Raw, env: Record<string, string>): Command
       return { kind: name, visible, selector: selector(at, raw, env), timeoutMs };
     }
     case 'back':
+    case 'stopApp':
       if (argument !== null) throw new FlowError(`${at}: takes no parameters`);
-      return { kind: 'back' };
+      return { kind: name };
+    case 'openLink':
+      return openLink(at, argument, env);
     case 'setAirplaneMode':
       if (argument !== 'enabled' && argument !== 'disabled') {
         throw new FlowError(`${at}: must be enabled or disabled`);

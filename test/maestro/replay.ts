@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import { appPath } from '../../preview/routes';
 import { phone } from '../../tooling/chromium';
 import { patternOf, type Command, type Flow, type Selector, type Step } from './flow';
 
@@ -220,6 +221,8 @@ class Device {
   private context: BrowserContext | undefined;
   private page: Page | undefined;
   private offline = false;
+  // Maestro's launchApp grants every permission unless told otherwise; the device keeps them.
+  private notifications: Launch['notifications'] = 'allow';
   readonly replay: Replay = { launches: [], pageErrors: [] };
 
   constructor(private readonly options: Options) {}
@@ -260,26 +263,52 @@ class Device {
         this.offline = command.enabled;
         await this.context?.setOffline(this.offline);
         return;
+      case 'stopApp':
+        await this.page?.close();
+        this.page = undefined;
+        return;
+      case 'openLink': {
+        // A stopped app starts from the link; a running one is handed it. Both through the
+        // preview's documented replay of an incoming link.
+        if (!this.page) return this.start(`${appPath}?link=${encodeURIComponent(command.link)}`);
+        const screen = this.screen();
+        await this.page.evaluate((link) => {
+          const links = (window as { vantrelLinks?: { open(url: string): void } }).vantrelLinks;
+          if (!links) throw new Error('the app takes no links yet');
+          links.open(link);
+        }, command.link);
+        return screen.settle();
+      }
     }
   }
 
   private async launch(clearState: boolean, notifications: Launch['notifications']) {
-    const { browser, origin } = this.options;
     await this.page?.close();
-    if (clearState || !this.context) {
+    this.page = undefined;
+    if (clearState) {
       await this.context?.close();
-      this.context = await browser.newContext({ ...phone, offline: this.offline });
+      this.context = undefined;
     }
+    this.notifications = notifications;
+    await this.context?.clearPermissions();
+    return this.start('/');
+  }
+
+  /** Starts the app in a new tab at `path`, as the system starts it, with the device's permissions. */
+  private async start(path: string) {
+    const { browser, origin } = this.options;
+    if (!this.context) this.context = await browser.newContext({ ...phone, offline: this.offline });
     const context = this.context;
-    await context.clearPermissions();
-    if (notifications === 'allow') await context.grantPermissions(['notifications'], { origin });
-    const launch: Launch = { notifications, console: [] };
+    if (this.notifications === 'allow') {
+      await context.grantPermissions(['notifications'], { origin });
+    }
+    const launch: Launch = { notifications: this.notifications, console: [] };
     this.replay.launches.push(launch);
     const page = await context.newPage();
     this.page = page;
     page.on('console', (message) => launch.console.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => this.replay.pageErrors.push(String(error)));
-    await page.goto(`${origin}/`);
+    await page.goto(`${origin}${path}`);
     await this.screen().settle();
   }
 
