@@ -59,7 +59,7 @@ export function MyApp() {
  * tapped notifications' addresses), then runs the shell.
  */
 export function main(): void {
-  // The platform's launch screen stays up until the splash screen has laid out its first frame.
+  // The platform's launch screen stays up until the splash screen's logo has drawn.
   void LaunchScreen.preventAutoHideAsync();
   pushClient.setLogLevels(LogLevel.Verbose, LogLevel.None);
   pushClient.setAppId(config.pushAppId);
