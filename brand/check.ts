@@ -11,8 +11,10 @@ import {
   iosBundleIdentifier,
   uuid,
 } from './rules/identifiers';
-import type { CheckOptions, Rule } from './rules/rule';
 import { androidCertFingerprints, linkHosts } from './rules/links';
+import { notificationColour, notificationLinks } from './rules/notifications';
+import type { CheckOptions, Rule } from './rules/rule';
+import { schemeList } from './rules/schemes';
 import { locale, title } from './rules/text';
 import { envNames, stylesheetPaths, type OverridableSetting } from './settings';
 
@@ -30,6 +32,9 @@ const rules: Record<OverridableSetting, Rule> = {
   iosBundleIdentifier,
   appleTeamId,
   easProjectId,
+  notificationLinks,
+  notificationColor: notificationColour,
+  otherAppSchemes: schemeList,
   linkHosts,
   androidCertFingerprints,
 };
