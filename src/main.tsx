@@ -2,11 +2,13 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as LaunchScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { DefaultTheme, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
+import { followIncomingLinks } from './incomingLinks';
 import type { RootStackParamList } from './navigation';
 import { pushClient } from './push/push';
 import { LogLevel } from './push/types';
@@ -21,8 +23,8 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...config.the
 const documentTitle = { formatter: () => config.appTitle };
 // In a browser each screen gets an entry in the tab's history, so that its back
 // button leaves the top screen as a phone's back action does. Every entry keeps
-// the address the app was opened at: the app has no deep links, and reloading
-// the tab starts it afresh from the splash.
+// the address the app was opened at: the app routes no paths of its own, and
+// reloading the tab starts it afresh from the splash.
 const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
@@ -32,6 +34,9 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 /** The application shell: theme, screen stack, first screen. */
 export function MyApp() {
+  // Per mount, not in main: Android re-creates the activity for a link in a process that is still
+  // running, which mounts the app afresh without loading the bundle again.
+  useEffect(() => followIncomingLinks(), []);
   return (
     <SafeAreaProvider>
       <ThemeProvider theme={theme}>

@@ -1,5 +1,5 @@
-// Addresses that reach the app from outside (a tapped notification): the store's own pages open in
-// the app, anything else in the system browser.
+// Addresses that reach the app from outside (a tapped notification, a store link): the store's
+// own pages open in the app, anything else in the system browser.
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
@@ -24,9 +24,18 @@ export function webOrigin(address: string): string | undefined {
   return `${protocol}//${host}${port && port !== defaultPorts[protocol] ? `:${port}` : ''}`;
 }
 
-const storeOrigins = new Set(
-  [config.storeAddress, config.secondaryStartAddress].map((address) => webOrigin(address)),
-);
+const linkOrigins = new Set(config.linkHosts.map((host) => `https://${host}`));
+const storeOrigins = new Set([
+  ...[config.storeAddress, config.secondaryStartAddress].map((address) => webOrigin(address)),
+  // Handed to the system, a link host's page would come straight back as a verified app link.
+  ...linkOrigins,
+]);
+
+/** Whether an address is an https page of one of the link hosts, whose links the app opens. */
+export const isLinkHostPage = (address: string) => {
+  const origin = webOrigin(address);
+  return origin !== undefined && linkOrigins.has(origin);
+};
 
 /** Whether an address is a page of the store's own origins. */
 export const isStorePage = (address: string) => {

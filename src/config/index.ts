@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { cssColor } from './brand';
+import { cssColor, listed } from './brand';
 import type { BuildExtra } from './extra';
 
 function readExtra(): BuildExtra {
@@ -35,4 +35,6 @@ export const config = {
   pushAppId: brand.pushAppId,
   /** `app`: the app opens a tapped notification's address; `browser`: the push client does. */
   notificationLinks: brand.notificationLinks,
+  /** Hosts whose https links open in the app. */
+  linkHosts: listed(brand.linkHosts),
 } as const;

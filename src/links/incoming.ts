@@ -1,0 +1,38 @@
+import { config } from '../config';
+
+import type { IncomingLinks } from './types';
+
+// The browser preview stands in for the phone's system: a link starts the app as `?link=` in the
+// address the app is opened at, and reaches a running one through `window.vantrelLinks.open`.
+const linkParameter = 'link';
+
+declare global {
+  interface Window {
+    vantrelLinks?: { open(url: string): void };
+  }
+}
+
+export const incomingLinks: IncomingLinks = {
+  // Taken out of the tab's address, so that a reload starts the app afresh.
+  async initialLink() {
+    const address = new URL(window.location.href);
+    const link = address.searchParams.get(linkParameter);
+    if (link === null) return null;
+    address.searchParams.delete(linkParameter);
+    window.history.replaceState(window.history.state, '', address);
+    return link;
+  },
+  onLink(listener) {
+    const replay = { open: (url: string) => listener(url) };
+    window.vantrelLinks = replay;
+    return () => {
+      if (window.vantrelLinks === replay) delete window.vantrelLinks;
+    };
+  },
+  // The preview serves the store's pages at their own paths on its origin, whichever link host
+  // a link names.
+  pageAddress(link) {
+    const { pathname, search, hash } = new URL(link);
+    return new URL(`${pathname}${search}${hash}`, config.storeAddress).href;
+  },
+};
