@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { findChromium } from '../../tooling/chromium';
-import { e2eTitle } from './app';
+import { e2eLinkHost, e2eTitle } from './app';
 
 import { buildWeb } from '../../preview/build';
 import { openPreview } from '../../preview/server';
@@ -22,11 +22,13 @@ export default async function globalSetup() {
   // The preview in front of a store at its own origin has a build of its own (its addresses).
   const store = realStoreSetup(preview.port + 2);
   if (!process.env['E2E_REUSE_BUILD']) {
-    // Built to open tapped notifications in the app, so that push.e2e.ts can replay taps.
+    // Built to open tapped notifications and store links in the app, so that push.e2e.ts and
+    // links.e2e.ts can replay them.
     const env = {
       ...demoEnv(preview.origin),
       VANTREL_APP_TITLE: e2eTitle,
       VANTREL_NOTIFICATION_LINKS: 'app',
+      VANTREL_LINK_HOSTS: e2eLinkHost,
     };
     const storeEnv = planEnv(store.plan, store.preview);
     const storeRoot = path.join(dist, 'e2e-store');
