@@ -40,16 +40,24 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('lands the tap that started the app on its page, on top of the home screen, after the splash', async () => {
-  const tap = start();
-  // The client hands the launching tap over as soon as the listener is added, before any screen.
-  tap(productAddress);
-  render(<MyApp />);
-  await act(() => jest.advanceTimersByTimeAsync(splashDurationMs - 1));
-  expect(pages()).toEqual([]);
-  await act(() => jest.advanceTimersByTimeAsync(1));
-  expect(pages()).toEqual([storeAddress, productAddress]);
-});
+it.each([
+  // The clients hand over a tap they held as soon as the listener is added: before any screen.
+  ['before any screen shows', 0],
+  ['while the splash shows', 1000],
+])(
+  'lands a tap that came %s on its page, on top of the home screen, after the splash',
+  async (_case, tappedAt) => {
+    const tap = start();
+    if (tappedAt === 0) tap(productAddress);
+    render(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(tappedAt));
+    if (tappedAt > 0) act(() => tap(productAddress));
+    await act(() => jest.advanceTimersByTimeAsync(splashDurationMs - tappedAt - 1));
+    expect(pages()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(pages()).toEqual([storeAddress, productAddress]);
+  },
+);
 
 describe('a tap while the app runs', () => {
   async function running() {

@@ -53,6 +53,14 @@ describe('a navigation Android finishes without starting it', () => {
     expect(stylesheetsInjected()).toBe(2);
   });
 
+  it('still ends a load of its own that is no web page (about:blank)', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    load(native.linkTap('about:blank'));
+    expect(spinner()).toBeNull();
+    expect(arrow()).toBeOnTheScreen();
+  });
+
   it('keeps the spinner of a page still loading when a link to another app is tapped', async () => {
     await renderHome();
     load(native.firstLoad(storeAddress));

@@ -28,6 +28,8 @@ interface Tracking {
   address: string;
   /** A load start has been reported and its stop not yet. */
   loadOpen: boolean;
+  /** The address of the last load start, whatever its scheme. */
+  startedAddress: string;
   /** A stop has been reported since the last start: the screen shows a loaded page. */
   settled: boolean;
   /** The last failed load: its address, and the address the web view kept showing. */
@@ -52,6 +54,7 @@ export const PageWebView = memo(function PageWebView({
   const tracking = useRef<Tracking>({
     address: startAddress,
     loadOpen: false,
+    startedAddress: startAddress,
     settled: false,
     failed: undefined,
     iosLoadEnd: undefined,
@@ -94,6 +97,7 @@ export const PageWebView = memo(function PageWebView({
     const page = tracking.current;
     if (isPageAddress(address)) page.address = address;
     page.loadOpen = true;
+    page.startedAddress = address;
     page.settled = false;
     page.failed = undefined;
     onLoadStart(controller, address);
@@ -140,8 +144,10 @@ export const PageWebView = memo(function PageWebView({
         const page = tracking.current;
         // Android finishes a navigation that never committed (ERR_ABORTED: a link to another
         // app, a superseded tap, a 204) with no start: the page shown stays as it was.
-        const cancelled = !isPageAddress(url) || (!page.loadOpen && page.settled);
-        if (isAndroid && cancelled) onLoadCancelled(controller);
+        const ends = page.loadOpen
+          ? isPageAddress(url) || url === page.startedAddress
+          : !page.settled;
+        if (isAndroid && !ends) onLoadCancelled(controller);
         else stop(url);
       }}
       onError={({ nativeEvent }) => {
