@@ -20,13 +20,15 @@ if (problems.length > 0) {
 }
 
 const files = associationFiles(brand);
+const relativeDir = path.relative(process.cwd(), outDir);
+const shownDir = relativeDir.startsWith('..') ? outDir : relativeDir || '.';
 fs.mkdirSync(outDir, { recursive: true });
 for (const [name, content] of Object.entries(files)) {
   fs.writeFileSync(path.join(outDir, name), `${JSON.stringify(content, null, 2)}\n`);
 }
 console.log(
   [
-    `Wrote ${Object.keys(files).join(' and ')} into ${path.relative(process.cwd(), outDir) || '.'}.`,
+    `Wrote ${Object.keys(files).join(' and ')} into ${shownDir}.`,
     'Serve them unchanged at:',
     ...servedAt(brand).map((url) => `  ${url}`),
     'each answered with status 200 and Content-Type: application/json, over https with a valid',
