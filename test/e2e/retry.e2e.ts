@@ -1,0 +1,144 @@
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import { appSessions, onTop, topFrame, waitForHome, waitForStylesheetLinks } from './app';
+
+const open = appSessions();
+
+/** Sets up what makes the loads of `page` fail, and returns the switch that turns it on and off. */
+type Cause = (
+  context: BrowserContext,
+  page: RegExp,
+) => Promise<(failing: boolean) => Promise<void>>;
+
+const offline: Cause = async (context) => (failing) => context.setOffline(failing);
+/** Answers the page's requests as `answer` does while failing, and lets them through otherwise. */
+const routed =
+  (answer: (route: Route) => Promise<void>): Cause =>
+  async (context, page) => {
+    let on = false;
+    await context.route(page, (route) => (on ? answer(route) : route.continue()));
+    return async (failing) => {
+      on = failing;
+    };
+  };
+const aborted = (reason: 'connectionreset' | 'connectionrefused') =>
+  routed((route) => route.abort(reason));
+const refusesFraming = routed(async (route) => {
+  const response = await route.fetch();
+  await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY' } });
+});
+
+const causes: [string, Cause, string][] = [
+  ['offline', offline, 'You’re offline.'],
+  ['a dropped connection', aborted('connectionreset'), 'The store could not be reached.'],
+  ['a refused connection', aborted('connectionrefused'), 'The store could not be reached.'],
+  ['a page that refuses to be framed', refusesFraming, 'The store could not be reached.'],
+];
+
+interface Place {
+  path: string;
+  stylesheet: string;
+  /** From the home screen, loaded, to the page that is to fail. */
+  reach(page: Page): Promise<void>;
+}
+
+const places: [string, Place][] = [
+  [
+    'a page reached by a link on the home screen',
+    {
+      path: '/store/product.html?item=mug',
+      stylesheet: '/apps/vantrel.css',
+      reach: async (page) => {
+        await (
+          await topFrame(page)
+        ).evaluate(() => location.assign('/store/product.html?item=mug'));
+      },
+    },
+  ],
+  [
+    'the web view screen’s first page',
+    {
+      path: '/store/search.html',
+      stylesheet: '/dalvo/webview.css',
+      reach: (page) => onTop(page, 'searchButton').click(),
+    },
+  ],
+];
+
+interface Seen {
+  /** Notices put on the screen so far. */
+  notices: number;
+  /** Animation frames, from the first notice on, in which a pane showed the browser's error page. */
+  errorPageFrames: number;
+}
+
+/** Counts, in the app's page, the notices shown and the frames in which an error page showed. */
+function watchScreen(page: Page) {
+  return page.evaluate(() => {
+    const seen: Seen = { notices: 0, errorPageFrames: 0 };
+    Object.assign(window, { seen });
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches('[data-testid="pageError"]')) seen.notices++;
+        seen.notices += node.querySelectorAll('[data-testid="pageError"]').length;
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    const sample = () => {
+      for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+        // Out of reach while the test's pages are all the app's own: the browser's error page.
+        const errorPage = frame.dataset['testid'] === 'pageWebView' && !frame.contentDocument;
+        if (errorPage && seen.notices > 0 && frame.checkVisibility({ visibilityProperty: true })) {
+          seen.errorPageFrames++;
+        }
+      }
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+}
+
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
+
+describe('Try again', () => {
+  it.each(
+    causes.flatMap(([cause, makeFail, line]) =>
+      places.map(([where, place]) => [cause, where, makeFail, line, place] as const),
+    ),
+  )(
+    'with %s, on %s: the notice after every retry, the page once the cause is gone',
+    async (_cause, _where, makeFail, line, { path, stylesheet, reach }) => {
+      const session = await open();
+      const { page, context } = session;
+      const setFailing = await makeFail(context, new RegExp(`${path.replace(/[?.]/g, '\\$&')}$`));
+      await waitForHome(page);
+      await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
+      await watchScreen(page);
+      await setFailing(true);
+      await reach(page);
+      const notice = onTop(page, 'pageError');
+      await notice.waitFor();
+
+      for (let retry = 1; retry <= 3; retry++) {
+        await onTop(page, 'retryButton').click();
+        await page.waitForFunction(
+          (shown) => (window as unknown as { seen: Seen }).seen.notices === shown,
+          retry + 1,
+          { timeout: 10000 },
+        );
+        expect(await notice.innerText()).toContain(line);
+        expect(await onTop(page, 'pageSpinner').count()).toBe(0);
+      }
+
+      await setFailing(false);
+      await onTop(page, 'retryButton').click();
+      await waitForStylesheetLinks(page, stylesheet, 1);
+      const shown = new URL((await topFrame(page)).url());
+      expect(shown.pathname + shown.search).toBe(path);
+      expect(await notice.count()).toBe(0);
+      expect(await seen(page)).toEqual({ notices: 4, errorPageFrames: 0 });
+      // The browser's error page is no store page on another origin.
+      expect(session.console.filter((line) => line.startsWith('warning: Vantrel:'))).toEqual([]);
+    },
+  );
+});
