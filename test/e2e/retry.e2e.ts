@@ -1,6 +1,15 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { appSessions, onTop, topFrame, waitForHome, waitForStylesheetLinks } from './app';
+import {
+  appSessions,
+  onTop,
+  noticesShown,
+  screenSeen,
+  topFrame,
+  waitForHome,
+  waitForStylesheetLinks,
+  watchScreen,
+} from './app';
 
 const open = appSessions();
 
@@ -65,41 +74,6 @@ const places: [string, Place][] = [
   ],
 ];
 
-interface Seen {
-  /** Notices put on the screen so far. */
-  notices: number;
-  /** Animation frames, from the first notice on, in which a pane showed the browser's error page. */
-  errorPageFrames: number;
-}
-
-/** Counts, in the app's page, the notices shown and the frames in which an error page showed. */
-function watchScreen(page: Page) {
-  return page.evaluate(() => {
-    const seen: Seen = { notices: 0, errorPageFrames: 0 };
-    Object.assign(window, { seen });
-    new MutationObserver((records) => {
-      for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
-        if (!(node instanceof Element)) continue;
-        if (node.matches('[data-testid="pageError"]')) seen.notices++;
-        seen.notices += node.querySelectorAll('[data-testid="pageError"]').length;
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-    const sample = () => {
-      for (const frame of Array.from(document.querySelectorAll('iframe'))) {
-        // Out of reach while the test's pages are all the app's own: the browser's error page.
-        const errorPage = frame.dataset['testid'] === 'pageWebView' && !frame.contentDocument;
-        if (errorPage && seen.notices > 0 && frame.checkVisibility({ visibilityProperty: true })) {
-          seen.errorPageFrames++;
-        }
-      }
-      requestAnimationFrame(sample);
-    };
-    sample();
-  });
-}
-
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
-
 describe('Try again', () => {
   it.each(
     causes.flatMap(([cause, makeFail, line]) =>
@@ -121,11 +95,7 @@ describe('Try again', () => {
 
       for (let retry = 1; retry <= 3; retry++) {
         await onTop(page, 'retryButton').click();
-        await page.waitForFunction(
-          (shown) => (window as unknown as { seen: Seen }).seen.notices === shown,
-          retry + 1,
-          { timeout: 10000 },
-        );
+        await noticesShown(page, retry + 1);
         expect(await notice.innerText()).toContain(line);
         expect(await onTop(page, 'pageSpinner').count()).toBe(0);
       }
@@ -136,7 +106,7 @@ describe('Try again', () => {
       const shown = new URL((await topFrame(page)).url());
       expect(shown.pathname + shown.search).toBe(path);
       expect(await notice.count()).toBe(0);
-      expect(await seen(page)).toEqual({ notices: 4, errorPageFrames: 0 });
+      expect(await screenSeen(page)).toEqual({ notices: 4, errorPageFrames: 0 });
       // The browser's error page is no store page on another origin.
       expect(session.console.filter((line) => line.startsWith('warning: Vantrel:'))).toEqual([]);
     },
