@@ -92,6 +92,39 @@ describe('home screen', () => {
     }
   });
 
+  it('keeps the logo in the bar’s middle, the same while the page loads as once it has', async () => {
+    let release = () => {};
+    const { page } = await open({
+      prepare: async (context) => {
+        release = await holdBack(context, /\/store\/$/);
+      },
+    });
+    const box = async (id: string) => {
+      const found = await onTop(page, id).boundingBox();
+      if (!found) throw new Error(`no ${id} on the screen`);
+      return found;
+    };
+    const centre = ({ x, width }: { x: number; width: number }) => x + width / 2;
+    const screenWidth = page.viewportSize()?.width ?? 0;
+    await waitForHome(page);
+    await onTop(page, 'pageSpinner').waitFor();
+    expect(await onTop(page, 'backButton').count()).toBe(0);
+    const loading = { logo: await box('logo'), search: await box('searchButton') };
+    release();
+    await onTop(page, 'backButton').waitFor();
+    const loaded = { logo: await box('logo'), search: await box('searchButton') };
+
+    for (const { logo } of [loading, loaded]) {
+      expect(Math.abs(centre(logo) - screenWidth / 2)).toBeLessThanOrEqual(1);
+    }
+    expect(loaded).toEqual(loading);
+    const fromEdge = {
+      search: centre(loaded.search),
+      arrow: screenWidth - centre(await box('backButton')),
+    };
+    expect(Math.abs(fromEdge.search - fromEdge.arrow)).toBeLessThanOrEqual(1);
+  });
+
   it('shows the spinner and no arrow until the first load stop', async () => {
     let release = () => {};
     const { page } = await open({
