@@ -91,6 +91,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(process.env['PREVIEW_BASE_URL'] && {
       experiments: { baseUrl: process.env['PREVIEW_BASE_URL'] },
     }),
-    extra: buildExtra(brand),
+    extra: buildExtra(brand, readAsset),
   };
 };

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as LaunchScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
-import { DefaultTheme, ThemeProvider } from 'react-native-paper';
+import { configureFonts, DefaultTheme, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -15,8 +15,13 @@ import { SplashScreen } from './screens/splash_screen';
 import { WebViewScreen } from './screens/web_view_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-// Paper's Material 3 theme, every colour from the scheme seeded at build time.
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...config.themeColors } };
+// Paper's Material 3 theme, every colour from the scheme seeded at build time. In a browser its
+// text takes the system font that React Native Web's own text uses, not a stack of Paper's.
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, ...config.themeColors },
+  ...(Platform.OS === 'web' && { fonts: configureFonts({ config: { fontFamily: 'System' } }) }),
+};
 const documentTitle = { formatter: () => config.appTitle };
 // In a browser each screen gets an entry in the tab's history, so that its back
 // button leaves the top screen as a phone's back action does. Every entry keeps

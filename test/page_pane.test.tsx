@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { earlyStylesheetScript } from '../src/browser/injection';
+import { config } from '../src/config';
 import {
   goBack,
   injectJavaScript,
@@ -168,6 +169,16 @@ describe(`a failed load on ${Platform.OS}`, () => {
     await settle();
     expect(notice()).toBeNull();
     expect(backButton()).toBeOnTheScreen();
+  });
+
+  it('draws Try again in the brand colour, labelled in the colour the build chose to read on it', async () => {
+    await renderHome();
+    load(native.failsBeforeCommit(storeAddress, '', 'offline'));
+    const background = StyleSheet.flatten(screen.getByTestId('retryButton-container').props.style);
+    const label = StyleSheet.flatten(screen.getByTestId('retryButton-text').props.style);
+    expect(background.backgroundColor).toBe('#FB5717');
+    expect(label.color).toBe(config.onBrandOrange);
+    expect(config.onBrandOrange).toBe('#4F1300');
   });
 
   it('after a link tap, tries the address that failed, and the arrow still goes back', async () => {

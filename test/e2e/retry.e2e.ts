@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import {
   appSessions,
+  brandOrange,
   onTop,
   noticesShown,
   screenSeen,
@@ -12,6 +13,9 @@ import {
 } from './app';
 
 const open = appSessions();
+
+const systemFont =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 /** Sets up what makes the loads of `page` fail, and returns the switch that turns it on and off. */
 type Cause = (
@@ -111,4 +115,28 @@ describe('Try again', () => {
       expect(session.console.filter((line) => line.startsWith('warning: Vantrel:'))).toEqual([]);
     },
   );
+});
+
+describe('the notice', () => {
+  it('shows Try again in the brand colour, and its text in the app’s system font', async () => {
+    const { page, context } = await open();
+    await waitForHome(page);
+    await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
+    await context.setOffline(true);
+    await (await topFrame(page)).evaluate(() => location.assign('/store/product.html?item=mug'));
+    const notice = onTop(page, 'pageError');
+    await notice.waitFor();
+    const style = (testID: string) =>
+      onTop(page, testID).evaluate((el) => {
+        const { backgroundColor, color, fontFamily } = getComputedStyle(el);
+        return { backgroundColor, color, fontFamily };
+      });
+    expect((await style('retryButton-container')).backgroundColor).toBe(brandOrange);
+    expect((await style('retryButton-text')).color).toBe('rgb(79, 19, 0)');
+    const fonts = await notice.evaluate((el) =>
+      Array.from(el.querySelectorAll('[dir="auto"]'), (text) => getComputedStyle(text).fontFamily),
+    );
+    // The title, the line and the button's label, in the stack React Native Web gives 'System'.
+    expect(fonts).toEqual(Array(3).fill(systemFont));
+  });
 });
