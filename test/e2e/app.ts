@@ -19,6 +19,8 @@ interface OpenOptions {
   /** The app's address; the demo preview's by default. */
   app?: string;
   permissions?: string[];
+  /** The screen's pixel ratio; the browser's own (1) by default. */
+  deviceScaleFactor?: number;
   /** Runs before the app is opened, e.g. to hold back a request. */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -44,9 +46,14 @@ export function appSessions() {
   return async function open({
     app = `${origin()}/`,
     permissions = [],
+    deviceScaleFactor,
     prepare,
   }: OpenOptions = {}): Promise<AppSession> {
-    const context = await browser.newContext({ ...phone, permissions });
+    const context = await browser.newContext({
+      ...phone,
+      permissions,
+      ...(deviceScaleFactor !== undefined && { deviceScaleFactor }),
+    });
     const pageErrors: Error[] = [];
     sessions.push({ context, pageErrors });
     await prepare?.(context);

@@ -31,6 +31,35 @@ describe('start-up', () => {
     expect(await page.getByTestId('splash').count()).toBe(0);
   });
 
+  it.each([
+    [1, 'logo.png'],
+    [2, 'logo@2x.png'],
+    [3, 'logo@3x.png'],
+  ])(
+    'draws the splash logo on a %px-per-point screen from %s, at 180 × 60',
+    async (scale, file) => {
+      const logos: string[] = [];
+      const { page } = await open({
+        deviceScaleFactor: scale,
+        prepare: async (context) => {
+          context.on('request', (request) => {
+            const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+            if (name.startsWith('logo.')) logos.push(name.replace(/\.[0-9a-f]{32}/, ''));
+          });
+        },
+      });
+      const logo = page.getByTestId('splashLogo');
+      await logo.waitFor();
+      await page.waitForFunction(() =>
+        Array.from(document.images).some((image) => image.complete && image.naturalWidth > 0),
+      );
+      expect(await logo.boundingBox()).toMatchObject({ width: 180, height: 60 });
+      const drawn = await logo.evaluate((el) => el.querySelector('img')?.naturalWidth);
+      expect(drawn).toBe(180 * scale);
+      expect(logos).toEqual([file]);
+    },
+  );
+
   it('titles the page as the brand settings write it, in the served HTML and at run time', async () => {
     const { page } = await open();
     const html = await (await page.request.get(page.url())).text();
