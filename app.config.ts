@@ -53,7 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       blockedPermissions: unusedPermissions,
     },
-    web: { name: htmlText(brand.appTitle), lang: brand.locale },
+    // The tab's icon, drawn from the app's (Expo writes favicon.ico and links it).
+    web: { name: htmlText(brand.appTitle), lang: brand.locale, favicon: `./${brand.icon}` },
     plugins: [
       // Listed first, so that their changes to the native projects run after every other plugin's.
       './plugins/otherApps',

@@ -13,6 +13,7 @@ import { LogLevel } from './push/types';
 import { HomeScreen } from './screens/home_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WebViewScreen } from './screens/web_view_screen';
+import { animateWithoutNativeDriver } from './theme/animation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // Paper's Material 3 theme, every colour from the scheme seeded at build time. In a browser its
@@ -53,6 +54,7 @@ export function MyApp() {
 
 /** Holds the launch screen, sets up push without waiting on it, then runs the shell. */
 export function main(): void {
+  if (Platform.OS === 'web') animateWithoutNativeDriver();
   // The platform's launch screen stays up until the splash screen has laid out its first frame.
   void LaunchScreen.preventAutoHideAsync();
   pushClient.setLogLevels(LogLevel.Verbose, LogLevel.None);
