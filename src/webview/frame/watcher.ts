@@ -34,6 +34,8 @@ export function watchLoads(
     noDocumentCheck: undefined,
   };
   pane.destination = startAddress;
+  const initial = reachableWindow(frame);
+  if (initial) concealErrorPageAfter(frame, initial, watch);
   const onLoad = () => frameLoaded(frame, watch);
   frame.addEventListener('load', onLoad);
   return () => {
@@ -53,6 +55,7 @@ function frameLoaded(frame: HTMLIFrameElement, watch: Watch) {
   if (win) {
     keepInPane(win);
     watchNavigations(win, watch);
+    concealErrorPageAfter(frame, win, watch);
     pane.stop(win.location.href);
     return;
   }
@@ -69,6 +72,23 @@ function frameLoaded(frame: HTMLIFrameElement, watch: Watch) {
     if (failure) pane.fail(loaded, failure);
     pane.stop(loaded);
   });
+}
+
+/**
+ * Conceals the frame as soon as the page `win` shows gives way to one out of reach while a page of
+ * the app's own origin loads: the browser's error page, which announces itself only at its load.
+ */
+function concealErrorPageAfter(frame: HTMLIFrameElement, win: Window, watch: Watch) {
+  const { pane, reach } = watch;
+  win.addEventListener('pagehide', () =>
+    // The successor exists by the next task.
+    setTimeout(() => {
+      const loading = pane.destination;
+      if (loading !== undefined && sameOrigin(loading, reach.origin) && !reachableWindow(frame)) {
+        pane.conceal();
+      }
+    }),
+  );
 }
 
 // Each new document gets a fresh navigation object: listen again after every load.
