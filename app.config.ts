@@ -36,6 +36,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'vantrel',
     version,
     orientation: 'portrait',
+    // Store pages keep their light design: the bar and the theme are light (expo-system-ui holds
+    // Android's night mode off at run time; iOS writes UIUserInterfaceStyle).
+    userInterfaceStyle: 'light',
     icon: `./${brand.icon}`,
     ios: {
       bundleIdentifier: brand.iosBundleIdentifier,
@@ -57,13 +60,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { name: htmlText(brand.appTitle), lang: brand.locale, favicon: `./${brand.icon}` },
     plugins: [
       // Listed first, so that their changes to the native projects run after every other plugin's.
-      './plugins/otherApps',
+      ['./plugins/otherApps', { schemes: brand.otherAppSchemes.split(',').filter(Boolean) }],
       './plugins/withoutUndefinedTeam',
+      ['./plugins/notificationLinks', { links: brand.notificationLinks }],
+      './plugins/lightTheme',
       [
         'onesignal-expo-plugin',
         {
           mode: release ? 'production' : 'development',
           iPhoneDeploymentTarget: iosDeploymentTarget,
+          // Android's status-bar icon (ic_stat_onesignal_default) and its colour.
+          smallIcons: [`./${brand.notificationIcon}`],
+          smallIconAccentColor: cssColor(brand.notificationColor || brand.brandColor),
         },
       ],
       [

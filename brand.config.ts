@@ -33,6 +33,16 @@ export const brand: BrandConfig = {
   /** VANTREL_EAS_PROJECT_ID: the project id that `eas init` prints; empty builds without EAS. */
   easProjectId: '',
   /**
+   * VANTREL_NOTIFICATION_LINKS: where a tapped notification's address opens. `browser`: the push
+   * client's own way (Android's browser instead of the app, iOS the app and then Safari); `app`: a
+   * page of the store's in the app, any other address in the browser.
+   */
+  notificationLinks: 'browser',
+  /** VANTREL_NOTIFICATION_COLOR: the notification icon's colour on Android; empty: the brand colour. */
+  notificationColor: '',
+  /** VANTREL_OTHER_APP_SCHEMES: further apps the store's pages link to, by scheme (`viber,tg`). */
+  otherAppSchemes: '',
+  /**
    * The brand logo; replace the file in place (+ @2x, @3x). A wide wordmark: shown 80 wide in the
    * bar, and at its own size (180 × 60 here) on the splash and the launch screen.
    */
@@ -49,4 +59,9 @@ export const brand: BrandConfig = {
   adaptiveIconForeground: 'assets/adaptive-icon.png',
   /** Android's themed icon: only its shape counts, tinted by the system; the white foreground serves. */
   adaptiveIconMonochrome: 'assets/adaptive-icon.png',
+  /**
+   * Android's notification icon in the status bar: white on transparent, square, at least 96 × 96
+   * (Android draws only its alpha, in the notification colour).
+   */
+  notificationIcon: 'assets/notification-icon.png',
 };

@@ -11,7 +11,9 @@ import {
   iosBundleIdentifier,
   uuid,
 } from './rules/identifiers';
+import { notificationColour, notificationLinks } from './rules/notifications';
 import type { CheckOptions, Rule } from './rules/rule';
+import { schemeList } from './rules/schemes';
 import { locale, title } from './rules/text';
 import { envNames, stylesheetPaths, type OverridableSetting } from './settings';
 
@@ -29,6 +31,9 @@ const rules: Record<OverridableSetting, Rule> = {
   iosBundleIdentifier,
   appleTeamId,
   easProjectId,
+  notificationLinks,
+  notificationColor: notificationColour,
+  otherAppSchemes: schemeList,
 };
 
 /**

@@ -13,11 +13,21 @@ export { previewBrand };
 export const png = (width: number, height: number): Uint8Array =>
   PNG.sync.write(new PNG({ width, height }), { filterType: 0 });
 
+/** A square PNG, transparent but for a centred square of `rgba`, half its side. */
+export function markPng(side: number, rgba = [255, 255, 255, 255]): Uint8Array {
+  const image = new PNG({ width: side, height: side });
+  for (let y = side / 4; y < (side * 3) / 4; y++) {
+    for (let x = side / 4; x < (side * 3) / 4; x++) image.data.set(rgba, (y * side + x) * 4);
+  }
+  return PNG.sync.write(image, { filterType: 0 });
+}
+
 export const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"></svg>');
 // Good icon files unless a case names them.
 const iconFiles = {
   'assets/icon.png': png(1024, 1024),
   'assets/adaptive-icon.png': png(1024, 1024),
+  'assets/notification-icon.png': markPng(96),
 };
 export const assets =
   (files: Record<string, Uint8Array | undefined>): ReadAsset =>

@@ -28,8 +28,13 @@ function declaredSize(bytes: Uint8Array): ImageSize | undefined {
   return isPng ? { width: view.getUint32(16), height: view.getUint32(20) } : undefined;
 }
 
-/** The size of a whole, decodable PNG within the limits, or why the bytes are none. */
-export function readPng(bytes: Uint8Array): ImageSize | string {
+/** A decoded image: its size and its pixels, RGBA row by row. */
+export interface DecodedPng extends ImageSize {
+  data: Uint8Array;
+}
+
+/** A whole, decodable PNG within the limits, or why the bytes are none. */
+export function readPng(bytes: Uint8Array): DecodedPng | string {
   const size = declaredSize(bytes);
   if (!size) return 'must be a PNG image';
   const { width, height } = size;
@@ -38,9 +43,9 @@ export function readPng(bytes: Uint8Array): ImageSize | string {
     return `must be at most ${maxSide} px a side (it is ${width} × ${height})`;
   }
   try {
-    PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    const { data } = PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    return { width, height, data };
   } catch {
     return 'must be a whole PNG image (it is cut short or damaged)';
   }
-  return size;
 }

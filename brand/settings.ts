@@ -4,7 +4,12 @@ import type { BrandConfig } from '../src/config/brand';
 
 /** The image files: replaced on disk, not by variables. */
 type ImageSetting =
-  'logo' | 'searchIcon' | 'icon' | 'adaptiveIconForeground' | 'adaptiveIconMonochrome';
+  | 'logo'
+  | 'searchIcon'
+  | 'icon'
+  | 'adaptiveIconForeground'
+  | 'adaptiveIconMonochrome'
+  | 'notificationIcon';
 
 export type OverridableSetting = Exclude<keyof BrandConfig, ImageSetting>;
 
@@ -22,6 +27,9 @@ export const envNames: Record<OverridableSetting, string> = {
   iosBundleIdentifier: 'VANTREL_IOS_BUNDLE_ID',
   appleTeamId: 'VANTREL_APPLE_TEAM_ID',
   easProjectId: 'VANTREL_EAS_PROJECT_ID',
+  notificationLinks: 'VANTREL_NOTIFICATION_LINKS',
+  notificationColor: 'VANTREL_NOTIFICATION_COLOR',
+  otherAppSchemes: 'VANTREL_OTHER_APP_SCHEMES',
 };
 
 /** The stylesheet settings and the path each address must have. */

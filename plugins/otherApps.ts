@@ -1,21 +1,24 @@
 import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
-/** Link schemes that store pages use to open the phone's own apps: dialler, mail, messages, maps. */
+/**
+ * Link schemes that store pages use to open the phone's own apps (dialler, mail, messages, maps)
+ * and chat with the store (WhatsApp).
+ */
 export const otherAppSchemes = {
-  android: ['tel', 'mailto', 'sms', 'geo'],
-  ios: ['tel', 'mailto', 'sms'],
+  android: ['tel', 'mailto', 'sms', 'geo', 'whatsapp'],
+  ios: ['tel', 'mailto', 'sms', 'whatsapp'],
 } as const;
 
 /**
- * Declares the apps for those links, so that the web view's check whether a
- * link can be opened sees them: Android's package visibility answers no for an
- * intent the manifest does not query, iOS for a scheme it does not list.
+ * Declares the apps for those links and for the store's `schemes`, so that the web view's check
+ * whether a link can be opened sees them: Android's package visibility answers no for an intent
+ * the manifest does not query, iOS for a scheme it does not list.
  */
-const withOtherAppQueries: ConfigPlugin = (config) =>
+const withOtherAppQueries: ConfigPlugin<{ schemes: string[] }> = (config, { schemes }) =>
   withInfoPlist(
     withAndroidManifest(config, (android) => {
       const { manifest } = android.modResults;
-      const intent = otherAppSchemes.android.map((scheme) => ({
+      const intent = [...otherAppSchemes.android, ...schemes].map((scheme) => ({
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
         data: [{ $: { 'android:scheme': scheme } }],
       }));
@@ -29,7 +32,7 @@ const withOtherAppQueries: ConfigPlugin = (config) =>
     (ios) => {
       const listed = (ios.modResults['LSApplicationQueriesSchemes'] as string[] | undefined) ?? [];
       ios.modResults['LSApplicationQueriesSchemes'] = [
-        ...new Set([...listed, ...otherAppSchemes.ios]),
+        ...new Set([...listed, ...otherAppSchemes.ios, ...schemes]),
       ];
       return ios;
     },

@@ -1,5 +1,6 @@
 // Renders the brand's images from the bag mark, assets/source/bag-mark.svg, in Chromium: the logo
-// (@1x to @3x), the square store icon on the brand colour and the adaptive icon's foreground.
+// (@1x to @3x), the square store icon on the brand colour, the adaptive icon's foreground and
+// Android's white notification icon.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -59,6 +60,15 @@ const images = [
     height: 1024,
     scales: [1],
     html: htmlDocument(1024, 1024, 'transparent', markOfHeight(420, 4.5)),
+  },
+  {
+    // Android's notification icon: 96 px is its 24 dp at the densest screens. The mark fills the
+    // 22 dp live area's height, with the heaviest line, since it is shown as small as 24 px.
+    name: 'notification-icon',
+    width: 96,
+    height: 96,
+    scales: [1],
+    html: htmlDocument(96, 96, 'transparent', markOfHeight(84, 5.5)),
   },
 ];
 

@@ -13,6 +13,7 @@ import { LogLevel } from './push/types';
 import { HomeScreen } from './screens/home_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WebViewScreen } from './screens/web_view_screen';
+import { navigationRef, openStoreLink, openWaitingStoreLink } from './storeLinks';
 import { animateWithoutNativeDriver } from './theme/animation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,7 +41,14 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <ThemeProvider theme={theme}>
-        <NavigationContainer documentTitle={documentTitle} linking={linking} direction="ltr">
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={documentTitle}
+          linking={linking}
+          direction="ltr"
+          onReady={openWaitingStoreLink}
+          onStateChange={openWaitingStoreLink}
+        >
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen name="Home" component={HomeScreen} />
@@ -52,13 +60,22 @@ export function MyApp() {
   );
 }
 
-/** Holds the launch screen, sets up push without waiting on it, then runs the shell. */
+/**
+ * Holds the launch screen, sets up push without waiting on it (and, when the build says so, opens
+ * tapped notifications' addresses), then runs the shell.
+ */
 export function main(): void {
   if (Platform.OS === 'web') animateWithoutNativeDriver();
-  // The platform's launch screen stays up until the splash screen has laid out its first frame.
+  // The platform's launch screen stays up until the splash screen's logo has drawn.
   void LaunchScreen.preventAutoHideAsync();
   pushClient.setLogLevels(LogLevel.Verbose, LogLevel.None);
   pushClient.setAppId(config.pushAppId);
+  // The client has brought the app up for the tap; an address is the app's to open.
+  if (config.notificationLinks === 'app') {
+    pushClient.onNotificationTap((launchAddress) => {
+      if (launchAddress) openStoreLink(launchAddress);
+    });
+  }
   // A rejected prompt is left to the platform's report of unhandled rejections.
   void pushClient
     .requestPermission(false)

@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
   Splash: undefined;
-  Home: undefined;
+  /** A fresh home screen at `address`; at `storeAddress` without one. */
+  Home: { address?: string } | undefined;
   WebView: undefined;
 };
 

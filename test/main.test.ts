@@ -38,6 +38,11 @@ describe('main', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('leaves tapped notifications to the push client by default', () => {
+    main();
+    expect(pushClient.onNotificationTap).not.toHaveBeenCalled();
+  });
+
   it.each([
     [true, 'Accepted permission:true'],
     [false, 'Accepted permission:false'],

@@ -67,8 +67,12 @@ interface PlatformEvents {
   firstLoad(url: string): NativeLoad;
   linkTap(url: string): NativeLoad;
   reload(url: string): NativeLoad;
-  /** Ends in the page it began to show, with part of its content. */
+  /** Ends in the page it began to show, with part of its content (its body cut off). */
   failsAfterCommit(url: string): NativeLoad;
+  /** A tap on a link to another app (tel:, mailto:, sms:, geo:, whatsapp:): no page load. */
+  otherAppLink(url: string): Step[];
+  /** A link to a video, which the platform's media player takes over. */
+  mediaLink(url: string, shown: string): NativeLoad;
   /** Fails before a page of its own shows; `shown` is the page the web view had. */
   failsBeforeCommit(url: string, shown: string, failure: Failure): NativeLoad;
   /** The load "Try again" makes after that failure, to its page. */
@@ -91,11 +95,26 @@ const android: PlatformEvents = {
     end: [progress(1), finish(url)],
   }),
   reload: (url) => android.firstLoad(url),
-  // Chromium reports a main-frame failure after commit as a finished page.
+  // Chromium reports a main-document error after commit too (aw_proxying_url_loader_factory.cc,
+  // InterceptedRequest::OnComplete -> AwContentsClientBridge.onReceivedError); RNCWebViewClient.java
+  // onReceivedError (l. 238-257) emits a finish (l. 249), then the error (l. 256), and its
+  // mLastLoadFailed holds back the later onPageFinished (l. 64). A body cut short of its
+  // Content-Length is ERR_CONTENT_LENGTH_MISMATCH, ERROR_UNKNOWN (ErrorCodeConversionHelper).
   failsAfterCommit: (url) => ({
     loading: [progress(0.1), start(url, true), progress(0.4)],
-    end: [finish(url)],
+    end: [
+      finish(url),
+      error(url, { code: -1, description: 'net::ERR_CONTENT_LENGTH_MISMATCH' }),
+      progress(1),
+    ],
   }),
+  // The library hands the link to Linking and answers no; Chromium cancels the navigation
+  // (ERR_ABORTED), and AwWebContentsObserver.processFailedLoad posts onPageFinished with no
+  // onPageStarted or doUpdateVisitedHistory before it: RNCWebViewClient.java onPageFinished emits
+  // a finish for the link's own address (l. 53-71).
+  otherAppLink: (url) => [decide(url, 'other'), finish(url)],
+  // Chromium plays a video as a document of its own: an ordinary load.
+  mediaLink: (url) => android.linkTap(url),
   // onReceivedError sends a finish, then the error; the error page then enters
   // the history (doUpdateVisitedHistory) as a start with loading false.
   failsBeforeCommit: (url, _shown, failure) => ({
@@ -152,6 +171,16 @@ const ios: PlatformEvents = {
     loading: [decide(url, 'click'), start(url, false, 'click'), progress(0.1), progress(0.4)],
     end: [progress(1)],
   }),
+  // The library's policy callback hands the link to Linking and cancels it: no start follows.
+  otherAppLink: (url) => [decide(url, 'click')],
+  // didFailProvisionalNavigation with WebKitErrorPlugInWillHandleLoad, which the library passes
+  // on (RNCWebViewImpl.m l. 1485-1512 drop only NSURLErrorCancelled and WebKit 101 and 102).
+  mediaLink: (url, shown) => ({
+    loading: [decide(url, 'click'), start(url, false, 'click'), progress(0.1)],
+    end: [
+      error(shown, { domain: 'WebKitErrorDomain', code: 204, description: 'Plug-in handled load' }),
+    ],
+  }),
   failsBeforeCommit: (url, shown, failure) => ({
     loading: [decide(url, 'click'), start(url, shown === '', 'click'), progress(0.1)],
     end: iosProvisionalFailure(shown, failure),
@@ -169,6 +198,13 @@ const ios: PlatformEvents = {
   // The library's history shim posts a finish for pushState, and sends no start.
   pushState: (url) => [finish(url)],
 };
+
+/** Android only: a tap on a page link whose navigation never commits (superseded, or a 204). */
+export const abortedTap = (url: string): Step[] => [
+  decide(url, 'other'),
+  progress(0.1),
+  finish(url),
+];
 
 export const native: PlatformEvents = Platform.OS === 'android' ? android : ios;
 

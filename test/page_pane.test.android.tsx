@@ -1,7 +1,11 @@
-// Android has no real document-start script, so the pane runs it again at Android's own events.
+// Android has no real document-start script, so the pane runs it again at Android's own events;
+// and it finishes navigations it never started.
 import { earlyStylesheetScript, stylesheetInjectionScript } from '../src/browser/injection';
+import { screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
 import { injectJavaScript, renderHome } from './app';
-import { load, native, productAddress, storeAddress } from './nativeEvents';
+import { abortedTap, load, native, productAddress, run, storeAddress } from './nativeEvents';
 
 const stylesheet = 'http://127.0.0.1:8090/apps/vantrel.css';
 const early = earlyStylesheetScript(stylesheet);
@@ -27,3 +31,47 @@ it.each([
     expect(injected()).toEqual(loads.flatMap(() => perLoad));
   },
 );
+
+describe('a navigation Android finishes without starting it', () => {
+  beforeEach(() => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  const spinner = () => screen.queryByTestId('pageSpinner');
+  const arrow = () => screen.queryByTestId('backButton');
+  const stylesheetsInjected = () => injected().filter((script) => script !== 'early').length;
+
+  it.each([
+    ['a link to another app', native.otherAppLink('geo:0,0?q=harbour')],
+    ['a tap superseded or answered with no content', abortedTap(`${storeAddress}no-content`)],
+  ])('leaves a loaded page as it was after %s, restyled again', async (_case, cancelled) => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    run(cancelled);
+    expect(spinner()).toBeNull();
+    expect(arrow()).toBeOnTheScreen();
+    expect(stylesheetsInjected()).toBe(2);
+  });
+
+  it('still ends a load of its own that is no web page (about:blank)', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    load(native.linkTap('about:blank'));
+    expect(spinner()).toBeNull();
+    expect(arrow()).toBeOnTheScreen();
+  });
+
+  it('keeps the spinner of a page still loading when a link to another app is tapped', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    const slow = native.linkTap(productAddress);
+    run(slow.loading);
+    run(native.otherAppLink('tel:+15550100'));
+    expect(spinner()).toBeOnTheScreen();
+    expect(arrow()).toBeNull();
+    run(slow.end);
+    expect(spinner()).toBeNull();
+    expect(arrow()).toBeOnTheScreen();
+    expect(stylesheetsInjected()).toBe(3);
+  });
+});

@@ -95,7 +95,10 @@ describe(`load events as ${Platform.OS} sends them`, () => {
   it.each<[string, NativeLoad]>([
     ['a link tap', native.linkTap(productAddress)],
     ['a reload', native.reload(storeAddress)],
-    ['a load that fails after its page began to show', native.failsAfterCommit(productAddress)],
+    [
+      'a link to a video the media player takes over',
+      native.mediaLink(productAddress, storeAddress),
+    ],
   ])('%s shows the spinner, then ends in one stop', async (_case, next) => {
     await renderHome();
     load(native.firstLoad(storeAddress));
@@ -111,6 +114,31 @@ describe(`load events as ${Platform.OS} sends them`, () => {
     expect(backButton()).toBeOnTheScreen();
     expect(injectedAfterStart()).toHaveLength(2);
     expect(notice()).toBeNull();
+  });
+
+  it('ends a load that fails after its page began to show in one stop; only Android tells of the failure', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    const cut = native.failsAfterCommit(productAddress);
+    run(cut.loading);
+    run(cut.end);
+    await settle();
+    expect(spinner()).toBeNull();
+    expect(backButton()).toBeOnTheScreen();
+    expect(injectedAfterStart()).toHaveLength(2);
+    if (Platform.OS === 'ios') {
+      expect(notice()).toBeNull();
+      return;
+    }
+    expect(within(notice()!).getByText('The store could not be reached.')).toBeOnTheScreen();
+    press('retryButton');
+    expect(reload).toHaveBeenCalledTimes(1);
+    const again = native.reload(productAddress);
+    run(again.loading);
+    expect(notice()).toBeNull();
+    run(again.end);
+    expect(spinner()).toBeNull();
+    expect(injectedAfterStart()).toHaveLength(3);
   });
 
   it('ends the first load in one stop', async () => {
@@ -278,26 +306,62 @@ describe(`a retry that fails again on ${Platform.OS}`, () => {
 });
 
 describe('links to other apps and new windows', () => {
-  it.each(['tel:+15550100', 'mailto:help@harbourpine.example', 'sms:+15550100'])(
-    'hands %s to the phone and starts no load',
-    async (address) => {
-      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const { default: nativeModule } = jest.requireMock(
-        'react-native-webview/lib/NativeRNCWebViewModule',
-      );
-      await renderHome();
-      load(native.firstLoad(storeAddress));
-      fireEvent(topWebView(), 'shouldStartLoadWithRequest', {
-        nativeEvent: { url: address, lockIdentifier: 7, navigationType: 'click', isTopFrame: true },
-      });
-      await act(() => Promise.resolve());
-      expect(canOpen).toHaveBeenCalledWith(address);
-      expect(open).toHaveBeenCalledWith(address);
-      expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 7);
-      expect(spinner()).toBeNull();
-    },
+  const { default: nativeModule } = jest.requireMock(
+    'react-native-webview/lib/NativeRNCWebViewModule',
   );
+  const decisions = () => jest.mocked(nativeModule.shouldStartLoadWithLockIdentifier).mock.calls;
+
+  it.each([
+    'tel:+15550100',
+    'mailto:help@harbourpine.example',
+    'sms:+15550100',
+    'whatsapp://send?phone=15550100',
+  ])('hands %s to the phone and leaves the page as it was', async (address) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    run(native.otherAppLink(address));
+    await act(() => Promise.resolve());
+    expect(canOpen).toHaveBeenCalledWith(address);
+    expect(open).toHaveBeenCalledWith(address);
+    expect(decisions().at(-1)).toEqual([false, expect.any(Number)]);
+    expect(spinner()).toBeNull();
+    expect(backButton()).toBeOnTheScreen();
+    // Android's finish for the link still restyles the page, as every stop does.
+    expect(injectedAfterStart()).toHaveLength(Platform.OS === 'android' ? 2 : 1);
+  });
+
+  it.each([
+    ['opens the app it names', () => Promise.resolve(true), ['whatsapp://send?phone=15550100'], []],
+    [
+      'loads its fallback page in the pane when no app takes it',
+      () => Promise.reject(new Error('No Activity found to handle Intent')),
+      ['whatsapp://send?phone=15550100'],
+      ["location.assign('https://wa.me/15550100');"],
+    ],
+  ])('takes an intent: link and %s', async (_case, opened, openedAddresses, injected) => {
+    const open = jest.spyOn(Linking, 'openURL').mockImplementation(opened);
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    injectJavaScript.mockClear();
+    const intent =
+      'intent://send?phone=15550100#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F15550100;end';
+    fireEvent(topWebView(), 'shouldStartLoadWithRequest', {
+      nativeEvent: { url: intent, lockIdentifier: 9, navigationType: 'click', isTopFrame: true },
+    });
+    await act(() => Promise.resolve());
+    expect(decisions().at(-1)).toEqual([false, 9]);
+    expect(open.mock.calls.map(([address]) => address)).toEqual(openedAddresses);
+    expect(injectedAfterStart()).toEqual(injected);
+  });
+
+  it('lets the home screen’s own links load', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    run([...native.linkTap(productAddress).loading]);
+    expect(decisions().at(-1)).toEqual([true, expect.any(Number)]);
+  });
 
   it('loads a new window’s address in the same page pane', async () => {
     await renderHome();
@@ -309,6 +373,14 @@ describe('links to other apps and new windows', () => {
       "location.assign('https://elsewhere.example/?q=\\'');",
     );
     expect(topWebView()).toBe(view);
+  });
+
+  it('keeps the shopper on the page for a new window with no address', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    injectJavaScript.mockClear();
+    fireEvent(topWebView(), 'openWindow', { nativeEvent: { targetUrl: '' } });
+    expect(injectJavaScript).not.toHaveBeenCalled();
   });
 });
 

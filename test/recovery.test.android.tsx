@@ -1,8 +1,9 @@
 // Only Android reports a dead renderer (onRenderProcessGone), and only its web view takes setSupportMultipleWindows.
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { injectJavaScript, injectedAfterStart, renderHome, sourceOf, topWebView } from './app';
-import { load, native, productAddress, storeAddress } from './nativeEvents';
+import { abortedTap, load, native, productAddress, run, storeAddress } from './nativeEvents';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -34,4 +35,18 @@ describe('a web view whose renderer is gone', () => {
 it('keeps new windows on (setSupportMultipleWindows), so that onOpenWindow receives them', async () => {
   await renderHome();
   expect(topWebView().props.setSupportMultipleWindows).toBe(true);
+});
+
+it.each([
+  ['a link to another app', native.otherAppLink('tel:+15550100')],
+  ['a tap whose page never came (a 204)', abortedTap(`${storeAddress}no-content`)],
+])('after %s, recovers at the page it showed', async (_case, cancelled) => {
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await renderHome();
+  load(native.firstLoad(storeAddress));
+  load(native.linkTap(productAddress));
+  run(cancelled);
+  fireEvent(topWebView(), 'renderProcessGone', { nativeEvent: { didCrash: false } });
+  expect(sourceOf(topWebView())).toEqual({ uri: productAddress });
 });

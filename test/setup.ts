@@ -27,6 +27,7 @@ jest.mock('../src/push/push', () => ({
     setLogLevels: jest.fn(),
     setAppId: jest.fn(),
     requestPermission: jest.fn(() => Promise.resolve(false)),
+    onNotificationTap: jest.fn(),
   },
 }));
 

@@ -1,9 +1,18 @@
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 
+import { PNG } from 'pngjs';
+
 import { readProjectAsset, type ReadAsset } from '../assets';
 import { checkBrand } from '../check';
-import { assets, check, dev, png, previewBrand, svg, withLogo } from '../fixtures';
+import { assets, check, dev, markPng, png, previewBrand, svg, withLogo } from '../fixtures';
+
+/** A square PNG of opaque white. */
+function opaque(side: number): Uint8Array {
+  const image = new PNG({ width: side, height: side });
+  image.data.fill(255);
+  return PNG.sync.write(image, { filterType: 0 });
+}
 
 /** A whole PNG whose header chunk declares another size, its checksum made to match. */
 function declaring(width: number, height: number): Uint8Array {
@@ -133,10 +142,38 @@ describe('checkBrand: the image files', () => {
       withLogo({ 'assets/icon.png': png(512, 512) }),
       'icon must be at least 1024 × 1024 (it is 512 × 512); got "assets/icon.png"',
     ],
+    [
+      'a notification icon under 96 × 96',
+      withLogo({ 'assets/notification-icon.png': markPng(48) }),
+      'notificationIcon must be square and at least 96 × 96 (it is 48 × 48); got "assets/notification-icon.png"',
+    ],
+    [
+      'a coloured notification icon',
+      withLogo({ 'assets/notification-icon.png': markPng(96, [251, 87, 23, 255]) }),
+      'notificationIcon must be drawn in white: Android shows only its shape (the pixel at 24, 24 is coloured)',
+    ],
+    [
+      'an opaque notification icon (the store icon)',
+      withLogo({ 'assets/notification-icon.png': opaque(96) }),
+      'notificationIcon must be transparent around the mark: Android shows only its shape',
+    ],
+    [
+      'an empty notification icon',
+      withLogo({ 'assets/notification-icon.png': png(96, 96) }),
+      'notificationIcon must show a mark (it is all transparent)',
+    ],
   ])('refuses %s', (_case, readAsset, message) => {
     const problems = check({}, dev, readAsset);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  it('accepts a notification icon whose edges fade, whatever their shade', () => {
+    const edge = PNG.sync.read(Buffer.from(markPng(96)));
+    // Antialiasing: a faint grey pixel beside the mark.
+    edge.data.set([90, 90, 90, 60], (24 * 96 + 23) * 4);
+    const file = PNG.sync.write(edge, { filterType: 0 });
+    expect(check({}, dev, withLogo({ 'assets/notification-icon.png': file }))).toEqual([]);
   });
 
   it('checks both adaptive icon layers', () => {

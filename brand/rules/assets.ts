@@ -2,7 +2,7 @@
 // stores need.
 import type { BrandConfig } from '../../src/config/brand';
 import type { ReadAsset } from '../assets';
-import { readPng, type ImageSize } from '../png';
+import { readPng, type DecodedPng, type ImageSize } from '../png';
 import type { OverridableSetting } from '../settings';
 
 export type AssetSetting = Exclude<keyof BrandConfig, OverridableSetting>;
@@ -26,7 +26,7 @@ const scaleNames: Record<number, string> = { 2: 'twice', 3: 'three times' };
  * present, is a PNG of that many times its size, give or take a pixel of rounding.
  */
 function pngFile(
-  fits: (size: ImageSize) => string | undefined = () => undefined,
+  fits: (image: DecodedPng) => string | undefined = () => undefined,
   scales: number[] = [],
 ): AssetRule {
   return existingFile((bytes, path, readAsset) => {
@@ -75,10 +75,35 @@ const squareIcon = ({ width, height }: ImageSize) => {
   return undefined;
 };
 
+// Android draws a notification icon's alpha alone, in the notification colour: a coloured or
+// opaque picture comes out as a blot. Antialiased edges may be any shade; what shows must be white.
+const whiteOnTransparent = (image: DecodedPng) => {
+  const { width, height, data } = image;
+  if (width !== height || width < 96) {
+    return `must be square and at least 96 × 96 (it is ${width} × ${height})`;
+  }
+  let transparent = 0;
+  let shown = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const alpha = data[i + 3] ?? 0;
+    if (alpha === 0) transparent++;
+    if (alpha < 128) continue;
+    shown++;
+    if (Math.min(data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0) < 224) {
+      const at = i / 4;
+      return `must be drawn in white: Android shows only its shape (the pixel at ${at % width}, ${Math.floor(at / width)} is coloured)`;
+    }
+  }
+  if (transparent === 0) return 'must be transparent around the mark: Android shows only its shape';
+  if (shown === 0) return 'must show a mark (it is all transparent)';
+  return undefined;
+};
+
 export const assetRules: Record<AssetSetting, AssetRule> = {
   logo: pngFile((size) => fillsLogoBox(size) ?? fitsLaunchCircle(size), [2, 3]),
   searchIcon: svgFile,
   icon: pngFile(squareIcon),
   adaptiveIconForeground: pngFile(squareIcon),
   adaptiveIconMonochrome: pngFile(squareIcon),
+  notificationIcon: pngFile(whiteOnTransparent),
 };

@@ -10,6 +10,7 @@ type PageHandlers = Pick<
   | 'onCreated'
   | 'onLoadStart'
   | 'onLoadStop'
+  | 'onLoadCancelled'
   | 'onLoadFailed'
   | 'onProgressChanged'
 >;
@@ -45,6 +46,8 @@ export function useBrowserScreenState(
         dispatch({ type: 'loadStop' });
         controller.evaluateJavascript(script);
       },
+      // The web view reports it as a stop; the page already has its loaded state.
+      onLoadCancelled: (controller) => controller.evaluateJavascript(script),
       onLoadFailed: (_controller, failure) => dispatch({ type: 'loadFailed', failure }),
       onProgressChanged: (_controller, percent) => dispatch({ type: 'progress', percent }),
     };

@@ -15,6 +15,12 @@ export interface BrandConfig {
   appleTeamId: string;
   /** Empty until `eas init` gives one. */
   easProjectId: string;
+  /** Where a tapped notification's address opens: `browser` (the push client's own) or `app`. */
+  notificationLinks: string;
+  /** The notification icon's colour on Android, 0xAARRGGBB; empty for the brand colour. */
+  notificationColor: string;
+  /** Further apps' link schemes the store's pages use, comma-separated; empty for none. */
+  otherAppSchemes: string;
   /** The app bundles its images from these fixed paths. */
   logo: 'assets/logo.png';
   searchIcon: 'assets/search-solid.svg';
@@ -22,6 +28,8 @@ export interface BrandConfig {
   icon: string;
   adaptiveIconForeground: string;
   adaptiveIconMonochrome: string;
+  /** Android's status-bar icon for notifications (only its alpha counts). */
+  notificationIcon: string;
 }
 
 /** Parses 0xAARRGGBB into a CSS colour. */

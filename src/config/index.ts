@@ -38,4 +38,6 @@ export const config = {
   secondaryStylesheetAddress: brand.secondaryStylesheetAddress,
   /** OneSignal application id, a canonical UUID. */
   pushAppId: brand.pushAppId,
+  /** `app`: the app opens a tapped notification's address; `browser`: the push client does. */
+  notificationLinks: brand.notificationLinks,
 } as const;

@@ -1,4 +1,8 @@
-import { LogLevel as OneSignalLogLevel, OneSignal } from 'react-native-onesignal';
+import {
+  LogLevel as OneSignalLogLevel,
+  OneSignal,
+  type NotificationClickEvent,
+} from 'react-native-onesignal';
 
 import type { PushClient } from './types';
 
@@ -13,5 +17,12 @@ export const pushClient: PushClient = {
   },
   requestPermission(fallbackToSettings) {
     return OneSignal.Notifications.requestPermission(fallbackToSettings);
+  },
+  onNotificationTap(listener) {
+    // Both SDKs give the notification's launch address as the click's url; a notification
+    // without one has none, or an empty one.
+    OneSignal.Notifications.addEventListener('click', ({ result }: NotificationClickEvent) =>
+      listener(result.url || undefined),
+    );
   },
 };

@@ -10,10 +10,18 @@ export const LogLevel = {
 } as const;
 export type PushLogLevel = (typeof LogLevel)[keyof typeof LogLevel];
 
-/** The three requests the app makes of the push-notification client. */
+/** A tapped notification's launch address, or undefined for one without. */
+export type NotificationTapListener = (launchAddress: string | undefined) => void;
+
+/** What the app asks of the push-notification client. */
 export interface PushClient {
   setLogLevels(consoleLevel: PushLogLevel, visualLevel: PushLogLevel): void;
   setAppId(appId: string): void;
   /** Resolves with whether the user accepted notifications. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /**
+   * Calls `listener` for each notification tapped, once the app id is set. The client holds taps
+   * until a listener comes, the one that started the app among them.
+   */
+  onNotificationTap(listener: NotificationTapListener): void;
 }

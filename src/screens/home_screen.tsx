@@ -2,11 +2,11 @@ import { BrowserScreen } from '../browser/BrowserScreen';
 import { config } from '../config';
 import type { ScreenProps } from '../navigation';
 
-/** The store's own site, restyled. */
-export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+/** The store's own site, restyled: from its root page, or from the page it was opened at. */
+export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <BrowserScreen
-      startAddress={config.storeAddress}
+      startAddress={route.params?.address ?? config.storeAddress}
       stylesheetAddress={config.homeStylesheetAddress}
       onSearch={() => navigation.replace('WebView')}
     />

@@ -1,7 +1,8 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { openIntentLink } from './intentLink';
 import { loadFailureOf } from './loadFailure';
 import { navigationScript } from './pageScripts';
 import type { PageWebViewProps, WebViewController } from './types';
@@ -15,11 +16,22 @@ const iosLoadEndGraceMs = 500;
 // The screen draws its own spinner and failure notice; the library's stay out.
 const renderNothing = () => <></>;
 
+// The library hands every other scheme to the phone before the app is asked; intent: links are
+// the app's to read (Linking cannot open them as they are).
+const originWhitelist = ['http://*', 'https://*', 'intent:*'];
+
+// Only a page's own address is worth loading again: never tel: or the like.
+const isPageAddress = (address: string) => /^https?:/i.test(address);
+
 interface Tracking {
-  /** The address of the last load start or stop. */
+  /** The address of the last page load start or stop. */
   address: string;
   /** A load start has been reported and its stop not yet. */
   loadOpen: boolean;
+  /** The address of the last load start, whatever its scheme. */
+  startedAddress: string;
+  /** A stop has been reported since the last start: the screen shows a loaded page. */
+  settled: boolean;
   /** The last failed load: its address, and the address the web view kept showing. */
   failed: { address: string; shownAddress: string } | undefined;
   iosLoadEnd: ReturnType<typeof setTimeout> | undefined;
@@ -32,6 +44,7 @@ export const PageWebView = memo(function PageWebView({
   onCreated,
   onLoadStart,
   onLoadStop,
+  onLoadCancelled,
   onLoadFailed,
   onProgressChanged,
   shouldStartLoad,
@@ -41,6 +54,8 @@ export const PageWebView = memo(function PageWebView({
   const tracking = useRef<Tracking>({
     address: startAddress,
     loadOpen: false,
+    startedAddress: startAddress,
+    settled: false,
     failed: undefined,
     iosLoadEnd: undefined,
   });
@@ -64,11 +79,14 @@ export const PageWebView = memo(function PageWebView({
   // A new source object would make the native view load the address again;
   // only a new web view, after its renderer died, gets one.
   const [view, setView] = useState(() => ({ generation: 0, source: { uri: startAddress } }));
-  const interception = useMemo(
-    () =>
-      shouldStartLoad && {
-        onShouldStartLoadWithRequest: (request: { url: string }) => shouldStartLoad(request.url),
-      },
+  const shouldStartLoadWithRequest = useCallback(
+    ({ url }: { url: string }) => {
+      if (!url.startsWith('intent:')) return shouldStartLoad?.(url) ?? true;
+      openIntentLink(url, (fallback) =>
+        webView.current?.injectJavaScript(navigationScript(fallback)),
+      );
+      return false;
+    },
     [shouldStartLoad],
   );
 
@@ -77,8 +95,10 @@ export const PageWebView = memo(function PageWebView({
 
   const start = (address: string) => {
     const page = tracking.current;
-    page.address = address;
+    if (isPageAddress(address)) page.address = address;
     page.loadOpen = true;
+    page.startedAddress = address;
+    page.settled = false;
     page.failed = undefined;
     onLoadStart(controller, address);
   };
@@ -92,8 +112,9 @@ export const PageWebView = memo(function PageWebView({
     const page = tracking.current;
     clearTimeout(page.iosLoadEnd);
     page.iosLoadEnd = undefined;
-    page.address = address;
+    if (isPageAddress(address)) page.address = address;
     page.loadOpen = false;
+    page.settled = true;
     onLoadStop(controller, address);
   };
 
@@ -119,15 +140,28 @@ export const PageWebView = memo(function PageWebView({
         startScriptOnAndroid();
         start(url);
       }}
-      onLoad={({ nativeEvent }) => stop(nativeEvent.url)}
+      onLoad={({ nativeEvent: { url } }) => {
+        const page = tracking.current;
+        // Android finishes a navigation that never committed (ERR_ABORTED: a link to another
+        // app, a superseded tap, a 204) with no start: the page shown stays as it was.
+        const ends = page.loadOpen
+          ? isPageAddress(url) || url === page.startedAddress
+          : !page.settled;
+        if (isAndroid && !ends) onLoadCancelled(controller);
+        else stop(url);
+      }}
       onError={({ nativeEvent }) => {
         const page = tracking.current;
-        // Android names the failed address; iOS names the page it kept showing.
-        const address = isAndroid ? nativeEvent.url : page.address;
-        page.failed = { address, shownAddress: nativeEvent.url };
-        onLoadFailed(controller, loadFailureOf(nativeEvent));
-        // Android has already sent the stop for it; iOS sends none.
-        if (page.loadOpen) stop(nativeEvent.url);
+        const failure = loadFailureOf(nativeEvent);
+        if (failure) {
+          // Android names the failed address; iOS names the page it kept showing.
+          const address = isAndroid ? nativeEvent.url : page.address;
+          page.failed = { address, shownAddress: nativeEvent.url };
+          if (isAndroid && isPageAddress(address)) page.address = address;
+          onLoadFailed(controller, failure);
+        }
+        // Android sends a finish first; iOS none.
+        if (!page.settled) stop(nativeEvent.url);
       }}
       onLoadProgress={({ nativeEvent: { progress } }) => {
         if (progress < 1) startScriptOnAndroid();
@@ -137,17 +171,19 @@ export const PageWebView = memo(function PageWebView({
           page.iosLoadEnd = setTimeout(() => stop(page.address), iosLoadEndGraceMs);
         }
       }}
-      // Links to new windows and window.open load here, on both platforms.
-      onOpenWindow={({ nativeEvent }) =>
-        webView.current?.injectJavaScript(navigationScript(nativeEvent.targetUrl))
-      }
+      // Links to new windows and window.open load here, on both platforms. iOS reports a
+      // window.open() with no address as an empty one: the shopper stays on the page.
+      onOpenWindow={({ nativeEvent: { targetUrl } }) => {
+        if (targetUrl) webView.current?.injectJavaScript(navigationScript(targetUrl));
+      }}
       onRenderProcessGone={() => {
         const { address } = tracking.current;
         setView(({ generation }) => ({ generation: generation + 1, source: { uri: address } }));
         start(address);
       }}
       onContentProcessDidTerminate={() => webView.current?.reload()}
-      {...interception}
+      originWhitelist={originWhitelist}
+      onShouldStartLoadWithRequest={shouldStartLoadWithRequest}
     />
   );
 });

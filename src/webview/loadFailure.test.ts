@@ -46,6 +46,21 @@ describe('loadFailureOf', () => {
       },
       'unreachable',
     ],
+    [
+      'iOS video taken over by the media player',
+      { domain: 'WebKitErrorDomain', code: 204, description: 'Plug-in handled load' },
+      null,
+    ],
+    [
+      'iOS sign-in prompt cancelled',
+      { domain: 'NSURLErrorDomain', code: -1012, description: 'cancelled' },
+      null,
+    ],
+    [
+      'iOS content blocked',
+      { domain: 'WebKitErrorDomain', code: 104, description: 'Frame load blocked' },
+      'unreachable',
+    ],
   ])('%s', (_case, error, failure) => {
     expect(loadFailureOf(error)).toBe(failure);
   });

@@ -12,8 +12,21 @@ export interface NativeLoadError {
 // NSURLErrorNotConnectedToInternet, NSURLErrorInternationalRoamingOff, NSURLErrorDataNotAllowed.
 const iosOfflineCodes = new Set([-1009, -1018, -1020]);
 
-/** Offline when the phone has no network; any other error means the store did not answer. */
-export function loadFailureOf({ domain, code, description }: NativeLoadError): LoadFailure {
+// Loads iOS ends without a page that are no failure, beside the cancellations react-native-webview
+// already drops (NSURLErrorCancelled, WebKitErrorDomain 101 and 102): a link the media player
+// took over (WebKitErrorPlugInWillHandleLoad) and a sign-in prompt the shopper cancelled
+// (NSURLErrorUserCancelledAuthentication).
+const iosCancellations: Record<string, Set<number>> = {
+  WebKitErrorDomain: new Set([204]),
+  NSURLErrorDomain: new Set([-1012]),
+};
+
+/**
+ * Offline when the phone has no network; any other error means the store did not answer. Null
+ * for a load that was cancelled: the page shown stays, with no notice.
+ */
+export function loadFailureOf({ domain, code, description }: NativeLoadError): LoadFailure | null {
+  if (domain !== undefined && iosCancellations[domain]?.has(code)) return null;
   if (domain === 'NSURLErrorDomain') return iosOfflineCodes.has(code) ? 'offline' : 'unreachable';
   return description.includes('ERR_INTERNET_DISCONNECTED') ? 'offline' : 'unreachable';
 }

@@ -28,6 +28,11 @@ export interface PageWebViewProps {
   /** A load of the main page finished, successfully or not. */
   onLoadStop(controller: WebViewController, address?: string): void;
   /**
+   * A navigation from a loaded page ended before its page committed (a link to another app, a
+   * superseded tap, an answer with no content): the page and its load state stay as they were.
+   */
+  onLoadCancelled(controller: WebViewController): void;
+  /**
    * The main page's load failed before it showed a page of its own; a load stop
    * comes as well. An HTTP error status with a page of its own is no failure.
    */

@@ -78,6 +78,13 @@ function inkBox(png: PNG) {
   return box;
 }
 
+/** How much of an image is covered, 0 to 1, by its alpha. */
+function inkShare(png: PNG): number {
+  let sum = 0;
+  for (let i = 3; i < png.data.length; i += 4) sum += png.data[i] ?? 0;
+  return sum / (255 * png.width * png.height);
+}
+
 /** The build settings of every target configuration in an Xcode project, by product name. */
 function targetSettings(pbxproj: string): { product: string; settings: string }[] {
   return [
@@ -101,6 +108,9 @@ describe('generated native projects', () => {
         VANTREL_ANDROID_PACKAGE: 'org.harbourpine.app',
         VANTREL_IOS_BUNDLE_ID: 'org.harbourpine.ios',
         VANTREL_APPLE_TEAM_ID: teamId,
+        VANTREL_NOTIFICATION_LINKS: 'app',
+        VANTREL_NOTIFICATION_COLOR: '0xFF1B2A4A',
+        VANTREL_OTHER_APP_SCHEMES: 'viber,tg',
       }),
       prebuild({ VANTREL_LOCALE: 'de-ch-1996' }),
     ]);
@@ -163,12 +173,12 @@ describe('generated native projects', () => {
     );
   });
 
-  it('lets links open the dialler, mail, messages and maps apps', () => {
+  it('lets links open the dialler, mail, messages, maps and WhatsApp, and the store’s further apps', () => {
     const { titled } = dirs;
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(
       read(titled, 'android/app/src/main/AndroidManifest.xml'),
     )?.[1];
-    for (const scheme of ['tel', 'mailto', 'sms', 'geo']) {
+    for (const scheme of ['tel', 'mailto', 'sms', 'geo', 'whatsapp', 'viber', 'tg']) {
       expect(queries).toMatch(
         new RegExp(
           `<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>\\s*</intent>`,
@@ -176,7 +186,69 @@ describe('generated native projects', () => {
       );
     }
     expect(read(titled, `${iosProject(titled)}/Info.plist`)).toMatch(
-      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>tel<\/string>\s*<string>mailto<\/string>\s*<string>sms<\/string>\s*<\/array>/,
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>tel<\/string>\s*<string>mailto<\/string>\s*<string>sms<\/string>\s*<string>whatsapp<\/string>\s*<string>viber<\/string>\s*<string>tg<\/string>\s*<\/array>/,
+    );
+  });
+
+  describe('notifications', () => {
+    const suppressAndroid =
+      '<meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>';
+    const suppressIos = /<key>OneSignal_suppress_launch_urls<\/key>\s*<true\/>/;
+
+    it('leave a tapped notification’s address to the app with notificationLinks app', () => {
+      const { titled } = dirs;
+      expect(read(titled, 'android/app/src/main/AndroidManifest.xml')).toContain(suppressAndroid);
+      expect(read(titled, `${iosProject(titled)}/Info.plist`)).toMatch(suppressIos);
+    });
+
+    it('leave it to the push client by default', () => {
+      const { variant } = dirs;
+      expect(read(variant, 'android/app/src/main/AndroidManifest.xml')).not.toContain(
+        'suppressLaunchURLs',
+      );
+      expect(read(variant, `${iosProject(variant)}/Info.plist`)).not.toContain(
+        'OneSignal_suppress_launch_urls',
+      );
+    });
+
+    it.each([
+      ['titled', 'its own colour', 'FF1B2A4A'],
+      ['variant', 'the brand colour', 'FFFB5717'],
+    ] as const)('show the store’s icon in Android’s status bar, in %s', (run, _what, colour) => {
+      const dir = dirs[run];
+      expect(read(dir, `${res}/values/strings.xml`)).toContain(
+        `<string name="onesignal_notification_accent_color">${colour}</string>`,
+      );
+      const source = image(root, brand.notificationIcon);
+      for (const [density, side] of [
+        ['mdpi', 24],
+        ['hdpi', 36],
+        ['xhdpi', 48],
+        ['xxhdpi', 72],
+        ['xxxhdpi', 96],
+      ] as const) {
+        const icon = image(dir, `${res}/drawable-${density}/ic_stat_onesignal_default.png`);
+        expect([icon.width, icon.height]).toEqual([side, side]);
+        // Android draws the alpha alone: the same share of ink, and white wherever it shows.
+        expect(Math.abs(inkShare(icon) - inkShare(source))).toBeLessThan(0.02);
+        for (let i = 0; i < icon.data.length; i += 4) {
+          if ((icon.data[i + 3] ?? 0) >= 128) expect(icon.data[i]).toBeGreaterThanOrEqual(224);
+        }
+      }
+    });
+  });
+
+  it('keeps store pages light: a light theme on Android, the light interface style on both', () => {
+    const { titled } = dirs;
+    // Android's web view reads isLightTheme from the app's theme for prefers-color-scheme.
+    const styles = read(titled, `${res}/values/styles.xml`);
+    expect(styles).toContain('<style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar">');
+    // expo-system-ui sets AppCompat's night mode off from this at each start.
+    expect(read(titled, `${res}/values/strings.xml`)).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+    expect(read(titled, `${iosProject(titled)}/Info.plist`)).toMatch(
+      /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/,
     );
   });
 

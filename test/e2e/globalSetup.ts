@@ -22,7 +22,12 @@ export default async function globalSetup() {
   // The preview in front of a store at its own origin has a build of its own (its addresses).
   const store = realStoreSetup(preview.port + 2);
   if (!process.env['E2E_REUSE_BUILD']) {
-    const env = { ...demoEnv(preview.origin), VANTREL_APP_TITLE: e2eTitle };
+    // Built to open tapped notifications in the app, so that push.e2e.ts can replay taps.
+    const env = {
+      ...demoEnv(preview.origin),
+      VANTREL_APP_TITLE: e2eTitle,
+      VANTREL_NOTIFICATION_LINKS: 'app',
+    };
     const storeEnv = planEnv(store.plan, store.preview);
     const storeRoot = path.join(dist, 'e2e-store');
     await buildWeb({ outDir: webRoot, env, quiet: true })

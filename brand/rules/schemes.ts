@@ -1,0 +1,38 @@
+// Further apps' link schemes a store's pages use, beside the ones every build declares.
+import { otherAppSchemes } from '../../plugins/otherApps';
+
+import type { Rule } from './rule';
+
+// The web view loads these itself, or they carry no app.
+const notAppSchemes = new Set([
+  'http',
+  'https',
+  'intent',
+  'javascript',
+  'data',
+  'file',
+  'about',
+  'blob',
+]);
+const declared = new Set<string>([...otherAppSchemes.android, ...otherAppSchemes.ios]);
+// iOS reads at most 50 entries of LSApplicationQueriesSchemes; the declared ones count too.
+const maxSchemes = 50 - otherAppSchemes.ios.length;
+
+export const schemeList: Rule = (value) => {
+  if (value === '') return undefined;
+  const schemes = value.split(',');
+  const malformed = schemes.find((scheme) => !/^[a-z][a-z0-9+.-]*$/.test(scheme));
+  if (malformed !== undefined) {
+    return `must be URL schemes in lower case, separated by commas with no spaces (not ${JSON.stringify(malformed)})`;
+  }
+  const web = schemes.find((scheme) => notAppSchemes.has(scheme));
+  if (web) return `must name other apps' schemes; ${web} is not one`;
+  const builtIn = schemes.find((scheme) => declared.has(scheme));
+  if (builtIn) return `must leave out ${builtIn}, which every build declares`;
+  const repeated = schemes.find((scheme, i) => schemes.indexOf(scheme) !== i);
+  if (repeated) return `must name each scheme once (${repeated} is there twice)`;
+  if (schemes.length > maxSchemes) {
+    return `must name at most ${maxSchemes} schemes: iOS reads only 50 in all (${schemes.length} given)`;
+  }
+  return undefined;
+};
