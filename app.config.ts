@@ -60,7 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: unusedPermissions,
       ...links.android,
     },
-    web: { name: htmlText(brand.appTitle), lang: brand.locale },
+    // The tab's icon, drawn from the app's (Expo writes favicon.ico and links it).
+    web: { name: htmlText(brand.appTitle), lang: brand.locale, favicon: `./${brand.icon}` },
     plugins: [
       // Listed first, so that their changes to the native projects run after every other plugin's.
       ['./plugins/otherApps', { schemes: brand.otherAppSchemes.split(',').filter(Boolean) }],
@@ -103,6 +104,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(process.env['PREVIEW_BASE_URL'] && {
       experiments: { baseUrl: process.env['PREVIEW_BASE_URL'] },
     }),
-    extra: buildExtra(brand),
+    extra: buildExtra(brand, readAsset),
   };
 };

@@ -18,6 +18,14 @@ export const readProjectAsset =
     }
   };
 
+const scaledFile = (file: string, scale: number) =>
+  scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`);
+
+/** The pixel densities the logo ships at, lowest first: its @1x file, and @2x and @3x where present. */
+export function logoScales(logo: string, readAsset: ReadAsset): number[] {
+  return [1, 2, 3].filter((scale) => scale === 1 || readAsset(scaledFile(logo, scale)));
+}
+
 /**
  * The launch screen's logo: its sharpest copy, since Android draws the launch screen at up to four
  * times the logo's size, and its @1x width, the size the splash draws it at.
@@ -25,8 +33,5 @@ export const readProjectAsset =
 export function launchLogo(logo: string, readAsset: ReadAsset): { image: string; width: number } {
   // The brand check made sure it is a PNG.
   const { width } = readPng(readAsset(logo)!) as ImageSize;
-  const image = ['@3x', '@2x', '']
-    .map((scale) => logo.replace(/\.png$/, `${scale}.png`))
-    .find((file) => readAsset(file));
-  return { image: image ?? logo, width };
+  return { image: scaledFile(logo, Math.max(...logoScales(logo, readAsset))), width };
 }

@@ -9,7 +9,8 @@ import type { MD3Theme } from 'react-native-paper';
 
 type Argb = number;
 
-const hex = (argb: Argb): string =>
+/** An 0xAARRGGBB colour's RGB part as CSS hex. */
+export const hex = (argb: Argb): string =>
   `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 const channels = (argb: Argb): [number, number, number] => [

@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import * as LaunchScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { DefaultTheme, ThemeProvider } from 'react-native-paper';
+import { configureFonts, DefaultTheme, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -16,10 +16,16 @@ import { HomeScreen } from './screens/home_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WebViewScreen } from './screens/web_view_screen';
 import { navigationRef, openStoreLink, openWaitingStoreLink } from './storeLinks';
+import { animateWithoutNativeDriver } from './theme/animation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-// Paper's Material 3 theme, every colour from the scheme seeded at build time.
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...config.themeColors } };
+// Paper's Material 3 theme, every colour from the scheme seeded at build time. In a browser its
+// text takes the system font that React Native Web's own text uses, not a stack of Paper's.
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, ...config.themeColors },
+  ...(Platform.OS === 'web' && { fonts: configureFonts({ config: { fontFamily: 'System' } }) }),
+};
 const documentTitle = { formatter: () => config.appTitle };
 // In a browser each screen gets an entry in the tab's history, so that its back
 // button leaves the top screen as a phone's back action does. Every entry keeps
@@ -64,6 +70,7 @@ export function MyApp() {
  * tapped notifications' addresses), then runs the shell.
  */
 export function main(): void {
+  if (Platform.OS === 'web') animateWithoutNativeDriver();
   // The platform's launch screen stays up until the splash screen's logo has drawn.
   void LaunchScreen.preventAutoHideAsync();
   pushClient.setLogLevels(LogLevel.Verbose, LogLevel.None);

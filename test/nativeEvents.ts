@@ -75,6 +75,10 @@ interface PlatformEvents {
   mediaLink(url: string, shown: string): NativeLoad;
   /** Fails before a page of its own shows; `shown` is the page the web view had. */
   failsBeforeCommit(url: string, shown: string, failure: Failure): NativeLoad;
+  /** The load "Try again" makes after that failure, to its page. */
+  retry(url: string, shown: string): NativeLoad;
+  /** The same load failing again for the same cause. */
+  retryFails(url: string, shown: string, failure: Failure): NativeLoad;
   pushState(url: string): Step[];
 }
 
@@ -126,9 +130,25 @@ const android: PlatformEvents = {
       progress(1),
     ],
   }),
+  // reload() of the error page loads the failed address with no navigation decision, and ends
+  // as the first load did, or as it failed.
+  retry: (url) => android.firstLoad(url),
+  retryFails: (url, _shown, failure) => android.failsBeforeCommit(url, '', failure),
   // doUpdateVisitedHistory on a loaded page: a start with loading false, and no end.
   pushState: (url) => [start(url, false)],
 };
+
+// didFailProvisionalNavigation: the error names the page the web view kept.
+const iosProvisionalFailure = (shown: string, failure: Failure): Step[] => [
+  error(shown, {
+    domain: 'NSURLErrorDomain',
+    code: failure === 'offline' ? -1009 : -1004,
+    description:
+      failure === 'offline'
+        ? 'The Internet connection appears to be offline.'
+        : 'Could not connect to the server.',
+  }),
+];
 
 const ios: PlatformEvents = {
   // Every navigation is first put to the app; the start follows its decision,
@@ -161,19 +181,19 @@ const ios: PlatformEvents = {
       error(shown, { domain: 'WebKitErrorDomain', code: 204, description: 'Plug-in handled load' }),
     ],
   }),
-  // didFailProvisionalNavigation: the error names the page the web view kept.
   failsBeforeCommit: (url, shown, failure) => ({
     loading: [decide(url, 'click'), start(url, shown === '', 'click'), progress(0.1)],
-    end: [
-      error(shown, {
-        domain: 'NSURLErrorDomain',
-        code: failure === 'offline' ? -1009 : -1004,
-        description:
-          failure === 'offline'
-            ? 'The Internet connection appears to be offline.'
-            : 'Could not connect to the server.',
-      }),
-    ],
+    end: iosProvisionalFailure(shown, failure),
+  }),
+  // With nothing shown, reload() loads the source again (loadRequest: loading); otherwise the app
+  // sends the kept page to the address. Both are put to the app as 'other' navigations.
+  retry: (url, shown) => ({
+    loading: [decide(url, 'other'), start(url, shown === '', 'other'), progress(0.1)],
+    end: [progress(1), finish(url)],
+  }),
+  retryFails: (url, shown, failure) => ({
+    loading: ios.retry(url, shown).loading,
+    end: iosProvisionalFailure(shown, failure),
   }),
   // The library's history shim posts a finish for pushState, and sends no start.
   pushState: (url) => [finish(url)],

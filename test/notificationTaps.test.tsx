@@ -13,7 +13,11 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { brand } = jest.requireActual('../brand.config');
   const { buildExtra } = jest.requireActual('../brand/extra');
-  const extra = buildExtra({ ...brand, notificationLinks: 'app' });
+  const { readProjectAsset } = jest.requireActual('../brand/assets');
+  const extra = buildExtra(
+    { ...brand, notificationLinks: 'app' },
+    readProjectAsset(`${__dirname}/..`),
+  );
   return {
     __esModule: true,
     ...actual,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { earlyStylesheetScript } from '../src/browser/injection';
+import { config } from '../src/config';
 import {
   goBack,
   injectJavaScript,
@@ -198,6 +199,16 @@ describe(`a failed load on ${Platform.OS}`, () => {
     expect(backButton()).toBeOnTheScreen();
   });
 
+  it('draws Try again in the brand colour, labelled in the colour the build chose to read on it', async () => {
+    await renderHome();
+    load(native.failsBeforeCommit(storeAddress, '', 'offline'));
+    const background = StyleSheet.flatten(screen.getByTestId('retryButton-container').props.style);
+    const label = StyleSheet.flatten(screen.getByTestId('retryButton-text').props.style);
+    expect(background.backgroundColor).toBe('#FB5717');
+    expect(label.color).toBe(config.onBrandOrange);
+    expect(config.onBrandOrange).toBe('#4F1300');
+  });
+
   it('after a link tap, tries the address that failed, and the arrow still goes back', async () => {
     await renderHome();
     load(native.firstLoad(storeAddress));
@@ -238,6 +249,60 @@ describe(`a failed load on ${Platform.OS}`, () => {
     press('retryButton');
     expect(reload).toHaveBeenCalledTimes(1);
   });
+});
+
+describe(`a retry that fails again on ${Platform.OS}`, () => {
+  const searchAddress = 'http://127.0.0.1:8090/store/search.html';
+  const places = [
+    ['home screen', 'the first page', storeAddress, ''],
+    ['home screen', 'a page reached by a link', productAddress, storeAddress],
+    ['web view screen', 'the first page', searchAddress, ''],
+    ['web view screen', 'a page reached by a link', productAddress, searchAddress],
+  ] as const;
+  /** What one press of "Try again" asked of the web view: the failed address, every time. */
+  const retried = (url: string, shown: string) =>
+    // iOS keeps showing the page it was leaving; with none, and on Android, the web view reloads.
+    Platform.OS === 'ios' && shown !== ''
+      ? expect(injectedAfterStart()).toEqual([`location.assign('${url}');`])
+      : expect(reload).toHaveBeenCalledTimes(1);
+
+  it.each(
+    places.flatMap((place) =>
+      (['offline', 'unreachable'] as const).map((f) => [...place, f] as const),
+    ),
+  )(
+    'on the %s, of %s (%s): the notice after every press, then the page once it loads',
+    async (where, _page, url, shown, failure) => {
+      await renderHome();
+      if (where === 'web view screen') press('searchButton');
+      if (shown) load(native.firstLoad(shown));
+      load(native.failsBeforeCommit(url, shown, failure));
+      for (let attempt = 0; attempt < 3; attempt++) {
+        jest.clearAllMocks();
+        press('retryButton');
+        retried(url, shown);
+        const again = native.retryFails(url, shown, failure);
+        for (const step of [...again.loading, ...again.end]) {
+          run([step]);
+          // Android reports no start for it: its own error page stays under the notice throughout.
+          if (Platform.OS === 'android') expect(notice()).toBeOnTheScreen();
+        }
+        await settle();
+        expect(notice()).toBeOnTheScreen();
+        expect(spinner()).toBeNull();
+      }
+
+      jest.clearAllMocks();
+      press('retryButton');
+      retried(url, shown);
+      load(native.retry(url, shown));
+      await settle();
+      expect(notice()).toBeNull();
+      expect(spinner()).toBeNull();
+      expect(backButton()).toBeOnTheScreen();
+      expect(injectedAfterStart().at(-1)).toContain('link.href');
+    },
+  );
 });
 
 describe('links to other apps and new windows', () => {

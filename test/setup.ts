@@ -12,7 +12,8 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { brand } = jest.requireActual('../brand.config');
   const { buildExtra } = jest.requireActual('../brand/extra');
-  const extra = buildExtra(brand);
+  const { readProjectAsset } = jest.requireActual('../brand/assets');
+  const extra = buildExtra(brand, readProjectAsset(`${__dirname}/..`));
   return {
     __esModule: true,
     ...actual,

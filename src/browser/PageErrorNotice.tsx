@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { config } from '../config';
 import type { LoadFailure } from '../webview/types';
 
 const whatHappened: Record<LoadFailure, string> = {
@@ -33,6 +34,8 @@ export function PageErrorNotice({
       <Button
         testID="retryButton"
         mode="contained"
+        buttonColor={config.brandOrange}
+        textColor={config.onBrandOrange}
         accessibilityLabel="Try again"
         onPress={onRetry}
       >

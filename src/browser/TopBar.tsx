@@ -9,6 +9,8 @@ import { config } from '../config';
 import { drawnGlyphs } from './glyphs';
 
 const white = '#FFFFFF';
+const searchIconWidth = 50;
+const buttonPadding = 8;
 
 // Material Icons limited to the glyphs the app draws.
 const MaterialIcons = createIconSet(
@@ -46,8 +48,9 @@ function TopBarButton({
 }
 
 /**
- * The branded bar: search icon, logo, and the arrow button. Without `onBack`
- * the arrow's slot holds an empty box, so the other two keep their places.
+ * The branded bar: search icon, logo, and the arrow button. Both end slots are as wide as the
+ * search button, and without `onBack` the arrow's slot stays empty at that width: the logo sits in
+ * the bar's middle, and nothing moves when the arrow comes and goes.
  */
 export const TopBar = memo(function TopBar({
   onSearch,
@@ -58,14 +61,16 @@ export const TopBar = memo(function TopBar({
 }) {
   return (
     <View testID="topBar" style={styles.bar}>
-      <TopBarButton label="Search" testID="searchButton" onPress={onSearch}>
-        <Image
-          source={searchIcon}
-          style={styles.searchIcon}
-          contentFit="contain"
-          tintColor={white}
-        />
-      </TopBarButton>
+      <View style={styles.slot}>
+        <TopBarButton label="Search" testID="searchButton" onPress={onSearch}>
+          <Image
+            source={searchIcon}
+            style={styles.searchIcon}
+            contentFit="contain"
+            tintColor={white}
+          />
+        </TopBarButton>
+      </View>
       <Image
         testID="logo"
         source={logo}
@@ -73,13 +78,13 @@ export const TopBar = memo(function TopBar({
         contentFit="contain"
         accessibilityLabel={config.appTitle}
       />
-      {onBack ? (
-        <TopBarButton label="Back" testID="backButton" onPress={onBack}>
-          <MaterialIcons name="arrow-forward" size={24} color={white} />
-        </TopBarButton>
-      ) : (
-        <View style={styles.emptySlot} />
-      )}
+      <View style={styles.slot}>
+        {onBack && (
+          <TopBarButton label="Back" testID="backButton" onPress={onBack}>
+            <MaterialIcons name="arrow-forward" size={24} color={white} />
+          </TopBarButton>
+        )}
+      </View>
     </View>
   );
 });
@@ -92,16 +97,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  slot: { width: searchIconWidth + 2 * buttonPadding, alignItems: 'center' },
   button: {
     minWidth: 48,
     minHeight: 48,
-    padding: 8,
+    padding: buttonPadding,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchIcon: { width: 50, height: 20 },
+  searchIcon: { width: searchIconWidth, height: 20 },
   // Requested 100 high; the bar's 60 is what it gets.
   logo: { width: 80, height: '100%', maxHeight: 100 },
-  emptySlot: { width: 0, height: 0 },
 });

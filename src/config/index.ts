@@ -5,13 +5,14 @@ import type { BuildExtra } from './extra';
 
 function readExtra(): BuildExtra {
   const extra = Constants.expoConfig?.extra as Partial<BuildExtra> | undefined;
-  if (!extra?.brand || !extra.themeColors) {
+  const { brand, themeColors, onBrandColor, logoScales } = extra ?? {};
+  if (!brand || !themeColors || !onBrandColor || !logoScales) {
     throw new Error('Built without brand settings: app.config.ts supplies them.');
   }
-  return { brand: extra.brand, themeColors: extra.themeColors };
+  return { brand, themeColors, onBrandColor, logoScales };
 }
 
-const { brand, themeColors } = readExtra();
+const { brand, themeColors, onBrandColor, logoScales } = readExtra();
 
 /** The build-time settings of this store's app, as app.config.ts resolved them. */
 export const config = {
@@ -19,6 +20,10 @@ export const config = {
   appTitle: brand.appTitle,
   /** Splash and top-bar background. */
   brandOrange: cssColor(brand.brandColor),
+  /** Text drawn on `brandOrange`, chosen at build time to read on it. */
+  onBrandOrange: onBrandColor,
+  /** The pixel densities `assets/logo.png` ships at. */
+  logoScales,
   /** The Material 3 light scheme generated from the seed colour at build time. */
   themeColors,
   /** The only locale the app declares. */

@@ -21,6 +21,8 @@ interface OpenOptions {
   /** The app's address; the demo preview's by default. */
   app?: string;
   permissions?: string[];
+  /** The screen's pixel ratio; the browser's own (1) by default. */
+  deviceScaleFactor?: number;
   /** Runs before the app is opened, e.g. to hold back a request. */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -46,9 +48,14 @@ export function appSessions() {
   return async function open({
     app = `${origin()}/`,
     permissions = [],
+    deviceScaleFactor,
     prepare,
   }: OpenOptions = {}): Promise<AppSession> {
-    const context = await browser.newContext({ ...phone, permissions });
+    const context = await browser.newContext({
+      ...phone,
+      permissions,
+      ...(deviceScaleFactor !== undefined && { deviceScaleFactor }),
+    });
     const pageErrors: Error[] = [];
     sessions.push({ context, pageErrors });
     await prepare?.(context);
@@ -111,3 +118,47 @@ export async function holdBack(context: BrowserContext, pattern: string | RegExp
   });
   return () => release();
 }
+
+export interface ScreenSeen {
+  /** Notices put on the screen so far. */
+  notices: number;
+  /** Animation frames, from the first notice on, in which a pane showed the browser's error page. */
+  errorPageFrames: number;
+}
+
+/** Counts, in the app's page, the notices shown and the frames in which an error page showed. */
+export function watchScreen(page: Page) {
+  return page.evaluate(() => {
+    const seen: ScreenSeen = { notices: 0, errorPageFrames: 0 };
+    Object.assign(window, { seen });
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches('[data-testid="pageError"]')) seen.notices++;
+        seen.notices += node.querySelectorAll('[data-testid="pageError"]').length;
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    const sample = () => {
+      for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+        // Out of reach while the test's pages are all the app's own: the browser's error page.
+        const errorPage = frame.dataset['testid'] === 'pageWebView' && !frame.contentDocument;
+        if (errorPage && seen.notices > 0 && frame.checkVisibility({ visibilityProperty: true })) {
+          seen.errorPageFrames++;
+        }
+      }
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+}
+
+export const screenSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seen: ScreenSeen }).seen);
+
+/** Resolves once the app has put its `count`th notice on the screen since `watchScreen`. */
+export const noticesShown = (page: Page, count: number) =>
+  page.waitForFunction(
+    (shown) => (window as unknown as { seen: ScreenSeen }).seen.notices === shown,
+    count,
+    { timeout: 10000 },
+  );

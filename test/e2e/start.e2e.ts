@@ -31,6 +31,35 @@ describe('start-up', () => {
     expect(await page.getByTestId('splash').count()).toBe(0);
   });
 
+  it.each([
+    [1, 'logo.png'],
+    [2, 'logo@2x.png'],
+    [3, 'logo@3x.png'],
+  ])(
+    'draws the splash logo on a %px-per-point screen from %s, at 180 × 60',
+    async (scale, file) => {
+      const logos: string[] = [];
+      const { page } = await open({
+        deviceScaleFactor: scale,
+        prepare: async (context) => {
+          context.on('request', (request) => {
+            const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+            if (name.startsWith('logo.')) logos.push(name.replace(/\.[0-9a-f]{32}/, ''));
+          });
+        },
+      });
+      const logo = page.getByTestId('splashLogo');
+      await logo.waitFor();
+      await page.waitForFunction(() =>
+        Array.from(document.images).some((image) => image.complete && image.naturalWidth > 0),
+      );
+      expect(await logo.boundingBox()).toMatchObject({ width: 180, height: 60 });
+      const drawn = await logo.evaluate((el) => el.querySelector('img')?.naturalWidth);
+      expect(drawn).toBe(180 * scale);
+      expect(logos).toEqual([file]);
+    },
+  );
+
   it('titles the page as the brand settings write it, in the served HTML and at run time', async () => {
     const { page } = await open();
     const html = await (await page.request.get(page.url())).text();
@@ -90,6 +119,39 @@ describe('home screen', () => {
       expect(box?.width).toBeGreaterThanOrEqual(48);
       expect(box?.height).toBeGreaterThanOrEqual(48);
     }
+  });
+
+  it('keeps the logo in the bar’s middle, the same while the page loads as once it has', async () => {
+    let release = () => {};
+    const { page } = await open({
+      prepare: async (context) => {
+        release = await holdBack(context, /\/store\/$/);
+      },
+    });
+    const box = async (id: string) => {
+      const found = await onTop(page, id).boundingBox();
+      if (!found) throw new Error(`no ${id} on the screen`);
+      return found;
+    };
+    const centre = ({ x, width }: { x: number; width: number }) => x + width / 2;
+    const screenWidth = page.viewportSize()?.width ?? 0;
+    await waitForHome(page);
+    await onTop(page, 'pageSpinner').waitFor();
+    expect(await onTop(page, 'backButton').count()).toBe(0);
+    const loading = { logo: await box('logo'), search: await box('searchButton') };
+    release();
+    await onTop(page, 'backButton').waitFor();
+    const loaded = { logo: await box('logo'), search: await box('searchButton') };
+
+    for (const { logo } of [loading, loaded]) {
+      expect(Math.abs(centre(logo) - screenWidth / 2)).toBeLessThanOrEqual(1);
+    }
+    expect(loaded).toEqual(loading);
+    const fromEdge = {
+      search: centre(loaded.search),
+      arrow: screenWidth - centre(await box('backButton')),
+    };
+    expect(Math.abs(fromEdge.search - fromEdge.arrow)).toBeLessThanOrEqual(1);
   });
 
   it('shows the spinner and no arrow until the first load stop', async () => {

@@ -4,7 +4,16 @@ import type { Frame, Page } from 'playwright-core';
 
 import { openPreview } from '../../preview/server';
 
-import { appSessions, onTop, topFrame, waitForHome, waitForStylesheetLinks } from './app';
+import {
+  appSessions,
+  noticesShown,
+  onTop,
+  screenSeen,
+  topFrame,
+  waitForHome,
+  waitForStylesheetLinks,
+  watchScreen,
+} from './app';
 import { hero, realStoreSetup, startRealStore } from './realStore';
 
 const setup = realStoreSetup(Number(process.env['E2E_STORE_PREVIEW_PORT']));
@@ -151,6 +160,27 @@ describe('a store at its own origin, through the preview', () => {
     realStore.releaseCatalogue();
     await shows(page, '/catalogue');
     expect(await frame.textContent('#last')).toBe('Rugs');
+  });
+
+  it('shows the notice while the store cannot be reached, after every Try again, and its page once it is back', async () => {
+    const { page, frame } = await storeHome();
+    await watchScreen(page);
+    await realStore.close();
+    try {
+      await frame.click('#to-lamp');
+      const notice = onTop(page, 'pageError');
+      await notice.waitFor();
+      for (let retry = 1; retry <= 3; retry++) {
+        await onTop(page, 'retryButton').click();
+        await noticesShown(page, retry + 1);
+        expect(await notice.innerText()).toContain('The store could not be reached.');
+      }
+    } finally {
+      realStore = await startRealStore(setup);
+    }
+    await onTop(page, 'retryButton').click();
+    await shows(page, '/products/lamp');
+    expect(await screenSeen(page)).toEqual({ notices: 4, errorPageFrames: 0 });
   });
 
   it('opens the store’s search page on the search screen, with its own stylesheet', async () => {

@@ -13,8 +13,13 @@ export interface Pane {
   readonly loading: boolean;
   /** Counts load starts, so that a late answer about an earlier load is dropped. */
   readonly loads: number;
+  /** The address of the cross-document load in progress, when the app knows it. */
+  destination: string | undefined;
   start(address?: string): void;
+  /** Shows the frame again unless this load failed: the browser's error page stays hidden. */
   stop(address?: string): void;
+  /** Hides the frame, which may be showing the browser's error page, until the load's stop. */
+  conceal(): void;
   /** The load of `address` showed the browser's error page; its stop is reported apart. */
   fail(address: string, failure: LoadFailure): void;
 }
@@ -41,6 +46,12 @@ export function createPane(
     );
   };
 
+  // Hidden, not removed: the frame keeps its history, and a retry loads in it.
+  const showFrame = (shown: boolean) => {
+    const element = frame();
+    if (element) element.style.visibility = shown ? '' : 'hidden';
+  };
+
   const controller: WebViewController = {
     evaluateJavascript: (source) =>
       withPage('run a script in the page', (win) => runInPage(win, source)),
@@ -56,8 +67,9 @@ export function createPane(
       if (failed === undefined) {
         withPage('reload', (page) => page.location.reload());
       } else if (win) {
-        // The error page announces nothing, so the start is the app's to report.
+        // The error page announces nothing, so the start and the address are the app's to report.
         pane.start(failed);
+        pane.destination = failed;
         win.location.replace(failed);
       }
     },
@@ -71,6 +83,7 @@ export function createPane(
     get loads() {
       return loads;
     },
+    destination: undefined,
     start: (address) => {
       loading = true;
       loads++;
@@ -80,9 +93,11 @@ export function createPane(
     },
     stop: (address) => {
       loading = false;
+      showFrame(failedAddress === undefined);
       reports().onProgressChanged(controller, 100);
       reports().onLoadStop(controller, address);
     },
+    conceal: () => showFrame(false),
     fail: (address, failure) => {
       failedAddress = address;
       reports().onLoadFailed(controller, failure);

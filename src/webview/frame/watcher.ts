@@ -14,8 +14,6 @@ interface Watch {
   readonly reach: Reach;
   /** The page's navigation decider as it is now. */
   readonly decider: () => PageWebViewProps['shouldStartLoad'];
-  /** The address of the cross-document load in progress, when the app knows it. */
-  destination: string | undefined;
   noDocumentCheck: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -33,9 +31,11 @@ export function watchLoads(
     pane,
     reach: { origin: window.location.origin, online: () => navigator.onLine },
     decider,
-    destination: startAddress,
     noDocumentCheck: undefined,
   };
+  pane.destination = startAddress;
+  const initial = reachableWindow(frame);
+  if (initial) concealErrorPageAfter(frame, initial, watch);
   const onLoad = () => frameLoaded(frame, watch);
   frame.addEventListener('load', onLoad);
   return () => {
@@ -48,13 +48,14 @@ function frameLoaded(frame: HTMLIFrameElement, watch: Watch) {
   const { pane } = watch;
   clearTimeout(watch.noDocumentCheck);
   const win = reachableWindow(frame);
-  const loaded = watch.destination;
-  watch.destination = undefined;
+  const loaded = pane.destination;
+  pane.destination = undefined;
   // A page on another origin announces nothing before it arrives.
   if (!pane.loading) pane.start(win?.location.href ?? loaded);
   if (win) {
     keepInPane(win);
     watchNavigations(win, watch);
+    concealErrorPageAfter(frame, win, watch);
     pane.stop(win.location.href);
     return;
   }
@@ -62,12 +63,32 @@ function frameLoaded(frame: HTMLIFrameElement, watch: Watch) {
     pane.stop();
     return;
   }
+  // A page of the app's own origin out of reach is the browser's error page, unless it was
+  // redirected elsewhere: hidden while the probe asks.
+  if (sameOrigin(loaded, watch.reach.origin)) pane.conceal();
   const load = pane.loads;
   void failureOf(loaded, watch.reach).then((failure) => {
     if (pane.loads !== load) return;
     if (failure) pane.fail(loaded, failure);
     pane.stop(loaded);
   });
+}
+
+/**
+ * Conceals the frame as soon as the page `win` shows gives way to one out of reach while a page of
+ * the app's own origin loads: the browser's error page, which announces itself only at its load.
+ */
+function concealErrorPageAfter(frame: HTMLIFrameElement, win: Window, watch: Watch) {
+  const { pane, reach } = watch;
+  win.addEventListener('pagehide', () =>
+    // The successor exists by the next task.
+    setTimeout(() => {
+      const loading = pane.destination;
+      if (loading !== undefined && sameOrigin(loading, reach.origin) && !reachableWindow(frame)) {
+        pane.conceal();
+      }
+    }),
+  );
 }
 
 // Each new document gets a fresh navigation object: listen again after every load.
@@ -95,7 +116,7 @@ function watchNavigations(win: Window, watch: Watch) {
       navigation.addEventListener('navigateerror', settle, { once: true });
       return;
     }
-    watch.destination = destination.url;
+    pane.destination = destination.url;
     // A stopped or superseded load leaves the page as it was.
     signal.addEventListener('abort', settle);
     // So do a 204 and an attachment, with no event at all.
