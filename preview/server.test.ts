@@ -144,9 +144,17 @@ describe('preview start-up', () => {
     await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
     const { port } = busy.address() as net.AddressInfo;
     try {
-      await expect(openPreview({ port })).rejects.toThrow(
-        `Port ${port} on 127.0.0.1 is already in use`,
-      );
+      const refusal = await openPreview({ port }).catch((error: Error) => error.message);
+      expect(refusal).toContain(`Port ${port} on 127.0.0.1 is already in use`);
+      // The port it suggests is one that can be had.
+      const suggested = Number(/PORT=(\d+) npm start/.exec(String(refusal))?.[1]);
+      expect(suggested).not.toBe(port);
+      const taker = net.createServer();
+      await new Promise<void>((resolve, reject) => {
+        taker.once('error', reject);
+        taker.listen(suggested, '127.0.0.1', resolve);
+      });
+      taker.close();
       const { code, stderr } = await runPreview({ PORT: String(port) });
       expect(code).toBe(1);
       expect(stderr).toContain(`Port ${port} on 127.0.0.1 is already in use`);
