@@ -1,6 +1,7 @@
 // Functions that run inside the pages, handed to Playwright as their source text. They read
 // nothing from this module's scope (their settings come as arguments) and use no syntax the
-// TypeScript loader compiles into helpers (`?.`, `??`, class fields): page.test.ts keeps them so.
+// TypeScript loader compiles into helpers (`?.`, `??`, class fields): a test in
+// tooling/pageFunctions.test.ts keeps them so.
 
 export interface LinkMark {
   insertedAt: number;

@@ -1,6 +1,7 @@
 // The script the preview adds to the app's page while it serves a stylesheet folder. It is sent
 // as its own source text, so it reads nothing from this module's scope and uses no syntax the
-// TypeScript loader compiles into helpers (`?.`, `??`, class fields).
+// TypeScript loader compiles into helpers (`?.`, `??`, class fields), as
+// tooling/pageFunctions.test.ts checks.
 
 export interface RestyleSettings {
   /** Where the preview sends an event for every save. */

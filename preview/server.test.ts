@@ -147,7 +147,7 @@ describe('preview start-up', () => {
       const refusal = await openPreview({ port }).catch((error: Error) => error.message);
       expect(refusal).toContain(`Port ${port} on 127.0.0.1 is already in use`);
       // The port it suggests is one that can be had.
-      const suggested = Number(/PORT=(\d+) npm start/.exec(String(refusal))?.[1]);
+      const suggested = Number(/another port: (\d+) is free$/.exec(String(refusal))?.[1]);
       expect(suggested).not.toBe(port);
       const taker = net.createServer();
       await new Promise<void>((resolve, reject) => {

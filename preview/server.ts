@@ -150,7 +150,7 @@ export function openPreview({ port = defaultPort }: { port?: number } = {}): Pro
       void freePortNear(port).then((free) =>
         reject(
           new Error(
-            `Port ${port} on ${host} is already in use (another preview?). Stop what listens there, or choose another port: PORT=${free} npm start`,
+            `Port ${port} on ${host} is already in use (another preview?). Stop what listens there, or choose another port: ${free} is free`,
           ),
         ),
       );
