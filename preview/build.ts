@@ -13,7 +13,6 @@ export interface WebBuild {
   /** Added to this process's variables. */
   env?: Record<string, string>;
   quiet?: boolean;
-  log?: (line: string) => void;
 }
 
 /** Written into a finished build: the key of what it was made from. */
@@ -54,20 +53,20 @@ const withBase = (env: Record<string, string>) => ({
 /** What the build for `env` is made from. */
 export const webBuildKey = (env: Record<string, string>) => buildKey(withBase(env));
 
-/** Exports the browser bundle into `outDir`, unless the build already there was made from the same. */
-export async function buildWeb({
-  outDir,
-  env = {},
-  quiet = false,
-  log = () => {},
-}: WebBuild): Promise<void> {
-  const key = webBuildKey(env);
+/** Whether the build in `outDir` was made from what the build for `env` would be made from. */
+export function isCurrentBuild(outDir: string, env: Record<string, string>): boolean {
   const stamp = path.join(outDir, stampName);
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === key) {
-    log(`  Sources and settings unchanged: serving the previous build`);
-    return;
-  }
-  fs.rmSync(stamp, { force: true });
+  return fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === webBuildKey(env);
+}
+
+/** Makes the next build of `outDir` a full one. */
+export const forgetBuild = (outDir: string) =>
+  fs.rmSync(path.join(outDir, stampName), { force: true });
+
+/** Exports the browser bundle into `outDir`, unless the build already there was made from the same. */
+export async function buildWeb({ outDir, env = {}, quiet = false }: WebBuild): Promise<void> {
+  if (isCurrentBuild(outDir, env)) return;
+  forgetBuild(outDir);
   await exportWeb(outDir, withBase(env), quiet);
-  fs.writeFileSync(stamp, key);
+  fs.writeFileSync(path.join(outDir, stampName), webBuildKey(env));
 }

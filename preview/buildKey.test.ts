@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, webBuildKey } from './build';
+import { buildWeb, forgetBuild, isCurrentBuild, webBuildKey } from './build';
 import { buildKey } from './buildKey';
 
 /** A project with a source, an asset, a test and a document. */
@@ -66,13 +66,15 @@ describe('the build key', () => {
 });
 
 describe('the browser build', () => {
-  it('keeps the previous build of its folder when its key is unchanged', async () => {
+  it('keeps the previous build of its folder while its key is unchanged', async () => {
     const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-build-'));
-    const logged: string[] = [];
     fs.writeFileSync(path.join(outDir, 'index.html'), 'previous');
     fs.writeFileSync(path.join(outDir, '.vantrel-build'), webBuildKey(env));
-    await buildWeb({ outDir, env, log: (line) => logged.push(line) });
+    expect(isCurrentBuild(outDir, env)).toBe(true);
+    expect(isCurrentBuild(outDir, { ...env, VANTREL_APP_TITLE: 'Shop' })).toBe(false);
+    await buildWeb({ outDir, env });
     expect(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe('previous');
-    expect(logged).toEqual(['  Sources and settings unchanged: serving the previous build']);
+    forgetBuild(outDir);
+    expect(isCurrentBuild(outDir, env)).toBe(false);
   });
 });

@@ -22,12 +22,12 @@ export function restyleOpenPanes(settings: RestyleSettings): void {
   source.addEventListener('restyle', (event) => {
     const saved = JSON.parse((event as MessageEvent<string>).data) as {
       path: string;
-      version: number;
+      version: string;
     };
     const address = settings.addresses[saved.path];
     if (address === undefined) return;
     const fresh = new URL(address);
-    fresh.searchParams.set('vantrel-restyle', String(saved.version));
+    fresh.searchParams.set('vantrel-restyle', saved.version);
     // Every pane of every screen on the stack; a page on another origin is out of reach.
     for (const pane of Array.from(document.querySelectorAll('iframe'))) {
       const page = pane.contentDocument;

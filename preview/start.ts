@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { stylesDirVariable } from '../brand/settings';
 import { projectRoot } from '../tooling/expo';
-import { buildWeb, cacheDirOf } from './build';
+import { buildWeb, cacheDirOf, isCurrentBuild } from './build';
 import { type Plan, previewPlan } from './routes';
 import { isPreviewHost, openPreview } from './server';
 import { addressesSet, planEnv, previewEnv } from './settings';
@@ -41,6 +41,9 @@ async function checkedPlan(origin: string, port: number): Promise<Plan> {
   return previewPlan(named);
 }
 
+/** Each port its own bundle: a build never overwrites what another preview serves. */
+export const previewBuildDir = (port: number) => path.join(projectRoot, 'dist', `preview-${port}`);
+
 export async function startPreview({
   port,
   quiet = false,
@@ -51,8 +54,7 @@ export async function startPreview({
   log?: (line: string) => void;
 }): Promise<StartedPreview> {
   const preview = await openPreview({ port });
-  // Each port its own bundle: a build never overwrites what another preview serves.
-  const webRoot = path.join(projectRoot, 'dist', `preview-${preview.port}`);
+  const webRoot = previewBuildDir(preview.port);
   // A port the system chose is never asked for again: its build goes with it.
   const leftBehind = port === 0 ? [webRoot, cacheDirOf(webRoot)] : [];
   const removeLeftBehind = () => {
@@ -64,9 +66,15 @@ export async function startPreview({
     const dir = process.env[stylesDirVariable];
     const folder = dir === undefined ? undefined : stylesFolder(dir);
     plan = await checkedPlan(preview.origin, preview.port);
-    log(`Building the preview for ${preview.origin}/ into ${path.relative(projectRoot, webRoot)}`);
     // Built in: the same addresses, through the preview.
-    await buildWeb({ outDir: webRoot, env: planEnv(plan, preview.origin), quiet, log });
+    const env = planEnv(plan, preview.origin);
+    const shown = path.relative(projectRoot, webRoot);
+    log(
+      isCurrentBuild(webRoot, env)
+        ? `Serving the previous build in ${shown}: its sources and settings are unchanged`
+        : `Building the preview for ${preview.origin}/ into ${shown}`,
+    );
+    await buildWeb({ outDir: webRoot, env, quiet });
     styles = folder && liveStyles(folder, log);
   } catch (error) {
     await preview.close();

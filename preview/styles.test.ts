@@ -129,12 +129,17 @@ describe('live styles', () => {
     const tabs = [await openTab(origin), await openTab(origin)];
     const first = Promise.all(tabs.map((tab) => tab.next()));
     save('apps/vantrel.css', 'body { background: #000; }');
-    expect(await first).toEqual(
-      Array(2).fill('event: restyle\ndata: {"path":"/apps/vantrel.css","version":1}'),
+    const [one, other] = await first;
+    expect(one).toMatch(
+      /^event: restyle\ndata: \{"path":"\/apps\/vantrel\.css","version":"(\w+)\.1"\}$/,
     );
+    expect(other).toBe(one);
     const second = tabs[0]!.next();
     save('dalvo/webview.css', 'body { background: #111; }');
-    expect(await second).toBe('event: restyle\ndata: {"path":"/dalvo/webview.css","version":2}');
+    const run = /"version":"(\w+)\./.exec(one ?? '')?.[1];
+    expect(await second).toBe(
+      `event: restyle\ndata: {"path":"/dalvo/webview.css","version":"${run}.2"}`,
+    );
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(tabs.map((tab) => tab.events.length)).toEqual([2, 2]);
     tabs.forEach((tab) => tab.close());

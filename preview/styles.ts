@@ -94,7 +94,9 @@ export function liveStyles(
   log: (line: string) => void = console.log,
 ): LiveStyles {
   const tabs = new Set<Response>();
-  let version = 0;
+  // Unique across restarts too: a tab that reconnects to a new preview never gets an old version.
+  const run = Date.now().toString(36);
+  let saves = 0;
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   const saved = (served: string, file: string) => {
@@ -105,7 +107,7 @@ export function liveStyles(
       log(`  ${shownPath(file)} is gone; the preview answers 404 for ${served} until it is back`);
       return;
     }
-    version++;
+    const version = `${run}.${++saves}`;
     const event = `event: restyle\ndata: ${JSON.stringify({ path: served, version })}\n\n`;
     for (const tab of tabs) tab.write(event);
     log(

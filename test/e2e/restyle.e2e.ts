@@ -76,7 +76,7 @@ describe('live restyle', () => {
     edit('apps/vantrel.css', 'background: #fff4ee;', 'background: rgb(1, 2, 3);');
     await background(home, 'rgb(1, 2, 3)');
     const homeLink = expect.stringMatching(
-      new RegExp(`^${preview.origin}/apps/vantrel\\.css\\?vantrel-restyle=\\d+$`),
+      new RegExp(`^${preview.origin}/apps/vantrel\\.css\\?vantrel-restyle=\\w+\\.\\d+$`),
     );
     expect(await pageState(home)).toEqual({
       kept: true,
@@ -97,7 +97,7 @@ describe('live restyle', () => {
       searches.push(frame);
     }
     edit('dalvo/webview.css', 'background: #eef4fb;', 'background: rgb(4, 5, 6);');
-    const searchLink = expect.stringMatching(/\/dalvo\/webview\.css\?vantrel-restyle=\d+$/);
+    const searchLink = expect.stringMatching(/\/dalvo\/webview\.css\?vantrel-restyle=\w+\.\d+$/);
     for (const [frame, query] of [
       [searches[0], 'lamp'],
       [searches[1], 'mug'],
