@@ -185,3 +185,15 @@ export function firstLinkApplied(): boolean {
 export function webViewsOpen(n: number): boolean {
   return document.querySelectorAll('[data-testid="pageWebView"]').length === n;
 }
+
+/** When, on the epoch clock, the page's body first shows `colour` as its background. */
+export function backgroundShown(colour: string): Promise<number> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (getComputedStyle(document.body).backgroundColor === colour) {
+        resolve(performance.timeOrigin + performance.now());
+      } else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
