@@ -43,6 +43,8 @@ describe('a stylesheet folder', () => {
     expect(() => stylesFolder(dir)).toThrow(
       `VANTREL_STYLES_DIR names ${dir}, which is not a folder`,
     );
+    // Not the folder the preview was started in.
+    expect(() => stylesFolder('')).toThrow('VANTREL_STYLES_DIR is set but empty');
   });
 });
 

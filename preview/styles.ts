@@ -30,6 +30,8 @@ const isFile = (file: string) => fs.statSync(file, { throwIfNoEntry: false })?.i
 
 /** The folder `dir` names, refused unless it holds both stylesheets. */
 export function stylesFolder(dir: string): StylesFolder {
+  if (dir === '')
+    throw new Error(`${stylesDirVariable} is set but empty: name a folder or unset it`);
   const root = path.resolve(dir);
   if (!fs.statSync(root, { throwIfNoEntry: false })?.isDirectory()) {
     throw new Error(`${stylesDirVariable} names ${root}, which is not a folder`);
