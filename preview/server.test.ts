@@ -2,9 +2,12 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
+import { previewPlan } from './routes';
 import { openPreview } from './server';
+import { liveStyles, stylesFolder } from './styles';
 
 const root = path.resolve(__dirname, '..');
 
@@ -124,6 +127,38 @@ describe('preview server', () => {
     const { headers } = await get(preview.origin, rawPath);
     expect(headers['cache-control']).toBe(cacheControl);
     expect(headers.etag).toBeDefined();
+  });
+});
+
+describe('a preview with a stylesheet folder', () => {
+  it('serves the folder in front of the stylesheet host the addresses name', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-styles-'));
+    for (const file of ['apps/vantrel.css', 'dalvo/webview.css']) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), `/* ${file} from the folder */`);
+    }
+    const styles = liveStyles(stylesFolder(dir), () => {});
+    // Neither host exists: anything proxied would fail.
+    const plan = previewPlan({
+      storeAddress: 'https://shop.invalid/',
+      homeStylesheetAddress: 'https://cdn.invalid/apps/vantrel.css?v=3',
+    });
+    const preview = await openPreview({ port: 0 });
+    try {
+      preview.serve({ webRoot: path.join(root, 'assets'), plan, styles });
+      for (const file of ['apps/vantrel.css', 'dalvo/webview.css']) {
+        const answer = await fetch(`${preview.origin}/${file}?v=3`);
+        expect(answer.headers.get('cache-control')).toBe('no-cache');
+        expect(await answer.text()).toBe(`/* ${file} from the folder */`);
+      }
+      const script = await (await fetch(`${preview.origin}/__vantrel/live/restyle.js`)).text();
+      expect(script).toContain(
+        `{"/apps/vantrel.css":"${preview.origin}/apps/vantrel.css?v=3","/dalvo/webview.css":"${preview.origin}/dalvo/webview.css"}`,
+      );
+    } finally {
+      styles.close();
+      await preview.close();
+    }
   });
 });
 
