@@ -7,7 +7,7 @@ import path from 'node:path';
 import { stylesDirVariable } from '../brand/settings';
 import { projectRoot } from '../tooling/expo';
 
-/** Everything the bundle and the app config read, tests aside. */
+/** Everything the bundle and the app config read, tests aside, and the code that makes the build. */
 const sourceFolders = ['src', 'assets', 'brand', 'plugins'];
 const sourceFiles = [
   'index.ts',
@@ -18,6 +18,9 @@ const sourceFiles = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // How the build is made.
+  'preview/build.ts',
+  'tooling/expo.ts',
   // What npm installed, which the lock file alone may not be.
   'node_modules/.package-lock.json',
 ];
