@@ -3,7 +3,7 @@
 // Compiled for Jest: React Native's sources and packages that ship ES modules only (the preview's
 // HTML rewriter and srcset parser among them).
 const transformIgnorePatterns = [
-  '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@material/material-color-utilities|parse5(-[a-z-]+)?/|entities/|srcset/))',
+  '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@material/material-color-utilities|parse5(-[a-z-]+)?/|entities/|srcset/|pixelmatch/))',
 ];
 
 const platform = (preset) => ({
@@ -24,7 +24,7 @@ module.exports = {
     {
       preset: 'jest-expo/node',
       displayName: { name: 'build', color: 'yellow' },
-      roots: ['brand', 'plugins', 'preview', 'bench', 'tooling', 'test/build'].map(
+      roots: ['brand', 'plugins', 'preview', 'restyle', 'bench', 'tooling', 'test/build'].map(
         (folder) => `<rootDir>/${folder}`,
       ),
       transformIgnorePatterns,

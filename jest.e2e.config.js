@@ -8,7 +8,7 @@ module.exports = {
   testTimeout: 60000,
   maxWorkers: 4,
   // The preview's HTML rewriter and srcset parser ship as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!(parse5(-[a-z-]+)?|entities|srcset)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(parse5(-[a-z-]+)?|entities|srcset|pixelmatch)/)'],
   // Only types and modules are compiled away: functions run inside pages must stay as written.
   transform: {
     '\\.[jt]s$': [

@@ -18,9 +18,9 @@ async function main() {
     }
     const handOverFrom = networks.find(({ profile }) => profile === loopback) ?? networks[0];
     if (!handOverFrom) throw new Error('BENCH_PROFILES names none of loopback, fast, slow');
-    console.log('Redraw burst, heap, bundle …');
+    console.log('Redraw burst, heap, bundle, the stylesheet loop …');
     const handOver = summaryOf(handOverFrom, handOverFigure);
-    const app = await appFigures(browser, origin, webRoot, handOver);
+    const app = await appFigures(browser, origin, webRoot, handOver, port + 1);
     writeResults(networks, app);
     printReport(networks, app);
   });

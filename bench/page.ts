@@ -1,6 +1,7 @@
 // Functions that run inside the pages, handed to Playwright as their source text. They read
 // nothing from this module's scope (their settings come as arguments) and use no syntax the
-// TypeScript loader compiles into helpers (`?.`, `??`, class fields): page.test.ts keeps them so.
+// TypeScript loader compiles into helpers (`?.`, `??`, class fields): a test in
+// tooling/pageFunctions.test.ts keeps them so.
 
 export interface LinkMark {
   insertedAt: number;
@@ -183,4 +184,16 @@ export function firstLinkApplied(): boolean {
 
 export function webViewsOpen(n: number): boolean {
   return document.querySelectorAll('[data-testid="pageWebView"]').length === n;
+}
+
+/** When, on the epoch clock, the page's body first shows `colour` as its background. */
+export function backgroundShown(colour: string): Promise<number> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (getComputedStyle(document.body).backgroundColor === colour) {
+        resolve(performance.timeOrigin + performance.now());
+      } else requestAnimationFrame(look);
+    };
+    look();
+  });
 }

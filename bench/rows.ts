@@ -129,4 +129,21 @@ export const appRows: AppRow[] = [
     app: ({ heapMiB }) => `${range(heapMiB.oneScreen)} / ${range(heapMiB.tenScreens)}`,
     baseline: ({ heapMiB }) => `per screen: ${fmt(heapMiB.perScreen, 2)}`,
   },
+  {
+    label: 'Live restyle (ms): stylesheet saved → pane restyled',
+    app: ({ styling }) => range(styling.saveToRestyledMs),
+    note: ({ styling }) => `goal ≤ 300, ${styling.saveToRestyledMs.runs} saves`,
+  },
+  {
+    label: 'npm start again, unchanged tree (s): start → Open line',
+    app: ({ styling }) => range(styling.restartS),
+    baseline: ({ styling }) => `building afresh: ${fmt(styling.buildingStartS)}`,
+    note: () => 'goal ≤ 5',
+  },
+  {
+    label: 'Restyle check (s): per page (2 sizes) / whole run',
+    app: ({ styling: { restyleCheck } }) =>
+      `${fmt(restyleCheck.perPageS)} / ${fmt(restyleCheck.totalS)}`,
+    note: ({ styling: { restyleCheck } }) => `${restyleCheck.pages} pages, preview running`,
+  },
 ];

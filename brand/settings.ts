@@ -39,3 +39,6 @@ export const stylesheetPaths = {
   homeStylesheetAddress: '/apps/vantrel.css',
   secondaryStylesheetAddress: '/dalvo/webview.css',
 } as const satisfies Partial<Record<OverridableSetting, string>>;
+
+/** The preview's own variable: a folder of stylesheets to serve and watch. No build reads it. */
+export const stylesDirVariable = 'VANTREL_STYLES_DIR';

@@ -30,6 +30,8 @@ describe('resolveBrand', () => {
     [{ VANTREL_RELEASE: '1' }, true],
     [{ EAS_BUILD_PROFILE: 'production' }, true],
     [{ EAS_BUILD_PROFILE: 'development' }, false],
+    // The preview's own variable, which no build reads.
+    [{ VANTREL_STYLES_DIR: 'styles' }, false],
   ])('reads %j as release: %s', (env, isRelease) => {
     const { release, problems } = resolve(env);
     expect(release).toBe(isRelease);
@@ -62,6 +64,8 @@ describe('resolveBrand', () => {
     [{ VANTREL_IOS_BUNDLE_IDENTIFIER: 'org.shop' }, 'did you mean VANTREL_IOS_BUNDLE_ID?'],
     [{ VANTREL_LOCALE: '' }, 'locale (VANTREL_LOCALE) is set but empty: set a value or unset it'],
     [{ VANTREL_STORE_ADDRESS: '' }, 'storeAddress (VANTREL_STORE_ADDRESS) is set but empty'],
+    [{ VANTREL_STYLE_DIR: 'styles' }, 'did you mean VANTREL_STYLES_DIR?'],
+    [{ VANTREL_STYLES_DIR: '' }, 'VANTREL_STYLES_DIR is set but empty'],
   ])('refuses the environment %j', (env, message) => {
     expect(resolve({ ...env }).problems).toContainEqual(expect.stringContaining(message));
   });

@@ -6,12 +6,12 @@ import type { BrandConfig } from '../src/config/brand';
 import type { ReadAsset } from './assets';
 import { checkBrand, shown } from './check';
 import { canonicalLocale } from './rules/text';
-import { envNames, type OverridableSetting } from './settings';
+import { envNames, type OverridableSetting, stylesDirVariable } from './settings';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
 const releaseVariable = 'VANTREL_RELEASE';
-const knownVariables: string[] = [...Object.values(envNames), releaseVariable];
+const knownVariables: string[] = [...Object.values(envNames), releaseVariable, stylesDirVariable];
 const settingOf = Object.fromEntries(
   Object.entries(envNames).map(([setting, name]) => [name, setting]),
 );

@@ -1,9 +1,11 @@
-// The browser bundle the preview serves, exported by the Expo CLI.
+// The browser bundle the preview serves, exported by the Expo CLI, or the previous one of the
+// same output folder when nothing it is made from has changed.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { expoBin, expoEnv, projectRoot } from '../tooling/expo';
+import { buildKey } from './buildKey';
 import { appPath } from './routes';
 
 export interface WebBuild {
@@ -13,18 +15,24 @@ export interface WebBuild {
   quiet?: boolean;
 }
 
-/** Exports the browser bundle into `outDir`. */
-export function buildWeb({ outDir, env = {}, quiet = false }: WebBuild): Promise<void> {
+/** Written into a finished build: the key of what it was made from. */
+const stampName = '.vantrel-build';
+
+/**
+ * Metro caches transformed modules, the build settings baked into them included, under the
+ * temporary folder; a cache of its own keeps a concurrent build from serving this one its settings.
+ */
+export const cacheDirOf = (outDir: string) =>
+  path.join(path.dirname(outDir), '.cache', path.basename(outDir));
+
+function exportWeb(outDir: string, env: Record<string, string>, quiet: boolean): Promise<void> {
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  // Metro caches transformed modules, the build settings baked into them included, under the
-  // temporary folder; a cache of its own keeps a concurrent build from serving this one its settings.
-  const cacheDir = path.join(path.dirname(outDir), '.cache', path.basename(outDir));
+  const cacheDir = cacheDirOf(outDir);
   fs.mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(expoBin, args, {
       cwd: projectRoot,
-      // The app lives under its own prefix: every other path of the preview is the store's.
-      env: expoEnv({ ...env, TMPDIR: cacheDir, PREVIEW_BASE_URL: appPath.slice(0, -1) }),
+      env: expoEnv({ ...env, TMPDIR: cacheDir }),
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
     });
     let errors = '';
@@ -34,4 +42,31 @@ export function buildWeb({ outDir, env = {}, quiet = false }: WebBuild): Promise
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${errors}`)),
     );
   });
+}
+
+// The app lives under its own prefix: every other path of the preview is the store's.
+const withBase = (env: Record<string, string>) => ({
+  ...env,
+  PREVIEW_BASE_URL: appPath.slice(0, -1),
+});
+
+/** What the build for `env` is made from. */
+export const webBuildKey = (env: Record<string, string>) => buildKey(withBase(env));
+
+/** Whether the build in `outDir` was made from what the build for `env` would be made from. */
+export function isCurrentBuild(outDir: string, env: Record<string, string>): boolean {
+  const stamp = path.join(outDir, stampName);
+  return fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === webBuildKey(env);
+}
+
+/** Makes the next build of `outDir` a full one. */
+export const forgetBuild = (outDir: string) =>
+  fs.rmSync(path.join(outDir, stampName), { force: true });
+
+/** Exports the browser bundle into `outDir`, unless the build already there was made from the same. */
+export async function buildWeb({ outDir, env = {}, quiet = false }: WebBuild): Promise<void> {
+  if (isCurrentBuild(outDir, env)) return;
+  forgetBuild(outDir);
+  await exportWeb(outDir, withBase(env), quiet);
+  fs.writeFileSync(path.join(outDir, stampName), webBuildKey(env));
 }

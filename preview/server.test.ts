@@ -2,9 +2,12 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
+import { previewPlan } from './routes';
 import { openPreview } from './server';
+import { liveStyles, stylesFolder } from './styles';
 
 const root = path.resolve(__dirname, '..');
 
@@ -127,6 +130,38 @@ describe('preview server', () => {
   });
 });
 
+describe('a preview with a stylesheet folder', () => {
+  it('serves the folder in front of the stylesheet host the addresses name', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-styles-'));
+    for (const file of ['apps/vantrel.css', 'dalvo/webview.css']) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), `/* ${file} from the folder */`);
+    }
+    const styles = liveStyles(stylesFolder(dir), () => {});
+    // Neither host exists: anything proxied would fail.
+    const plan = previewPlan({
+      storeAddress: 'https://shop.invalid/',
+      homeStylesheetAddress: 'https://cdn.invalid/apps/vantrel.css?v=3',
+    });
+    const preview = await openPreview({ port: 0 });
+    try {
+      preview.serve({ webRoot: path.join(root, 'assets'), plan, styles });
+      for (const file of ['apps/vantrel.css', 'dalvo/webview.css']) {
+        const answer = await fetch(`${preview.origin}/${file}?v=3`);
+        expect(answer.headers.get('cache-control')).toBe('no-cache');
+        expect(await answer.text()).toBe(`/* ${file} from the folder */`);
+      }
+      const script = await (await fetch(`${preview.origin}/__vantrel/live/restyle.js`)).text();
+      expect(script).toContain(
+        `{"/apps/vantrel.css":"${preview.origin}/apps/vantrel.css?v=3","/dalvo/webview.css":"${preview.origin}/dalvo/webview.css"}`,
+      );
+    } finally {
+      styles.close();
+      await preview.close();
+    }
+  });
+});
+
 describe('preview start-up', () => {
   it('answers 503 from a bound port until the build is served', async () => {
     const preview = await openPreview({ port: 0 });
@@ -144,9 +179,17 @@ describe('preview start-up', () => {
     await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
     const { port } = busy.address() as net.AddressInfo;
     try {
-      await expect(openPreview({ port })).rejects.toThrow(
-        `Port ${port} on 127.0.0.1 is already in use`,
-      );
+      const refusal = await openPreview({ port }).catch((error: Error) => error.message);
+      expect(refusal).toContain(`Port ${port} on 127.0.0.1 is already in use`);
+      // The port it suggests is one that can be had.
+      const suggested = Number(/another port: (\d+) is free$/.exec(String(refusal))?.[1]);
+      expect(suggested).not.toBe(port);
+      const taker = net.createServer();
+      await new Promise<void>((resolve, reject) => {
+        taker.once('error', reject);
+        taker.listen(suggested, '127.0.0.1', resolve);
+      });
+      taker.close();
       const { code, stderr } = await runPreview({ PORT: String(port) });
       expect(code).toBe(1);
       expect(stderr).toContain(`Port ${port} on 127.0.0.1 is already in use`);

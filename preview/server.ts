@@ -1,7 +1,7 @@
 // The preview's server: the app's files and the store behind one loopback origin, answered only
 // under that origin's own name.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import express, { type Express } from 'express';
@@ -9,8 +9,10 @@ import express, { type Express } from 'express';
 import { projectRoot } from '../tooling/expo';
 import { demoFaults } from './faults';
 import { previewRouter } from './proxy';
-import { type Plan, previewPlan } from './routes';
+import { stylesheetPaths } from '../brand/settings';
+import { buildAddresses, type Plan, previewPlan } from './routes';
 import { defaultPort, host, originFor } from './settings';
+import type { LiveStyles } from './styles';
 
 const demo = path.join(projectRoot, 'demo');
 
@@ -51,6 +53,19 @@ export interface Served {
   webRoot: string;
   slowMs?: number | undefined;
   plan?: Plan | undefined;
+  /** A stylesheet folder served in place of the stylesheet addresses, restyling on each save. */
+  styles?: LiveStyles | undefined;
+}
+
+/** Each stylesheet path with the address the app built for `plan` links it by. */
+function stylesheetAddresses(plan: Plan, origin: string): Record<string, string> {
+  const built = buildAddresses(plan, origin);
+  return Object.fromEntries(
+    Object.entries(stylesheetPaths).map(([setting, served]) => [
+      served,
+      built[setting as keyof typeof stylesheetPaths],
+    ]),
+  );
 }
 
 /** The preview's routes: the app and the upstreams, then the demo store's fault pages and files. */
@@ -59,8 +74,12 @@ export function createPreviewApp({
   webRoot,
   slowMs = 3000,
   plan = previewPlan(),
+  styles,
 }: Served & { port: number }): Express {
   const app = guardedApp(port);
+  if (styles) {
+    app.use(styles.router({ webRoot, addresses: stylesheetAddresses(plan, originFor(port)) }));
+  }
   app.use(previewRouter(plan, express.static(webRoot)));
   app.use(demoFaults(slowMs));
   // serve-static keeps every path, `..` and encoded forms included, inside its folder.
@@ -96,6 +115,29 @@ export interface Preview {
   close(): Promise<void>;
 }
 
+/** Whether `port` can be bound on the preview's host right now. */
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A port that is free now: one of the next few after `port`, else one the system picks. */
+export async function freePortNear(port: number): Promise<number> {
+  for (let next = port + 1; next <= Math.min(port + 20, 65535); next++) {
+    if (await isFree(next)) return next;
+  }
+  const probe = net.createServer();
+  return new Promise((resolve) =>
+    probe.listen(0, host, () => {
+      const { port: picked } = probe.address() as AddressInfo;
+      probe.close(() => resolve(picked));
+    }),
+  );
+}
+
 /**
  * Binds the preview's port on loopback before anything slow happens; until `serve` names the
  * built bundle, requests are answered 503.
@@ -103,15 +145,16 @@ export interface Preview {
 export function openPreview({ port = defaultPort }: { port?: number } = {}): Promise<Preview> {
   return new Promise((resolve, reject) => {
     const server = http.createServer();
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(
-              `Port ${port} on ${host} is already in use (another preview?). Stop what listens there, or choose another port: PORT=8091 npm start`,
-            )
-          : error,
-      ),
-    );
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EADDRINUSE') return reject(error);
+      void freePortNear(port).then((free) =>
+        reject(
+          new Error(
+            `Port ${port} on ${host} is already in use (another preview?). Stop what listens there, or choose another port: ${free} is free`,
+          ),
+        ),
+      );
+    });
     server.listen(port, host, () => {
       // Listening on a TCP port, the address is never a pipe's name.
       const bound = (server.address() as AddressInfo).port;

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { brand } from '../brand.config';
 import { previewPlan } from './routes';
 import { portFrom, previewEnv, startupLines } from './settings';
@@ -71,6 +73,30 @@ describe('start-up lines', () => {
       'Vantrel preview of https://shop.example/en/, proxied through http://127.0.0.1:8090 so that the app can restyle its pages.',
       '  Also proxied: https://cdn.example under http://127.0.0.1:8090/__vantrel/via/https/cdn.example/',
       '  From the demo, for the addresses not set: /dalvo/webview.css, /store/',
+      'Open http://127.0.0.1:8090/__vantrel/   (Ctrl-C stops it)',
+    ]);
+  });
+
+  it('name the watched stylesheets, which stand in for what the addresses name', () => {
+    const plan = previewPlan({ storeAddress: 'https://shop.example/en/' });
+    const styles = {
+      dir: path.resolve('my-styles'),
+      files: new Map([
+        ['/apps/vantrel.css', path.resolve('my-styles/apps/vantrel.css')],
+        ['/dalvo/webview.css', path.resolve('my-styles/dalvo/webview.css')],
+      ]),
+    };
+    const watched =
+      '  Stylesheets from my-styles, watched (a save restyles every open page): my-styles/apps/vantrel.css, my-styles/dalvo/webview.css';
+    expect(startupLines(plan, origin, styles)).toEqual([
+      'Vantrel preview of https://shop.example/en/, proxied through http://127.0.0.1:8090 so that the app can restyle its pages.',
+      '  From the demo, for the addresses not set: /store/',
+      watched,
+      'Open http://127.0.0.1:8090/__vantrel/   (Ctrl-C stops it)',
+    ]);
+    expect(startupLines(previewPlan(), origin, styles)).toEqual([
+      'Vantrel preview of the demo store.',
+      watched,
       'Open http://127.0.0.1:8090/__vantrel/   (Ctrl-C stops it)',
     ]);
   });

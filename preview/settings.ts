@@ -13,6 +13,7 @@ import {
   type Plan,
   previewPlan,
 } from './routes';
+import { shownPath, type StylesFolder } from './styles';
 
 type Env = Record<string, string | undefined>;
 
@@ -66,10 +67,21 @@ export function previewEnv(
 }
 
 /** Says which store the preview shows, through which address, and what else it proxies. */
-export function startupLines(plan: Plan, origin: string): string[] {
+export function startupLines(plan: Plan, origin: string, styles?: StylesFolder): string[] {
   const open = `Open ${origin}${appPath}   (Ctrl-C stops it)`;
-  if (!plan.store) return ['Vantrel preview of the demo store.', open];
-  const fromDemo = [...plan.pinned].filter(([, source]) => source === null).map(([path]) => path);
+  const watched = styles
+    ? [
+        `  Stylesheets from ${shownPath(styles.dir)}, watched (a save restyles every open page): ${[
+          ...styles.files.values(),
+        ]
+          .map(shownPath)
+          .join(', ')}`,
+      ]
+    : [];
+  if (!plan.store) return ['Vantrel preview of the demo store.', ...watched, open];
+  const fromDemo = [...plan.pinned]
+    .filter(([path, source]) => source === null && !styles?.files.has(path))
+    .map(([path]) => path);
   return [
     `Vantrel preview of ${plan.named.storeAddress}, proxied through ${origin} so that the app can restyle its pages.`,
     ...[...plan.origins]
@@ -78,6 +90,7 @@ export function startupLines(plan: Plan, origin: string): string[] {
     ...(fromDemo.length
       ? [`  From the demo, for the addresses not set: ${fromDemo.join(', ')}`]
       : []),
+    ...watched,
     open,
   ];
 }

@@ -14,6 +14,7 @@ import { loopback, specifiedHandOverMs } from '../settings';
 import { storeFrame, withPage } from '../session';
 import { repeat, summary, type Summary } from '../stats';
 import { bareExpoBundle, type BundleSize, bundleSize } from './bundle';
+import { type StylingFigures, stylingFigures } from './styling';
 
 export interface RedrawBurst {
   loads: number;
@@ -70,14 +71,19 @@ export interface AppFigures {
   splashHandOverMs: { measured: Summary; specified: number };
   bundle: { app: BundleSize; bareExpo: BundleSize };
   heapMiB: { oneScreen: Summary; tenScreens: Summary; perScreen: number };
+  styling: StylingFigures;
 }
 
-/** `handOver` is measured with the page measures, from the splash to the home screen. */
+/**
+ * `handOver` is measured with the page measures, from the splash to the home screen; the
+ * stylesheet loop runs its own `npm start` on `stylingPort`.
+ */
 export async function appFigures(
   browser: Browser,
   origin: string,
   webRoot: string,
   handOver: Summary,
+  stylingPort: number,
 ): Promise<AppFigures> {
   const burst = await redrawBurst(browser, origin);
   const heap = (screens: number) => repeat(3, () => heapWithScreens(browser, origin, screens));
@@ -88,5 +94,6 @@ export async function appFigures(
     splashHandOverMs: { measured: handOver, specified: specifiedHandOverMs },
     bundle: { app: bundleSize(webRoot), bareExpo: await bareExpoBundle() },
     heapMiB: { oneScreen, tenScreens, perScreen: (tenScreens.median - oneScreen.median) / 9 },
+    styling: await stylingFigures(browser, stylingPort),
   };
 }

@@ -5,7 +5,7 @@ import { e2eLinkHost, e2eTitle } from './app';
 
 import { buildWeb } from '../../preview/build';
 import { openPreview } from '../../preview/server';
-import { demoEnv, planEnv, portFrom } from '../../preview/settings';
+import { demoEnv, originFor, planEnv, portFrom } from '../../preview/settings';
 
 import { realStoreSetup } from './realStore';
 
@@ -21,6 +21,8 @@ export default async function globalSetup() {
   const webRoot = path.join(dist, 'e2e');
   // The preview in front of a store at its own origin has a build of its own (its addresses).
   const store = realStoreSetup(preview.port + 2);
+  // The stylesheet loop's preview serves a folder of its own, so its saves restyle no other test.
+  const restylePort = preview.port + 6;
   if (!process.env['E2E_REUSE_BUILD']) {
     // Built to open tapped notifications and store links in the app, so that push.e2e.ts and
     // links.e2e.ts can replay them.
@@ -32,8 +34,12 @@ export default async function globalSetup() {
     };
     const storeEnv = planEnv(store.plan, store.preview);
     const storeRoot = path.join(dist, 'e2e-store');
+    const restyleEnv = demoEnv(originFor(restylePort));
     await buildWeb({ outDir: webRoot, env, quiet: true })
       .then(() => buildWeb({ outDir: storeRoot, env: storeEnv, quiet: true }))
+      .then(() =>
+        buildWeb({ outDir: path.join(dist, 'e2e-restyle'), env: restyleEnv, quiet: true }),
+      )
       .catch(async (error: unknown) => {
         await preview.close();
         throw error;
@@ -42,4 +48,5 @@ export default async function globalSetup() {
   preview.serve({ webRoot, slowMs: 2500 });
   process.env['E2E_ORIGIN'] = preview.origin;
   process.env['E2E_STORE_PREVIEW_PORT'] = String(store.previewPort);
+  process.env['E2E_RESTYLE_PORT'] = String(restylePort);
 }

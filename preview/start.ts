@@ -1,0 +1,96 @@
+// What `npm start` does, for every tool that wants the preview a store team sees: the settings
+// checked, the app built (or its previous build reused) for the store's addresses, and the
+// stylesheet folder served and watched when one is named.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { stylesDirVariable } from '../brand/settings';
+import { projectRoot } from '../tooling/expo';
+import { buildWeb, cacheDirOf, isCurrentBuild } from './build';
+import { type Plan, previewPlan } from './routes';
+import { isPreviewHost, openPreview } from './server';
+import { addressesSet, planEnv, previewEnv } from './settings';
+import { liveStyles, type LiveStyles, stylesFolder } from './styles';
+
+export interface StartedPreview {
+  origin: string;
+  port: number;
+  plan: Plan;
+  styles: LiveStyles | undefined;
+  close(): Promise<void>;
+}
+
+/** Checks the settings before anything slow: as a store build reads them, then against the preview. */
+async function checkedPlan(origin: string, port: number): Promise<Plan> {
+  const named = addressesSet();
+  Object.assign(process.env, previewEnv(origin));
+  // Loaded once the port is bound: the config pulls in the Expo CLI's plugins.
+  const { default: appConfig } = await import('../app.config');
+  appConfig({
+    projectRoot,
+    staticConfigPath: null,
+    packageJsonPath: path.join(projectRoot, 'package.json'),
+    config: {},
+  });
+  for (const [setting, address] of Object.entries(named)) {
+    // Proxying the preview to itself would never end.
+    if (isPreviewHost(new URL(address).host, port)) {
+      throw new Error(`${setting} names the preview itself (${address}); leave it unset`);
+    }
+  }
+  return previewPlan(named);
+}
+
+/** Each port its own bundle: a build never overwrites what another preview serves. */
+export const previewBuildDir = (port: number) => path.join(projectRoot, 'dist', `preview-${port}`);
+
+export async function startPreview({
+  port,
+  quiet = false,
+  log = console.log,
+}: {
+  port: number;
+  quiet?: boolean;
+  log?: (line: string) => void;
+}): Promise<StartedPreview> {
+  const preview = await openPreview({ port });
+  const webRoot = previewBuildDir(preview.port);
+  // A port the system chose is never asked for again: its build goes with it.
+  const leftBehind = port === 0 ? [webRoot, cacheDirOf(webRoot)] : [];
+  const removeLeftBehind = () => {
+    for (const dir of leftBehind) fs.rmSync(dir, { recursive: true, force: true });
+  };
+  let plan: Plan;
+  let styles: LiveStyles | undefined;
+  try {
+    const dir = process.env[stylesDirVariable];
+    const folder = dir === undefined ? undefined : stylesFolder(dir);
+    plan = await checkedPlan(preview.origin, preview.port);
+    // Built in: the same addresses, through the preview.
+    const env = planEnv(plan, preview.origin);
+    const shown = path.relative(projectRoot, webRoot);
+    log(
+      isCurrentBuild(webRoot, env)
+        ? `Serving the previous build in ${shown}: its sources and settings are unchanged`
+        : `Building the preview for ${preview.origin}/ into ${shown}`,
+    );
+    await buildWeb({ outDir: webRoot, env, quiet });
+    styles = folder && liveStyles(folder, log);
+  } catch (error) {
+    await preview.close();
+    removeLeftBehind();
+    throw error;
+  }
+  preview.serve({ webRoot, plan, styles });
+  return {
+    origin: preview.origin,
+    port: preview.port,
+    plan,
+    styles,
+    async close() {
+      styles?.close();
+      await preview.close();
+      removeLeftBehind();
+    },
+  };
+}

@@ -1,0 +1,198 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Frame } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { openPreview, type Preview } from '../../preview/server';
+import { liveStyles, type LiveStyles, stylesFolder } from '../../preview/styles';
+import { pages } from '../../restyle/pages';
+import { appSessions, onTop, topFrame, waitForHome, waitForStylesheetLinks } from './app';
+
+const open = appSessions();
+const root = path.join(__dirname, '..', '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-restyle-e2e-'));
+const dir = path.join(work, 'styles');
+const logged: string[] = [];
+let styles: LiveStyles;
+let preview: Preview;
+
+/** The demo's stylesheets with one rule of `file` changed. */
+function edit(file: string, from: string, to: string) {
+  const css = fs.readFileSync(path.join(dir, file), 'utf8');
+  if (!css.includes(from)) throw new Error(`${file} holds no ${from}`);
+  fs.writeFileSync(path.join(dir, file), css.replace(from, to));
+}
+
+beforeAll(async () => {
+  fs.cpSync(path.join(root, 'demo', 'styles'), dir, { recursive: true });
+  styles = liveStyles(stylesFolder(dir), (line) => logged.push(line));
+  preview = await openPreview({ port: Number(process.env['E2E_RESTYLE_PORT']) });
+  preview.serve({ webRoot: path.join(root, 'dist', 'e2e-restyle'), styles });
+});
+afterAll(async () => {
+  styles.close();
+  await preview.close();
+});
+beforeEach(() => fs.cpSync(path.join(root, 'demo', 'styles'), dir, { recursive: true }));
+
+declare global {
+  interface Window {
+    kept?: boolean;
+  }
+}
+
+/** What must survive a restyle, and the page's stylesheet links in order. */
+const pageState = (frame: Frame) =>
+  frame.evaluate(() => ({
+    kept: window.kept,
+    scrolled: scrollY,
+    field: document.querySelector('input')?.value,
+    links: Array.from(document.querySelectorAll('link[rel=stylesheet]'), (link) =>
+      link.getAttribute('href'),
+    ),
+  }));
+
+const background = (frame: Frame, colour: string) =>
+  frame.waitForFunction(
+    (wanted) => getComputedStyle(document.body).backgroundColor === wanted,
+    colour,
+  );
+
+describe('live restyle', () => {
+  it('restyles every open pane at each save, keeping its page, scroll position and fields', async () => {
+    const { page } = await open({ app: `${preview.origin}/__vantrel/` });
+    await waitForHome(page);
+    await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
+    const home = await topFrame(page);
+    const scrolled = await home.evaluate(() => {
+      window.kept = true;
+      scrollTo(0, 200);
+      return scrollY;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    edit('apps/vantrel.css', 'background: #fff4ee;', 'background: rgb(1, 2, 3);');
+    await background(home, 'rgb(1, 2, 3)');
+    const homeLink = expect.stringMatching(
+      new RegExp(`^${preview.origin}/apps/vantrel\\.css\\?vantrel-restyle=\\w+\\.\\d+$`),
+    );
+    expect(await pageState(home)).toEqual({
+      kept: true,
+      scrolled,
+      field: undefined,
+      // The store's own stylesheet stays; the early link and the load-stop one are re-pointed.
+      links: ['store.css', homeLink, homeLink],
+    });
+
+    // Two search screens stacked, each with a search typed in.
+    const searches: Frame[] = [];
+    for (const query of ['lamp', 'mug']) {
+      await onTop(page, 'searchButton').click();
+      await waitForStylesheetLinks(page, '/dalvo/webview.css', 1);
+      const frame = await topFrame(page);
+      await frame.fill('input[type=search]', query);
+      await frame.evaluate(() => (window.kept = true));
+      searches.push(frame);
+    }
+    edit('dalvo/webview.css', 'background: #eef4fb;', 'background: rgb(4, 5, 6);');
+    const searchLink = expect.stringMatching(/\/dalvo\/webview\.css\?vantrel-restyle=\w+\.\d+$/);
+    for (const [frame, query] of [
+      [searches[0], 'lamp'],
+      [searches[1], 'mug'],
+    ] as const) {
+      await background(frame!, 'rgb(4, 5, 6)');
+      expect(await pageState(frame!)).toMatchObject({ kept: true, field: query });
+      expect((await pageState(frame!)).links.slice(-2)).toEqual([searchLink, searchLink]);
+    }
+    expect(await page.getByTestId('pageWebView').count()).toBe(2);
+
+    // A page loaded afterwards gets the saved file through the app's own address.
+    await searches[1]!.click('text=Stoneware mug');
+    await searches[1]!.waitForURL(/product\.html\?item=mug/);
+    await waitForStylesheetLinks(page, '/dalvo/webview.css', 1);
+    await background(searches[1]!, 'rgb(4, 5, 6)');
+    expect((await pageState(searches[1]!)).links.slice(-2)).toEqual(
+      Array(2).fill(`${preview.origin}/dalvo/webview.css`),
+    );
+    expect(
+      logged.filter((line) => line.includes('webview.css saved: sent to 1 open app tab')),
+    ).toHaveLength(1);
+  });
+});
+
+/** Runs `npm run restyle-check` against this file's preview; resolves with how it ended. */
+function restyleCheck(...flags: string[]): Promise<{ code: number; lines: string[] }> {
+  const args = ['--origin', preview.origin, '--approved', approvedDir, '--report', reportDir];
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['-r', 'sucrase/register/ts', path.join(root, 'restyle', 'main.ts'), ...args, ...flags],
+      { cwd: root, timeout: 60000 },
+      (error, stdout) =>
+        resolve({ code: error ? Number(error.code) : 0, lines: stdout.split('\n') }),
+    );
+  });
+}
+
+/** The progress line of every picture, as page · screen · size: verdict. */
+const progress = (lines: string[]) =>
+  lines
+    .filter((line) => / · (home|search) screen · .*\(\d+\.\d s\)$/.test(line))
+    .map((line) => line.trim().replace(/ \(\d+\.\d s\)$/, ''))
+    .sort();
+
+const approvedDir = path.join(work, 'approved');
+const reportDir = path.join(work, 'report');
+const pictures = pages.flatMap(({ path: page, screen }) =>
+  ['360 × 800', '390 × 844'].map((size) => `${page} · ${screen} screen · ${size}`),
+);
+
+describe('the restyle check', () => {
+  it('passes an unchanged store to the pixel, and names the pictures a one-rule change moved', async () => {
+    const approved = await restyleCheck('--approve');
+    expect(approved.code).toBe(0);
+    expect(progress(approved.lines)).toEqual(
+      pictures.map((picture) => `${picture}: approved`).sort(),
+    );
+    expect(fs.readdirSync(approvedDir)).toHaveLength(8);
+
+    const again = await restyleCheck();
+    expect(again.code).toBe(0);
+    expect(progress(again.lines)).toEqual(
+      pictures.map((picture) => `${picture}: 0 % of pixels changed`).sort(),
+    );
+
+    edit('apps/vantrel.css', 'background: #fff;', 'background: #fde2d4;');
+    fs.rmSync(path.join(approvedDir, 'home-store-contact.html@390x844.png'));
+    const changed = await restyleCheck();
+    expect(changed.code).toBe(1);
+    const failing = changed.lines.slice(
+      changed.lines.findIndex((line) => line.startsWith('Beyond 0.1 %')) + 1,
+    );
+    expect(
+      failing
+        .filter((line) => line.startsWith('  '))
+        .map((line) => line.replace(/: .*/, '').trim()),
+    ).toEqual([
+      '/store/ · home screen · 360 × 800',
+      '/store/ · home screen · 390 × 844',
+      '/store/product.html?item=lamp · home screen · 360 × 800',
+      '/store/product.html?item=lamp · home screen · 390 × 844',
+      '/store/contact.html · home screen · 390 × 844',
+    ]);
+    const report = fs.readFileSync(path.join(reportDir, 'index.html'), 'utf8');
+    for (const name of ['home-store', 'home-store-product.html-item-lamp']) {
+      for (const size of ['360x800', '390x844']) {
+        const difference = `${name}@${size}.difference.png`;
+        expect(report).toContain(`<img src="${difference}"`);
+        const { width, height } = PNG.sync.read(fs.readFileSync(path.join(reportDir, difference)));
+        expect([width, height]).toEqual(size === '360x800' ? [1080, 2220] : [1170, 2352]);
+      }
+    }
+    expect(
+      fs.readdirSync(reportDir).filter((file) => file.endsWith('.difference.png')),
+    ).toHaveLength(4);
+  }, 150000);
+});
