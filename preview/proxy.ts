@@ -72,10 +72,13 @@ function respond(upstream: http.IncomingMessage, req: Request, res: Response, co
           : cssRewriter(context),
       ]
     : [];
-  pipeline([upstream, ...steps, headFirst(sendHead), res], (error) => {
+  // The response is left out of the pipeline, so that a failure can still answer it.
+  const body = headFirst(sendHead);
+  pipeline([upstream, ...steps, body], (error) => {
     if (error && !res.destroyed)
-      fail(req, res, context, `rewrite ${context.upstream.origin}'s answer`);
+      fail(req, res, context, `read ${context.upstream.origin}'s answer`);
   });
+  body.pipe(res);
 }
 
 /** One agent per named origin: its host is fixed here, never taken from a request. */
