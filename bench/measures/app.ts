@@ -1,5 +1,5 @@
-// The app's own costs on loopback: redraws of one screen over many loads, its heap and its
-// bundle.
+// The app's own costs on loopback: redraws of one screen over many loads, its heap, its bundle,
+// and the preview's proxy in front of a store.
 import type { Browser } from 'playwright-core';
 
 import { appPath } from '../../preview/routes';
@@ -14,6 +14,7 @@ import { loopback, specifiedHandOverMs } from '../settings';
 import { storeFrame, withPage } from '../session';
 import { repeat, summary, type Summary } from '../stats';
 import { bareExpoBundle, type BundleSize, bundleSize } from './bundle';
+import { proxyFigures, type ProxyFigures } from './proxy';
 
 export interface RedrawBurst {
   loads: number;
@@ -70,6 +71,7 @@ export interface AppFigures {
   splashHandOverMs: { measured: Summary; specified: number };
   bundle: { app: BundleSize; bareExpo: BundleSize };
   heapMiB: { oneScreen: Summary; tenScreens: Summary; perScreen: number };
+  proxy: ProxyFigures;
 }
 
 /** `handOver` is measured with the page measures, from the splash to the home screen. */
@@ -88,5 +90,6 @@ export async function appFigures(
     splashHandOverMs: { measured: handOver, specified: specifiedHandOverMs },
     bundle: { app: bundleSize(webRoot), bareExpo: await bareExpoBundle() },
     heapMiB: { oneScreen, tenScreens, perScreen: (tenScreens.median - oneScreen.median) / 9 },
+    proxy: await proxyFigures(),
   };
 }

@@ -53,7 +53,7 @@ export class MarkupScanner {
   /** Where reading stands, and how much of the buffer has been written out. */
   private at = 0;
   private written = 0;
-  private output: string[] = [];
+  private output = '';
   private state = State.Data;
   private readonly namespaces = new Namespaces();
   private readonly tag = new TagReader();
@@ -74,7 +74,7 @@ export class MarkupScanner {
   end(): string {
     while (this.step(true));
     this.writeUpTo(this.buffer.length);
-    if (this.styling) this.output.push(this.handler.styleEnd());
+    if (this.styling) this.output += this.handler.styleEnd();
     return this.drain();
   }
 
@@ -89,15 +89,15 @@ export class MarkupScanner {
     this.tag.stopped -= keep;
     this.text.shift(keep);
     this.written = 0;
-    const out = this.output.join('');
-    this.output = [];
+    const out = this.output;
+    this.output = '';
     return out;
   }
 
   private writeUpTo(end: number) {
     if (end <= this.written) return;
     const text = this.buffer.slice(this.written, end);
-    this.output.push(this.styling ? this.handler.styleText(text) : text);
+    this.output += this.styling ? this.handler.styleText(text) : text;
     this.written = end;
   }
 
@@ -215,10 +215,10 @@ export class MarkupScanner {
     this.writeUpTo(this.tagStart);
     let from = 0;
     for (const edit of edits.sort((a, b) => a.start - b.start)) {
-      this.output.push(text.slice(from, edit.start), edit.text);
+      this.output += text.slice(from, edit.start) + edit.text;
       from = edit.end;
     }
-    this.output.push(text.slice(from));
+    this.output += text.slice(from);
     this.written = end;
   }
 
@@ -236,7 +236,7 @@ export class MarkupScanner {
     }
     const stop = end < 0 ? this.buffer.length : end;
     this.writeUpTo(stop);
-    if (this.styling) this.output.push(this.handler.styleEnd());
+    if (this.styling) this.output += this.handler.styleEnd();
     this.styling = false;
     this.state = State.Data;
     this.at = stop;

@@ -28,7 +28,7 @@ const absolute = /^https?:\/\//i;
 // An absolute address the URL parser keeps as it is: lower-case origin, no port, no dot segments,
 // nothing it would escape.
 const plainAbsolute =
-  /^(https?:\/\/[a-z0-9.-]+)((?:\/(?!\.|%2[eE])[\w\-.~!$&'()*+,;=:@%]*)+(?:\?[\w\-.~!$&()*+,;=:@%/?]*)?(?:#[\w\-.~!$&'()*+,;=:@%/?]*)?)$/;
+  /^(https?:\/\/[a-z0-9.-]+(?::[0-9]+)?)((?:\/(?!\.|%2[eE])[\w\-.~!$&'()*+,;=:@%]*)+(?:\?[\w\-.~!$&()*+,;=:@%/?]*)?(?:#[\w\-.~!$&'()*+,;=:@%/?]*)?)$/;
 
 const sidesOf = new WeakMap<Base, { mirrored: boolean; origin: string }>();
 
