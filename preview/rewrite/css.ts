@@ -25,6 +25,8 @@ const urlEnds = /[)\t\n\f\r "'(\\\x00-\x08\x0b\x0e-\x1f\x7f]/g;
 const hexEscape = /[0-9a-f]{1,6}(?:\r\n|[\t\n\f\r ])?/iy;
 const spaces = /[^\t\n\f\r ]/g;
 
+const maxDepth = 256;
+
 const utf8 = (latin1: string) => Buffer.from(latin1, 'latin1').toString('utf8');
 const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 
@@ -72,6 +74,11 @@ export class CssScanner {
     return out;
   }
 
+  /** A function or block opens; past a sane depth they are not told apart any more. */
+  private open(kind: string) {
+    if (this.functions.length < maxDepth) this.functions.push(kind);
+  }
+
   private writeUpTo(end: number) {
     if (end <= this.written) return;
     this.output.push(this.buffer.slice(this.written, end));
@@ -117,7 +124,7 @@ export class CssScanner {
         if (next >= this.buffer.length && !final) return this.hold(false, 1);
         return this.to(State.Normal, next + 1);
       case '(':
-        this.functions.push('');
+        this.open('');
         return this.to(State.Normal, next);
       case ')':
         this.functions.pop();
@@ -134,7 +141,7 @@ export class CssScanner {
             ? this.to(State.Normal, this.buffer.length)
             : this.hold(false, this.buffer.length - at);
         if (value[0] === '"' || value[0] === "'") {
-          this.functions.push('url');
+          this.open('url');
           this.quote = value[0].charCodeAt(0);
           this.writeUpTo(value.index);
           return this.reference(State.UrlString, value.index, value.index + 1);
@@ -144,7 +151,7 @@ export class CssScanner {
       }
       case 'image-set(':
       case '-webkit-image-set(':
-        this.functions.push('image-set');
+        this.open('image-set');
         return this.to(State.Normal, next);
       default:
         // `{`, `}` and `;` end whatever was open.

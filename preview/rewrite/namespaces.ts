@@ -33,6 +33,7 @@ const breakouts = new Set(
     'li listing menu meta nobr ol p pre ruby s small span strong strike sub sup table tt u ul var'
   ).split(' '),
 );
+const maxDepth = 512;
 const mathText = new Set(['mi', 'mo', 'mn', 'ms', 'mtext']);
 const svgIntegration = new Set(['foreignobject', 'desc', 'title']);
 
@@ -78,12 +79,13 @@ export class Namespaces {
           !(top.namespace === 'math' && (name === 'mglyph' || name === 'malignmark')));
       if (asHtml) {
         if (name === 'svg' || name === 'math') {
-          if (!selfClosing) this.open.push({ name, namespace: name, integration: false, html: [] });
+          if (!selfClosing) this.push({ name, namespace: name, integration: false, html: [] });
           return { namespace: name, text: undefined };
         }
         const text = textKinds.get(name);
         if (top) {
-          if (!voids.has(name) && text !== 'plaintext') top.html.push(name);
+          const opens = !voids.has(name) && text !== 'plaintext';
+          if (opens && top.html.length < maxDepth) top.html.push(name);
         } else if (name === 'template') this.templates += 1;
         return { namespace: 'html', text };
       }
@@ -100,7 +102,7 @@ export class Namespaces {
           : top.namespace;
       if (!selfClosing) {
         const integration = isIntegration(namespace, name, attribute);
-        this.open.push({ name, namespace, integration, html: [] });
+        this.push({ name, namespace, integration, html: [] });
       }
       return { namespace, text: undefined };
     }
@@ -140,6 +142,11 @@ export class Namespaces {
         return;
       }
     }
+  }
+
+  /** Deeper than a browser's parser nests (512), elements are not tracked: a page cannot grow this. */
+  private push(element: Foreign) {
+    if (this.open.length < maxDepth) this.open.push(element);
   }
 
   /** Pops foreign elements down to HTML content. */
