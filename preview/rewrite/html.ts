@@ -10,9 +10,6 @@ import { CssScanner, rewriteCss } from './css';
 import { type Attribute, type Edit, MarkupScanner, type StartTag } from './markup';
 import { type Context, rewriteReference } from './references';
 
-const urlAttributes = new Set(['href', 'src', 'action', 'formaction', 'poster', 'xlink:href']);
-const srcsetAttributes = new Set(['srcset', 'imagesrcset']);
-
 function rewriteSrcset(value: string, context: Context): string {
   let candidates;
   try {
@@ -29,6 +26,15 @@ function rewriteSrcset(value: string, context: Context): string {
   });
   return changed ? stringifySrcset(rewritten) : value;
 }
+
+const rewriters = new Map<string, (value: string, context: Context) => string>([
+  ...['href', 'src', 'action', 'formaction', 'poster', 'xlink:href'].map(
+    (name) => [name, rewriteReference] as const,
+  ),
+  ['srcset', rewriteSrcset],
+  ['imagesrcset', rewriteSrcset],
+  ['style', rewriteCss],
+]);
 
 /** An attribute's value as the browser reads it: its bytes as UTF-8, its entities resolved. */
 function valueOf({ raw }: Attribute): string {
@@ -98,12 +104,8 @@ class PageRewriter {
         return edits;
       }
     }
-    for (const attribute of tag.attributes.values()) {
-      const { name } = attribute;
-      let rewrite: ((value: string, context: Context) => string) | undefined;
-      if (urlAttributes.has(name)) rewrite = rewriteReference;
-      else if (srcsetAttributes.has(name)) rewrite = rewriteSrcset;
-      else if (name === 'style') rewrite = rewriteCss;
+    for (const [name, attribute] of tag.attributes) {
+      const rewrite = rewriters.get(name);
       if (!rewrite) continue;
       const value = valueOf(attribute);
       const next = rewrite(value, context);

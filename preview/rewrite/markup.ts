@@ -214,7 +214,8 @@ export class MarkupScanner {
   private writeTag(text: string, edits: Edit[], end: number) {
     this.writeUpTo(this.tagStart);
     let from = 0;
-    for (const edit of edits.sort((a, b) => a.start - b.start)) {
+    if (edits.length > 1) edits.sort((a, b) => a.start - b.start);
+    for (const edit of edits) {
       this.output += text.slice(from, edit.start) + edit.text;
       from = edit.end;
     }
