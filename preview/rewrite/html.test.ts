@@ -170,6 +170,35 @@ function baseOf(document: Node, page: URL): URL {
   return (href !== undefined && URL.parse(href, page)) || page;
 }
 
+/**
+ * The references that, resolved as the browser resolves them against the page's own base, do not
+ * reach the preview's address for what they reached on the store (`exact`), or at least its host;
+ * or, left as sent, the host they reached.
+ */
+function movedReferences(html: string, out: string, exact = true): string[] {
+  const before = parse(html);
+  const after = parse(out);
+  const upstreamBase = baseOf(before, storePage.upstream);
+  const localBase = baseOf(after, storePage.local);
+  const results = elements(after);
+  return elements(before).flatMap((original, at) =>
+    original.attrs
+      .filter((attr) => urlAttributes.has(nameOf(attr)))
+      .flatMap((attr) => {
+        const value = results[at]?.attrs.find((a) => nameOf(a) === nameOf(attr))?.value ?? '';
+        const reached = URL.parse(attr.value, upstreamBase);
+        const reaches = URL.parse(value, localBase);
+        const path = reached && localPath(reached, storePage.plan);
+        const moved = path === undefined ? reached?.href : `${preview}${path}`;
+        const same = exact
+          ? reaches?.href === moved
+          : reaches?.host === new URL(moved ?? value, localBase).host;
+        const kept = value === attr.value ? same || reaches?.host === reached?.host : same;
+        return kept ? [] : [`${attr.value} -> ${value}`];
+      }),
+  );
+}
+
 const hostile = [
   '<svg><style>document.title="x"<foreignObject><div><svg><script></style></script><a href=https://shop.example/after>',
   '<svg><style><a href="https://shop.example/svg-style">x</a></style></svg><style><a href="https://shop.example/css-text"></style>',
@@ -199,25 +228,91 @@ describe('pages from a hostile store', () => {
     for (let cut = 1; cut < html.length; cut += 1) expect(await utf8(html, [cut])).toBe(out);
   });
 
-  // Every reference, resolved as the browser resolves it against the page's own base, reaches
-  // the preview's address for what it reached on the store, or, if it was not rewritten, the same.
   it.each(hostile)('%s: no reference reaches another host than it did', async (html) => {
-    const before = parse(html);
-    const after = parse(await utf8(html));
-    const upstreamBase = baseOf(before, storePage.upstream);
-    const localBase = baseOf(after, storePage.local);
-    const pairs = elements(before).map((element, at) => [element, elements(after)[at]] as const);
-    for (const [original, result] of pairs) {
-      for (const attr of original.attrs.filter((a) => urlAttributes.has(nameOf(a)))) {
-        const value = result?.attrs.find((a) => nameOf(a) === nameOf(attr))?.value ?? '';
-        const reached = URL.parse(attr.value, upstreamBase);
-        const reaches = URL.parse(value, localBase);
-        const path = reached && localPath(reached, storePage.plan);
-        const moved = path === undefined ? reached?.href : `${preview}${path}`;
-        if (value !== attr.value) expect(reaches?.href).toBe(moved);
-        // Left as sent (another host, or a base naming a CDN): it reaches the host it did.
-        else if (reaches?.href !== moved) expect(reaches?.host).toBe(reached?.host);
-      }
+    expect(movedReferences(html, await utf8(html))).toEqual([]);
+  });
+});
+
+// Pages put together at random from the pieces that trip tokenizers, cut at random places.
+const pieces = [
+  '<svg>',
+  '</svg>',
+  '<math>',
+  '</math>',
+  '<style>',
+  '</style>',
+  '<script>',
+  '</script>',
+  '<!--',
+  '-->',
+  '--!>',
+  '<!-->',
+  '<![CDATA[',
+  ']]>',
+  '<foreignObject>',
+  '</foreignObject>',
+  '<desc>',
+  '<title>',
+  '</title>',
+  '<textarea>',
+  '</textarea>',
+  '<template>',
+  '</template>',
+  '<div>',
+  '</div>',
+  '<p>',
+  '</p>',
+  '</br>',
+  '<mi>',
+  '<annotation-xml encoding="text/html">',
+  '<font color=red>',
+  '<noscript>',
+  '</noscript>',
+  '<xmp>',
+  '</xmp>',
+  '<?x ?>',
+  '</>',
+  '<!x>',
+  '<table>',
+  '<!--<script>',
+  '</script >',
+  '<SCRIPT>',
+  '</Style>',
+  '<',
+  '>',
+  '"',
+  "'",
+  '=',
+  ' ',
+  '/',
+  '<a',
+  ' href',
+  'é',
+  '<base href="https://shop.example/en/">',
+  '<a href="https://shop.example/a">',
+  "<a href='https://shop.example/b?x=1&amp;y'>",
+  '<a href=https://shop.example//evil.example/c>',
+  '<img src=https://shop.example/i.png srcset="https://shop.example/s.png 2x">',
+  '<div style="background:url(https://shop.example/bg.png)">',
+  '<a href="https:?x">',
+  '<use xlink:href="https://shop.example/sprite#i"/>',
+  'a{b:url(https://shop.example/u.png)}',
+];
+
+describe('random pages from a hostile store', () => {
+  it('keep their tree, rewrite the same however cut, and move no reference to another host', async () => {
+    let seed = 20;
+    const next = (n: number) => {
+      seed = (seed * 48271) % 2147483647;
+      return seed % n;
+    };
+    for (let page = 0; page < 400; page += 1) {
+      const html = Array.from({ length: 4 + next(24) }, () => pieces[next(pieces.length)]).join('');
+      const out = await utf8(html);
+      expect(shape(parse(out))).toEqual(shape(parse(html)));
+      expect(await utf8(html, [next(html.length)])).toBe(out);
+      // A `<base>` further on is not known yet: only the host is sure to be the same.
+      expect(movedReferences(html, out, false)).toEqual([]);
     }
   });
 });
