@@ -2,6 +2,7 @@
 
 /** A string's or url's text with CSS escapes resolved, as the browser reads the reference. */
 export function unescapeCss(text: string): string {
+  if (!text.includes('\\')) return text;
   return text.replace(
     /\\(?:([0-9a-f]{1,6})(?:\r\n|[\t\n\f\r ])?|(\r\n|[\n\f\r])|([\s\S])|$)/gi,
     (_match, hex: string | undefined, newline: string | undefined, char: string | undefined) => {
@@ -16,8 +17,11 @@ export function unescapeCss(text: string): string {
   );
 }
 
+const unsafe = /["'\\\x00-\x1f\x7f]/;
+
 /** A reference as a CSS string in `quote`: nothing in it can end the string or the rule. */
 export function quoteCss(text: string, quote: '"' | "'" = '"'): string {
+  if (!unsafe.test(text)) return `${quote}${text}${quote}`;
   const escaped = text.replace(/["'\\]|[\x00-\x1f\x7f]/g, (char) =>
     char === quote || char === '\\'
       ? `\\${char}`

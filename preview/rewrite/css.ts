@@ -27,8 +27,12 @@ const spaces = /[^\t\n\f\r ]/g;
 
 const maxDepth = 256;
 
-const utf8 = (latin1: string) => Buffer.from(latin1, 'latin1').toString('utf8');
-const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+// ASCII reads the same one byte a character and as UTF-8: only other text is converted.
+const nonAscii = /[^\x00-\x7f]/;
+const utf8 = (latin1: string) =>
+  nonAscii.test(latin1) ? Buffer.from(latin1, 'latin1').toString('utf8') : latin1;
+const latin1 = (text: string) =>
+  nonAscii.test(text) ? Buffer.from(text, 'utf8').toString('latin1') : text;
 
 export class CssScanner {
   private buffer = '';
