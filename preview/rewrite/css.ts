@@ -38,7 +38,7 @@ export class CssScanner {
   private buffer = '';
   private at = 0;
   private written = 0;
-  private output: string[] = [];
+  private output = '';
   private state = State.Normal;
   private quote = 34;
   /** Where the reference being read starts; whether it is too long to be held and rewritten. */
@@ -73,8 +73,8 @@ export class CssScanner {
     this.at -= keep;
     this.start -= keep;
     this.written -= keep;
-    const out = this.output.join('');
-    this.output = [];
+    const out = this.output;
+    this.output = '';
     return out;
   }
 
@@ -85,7 +85,7 @@ export class CssScanner {
 
   private writeUpTo(end: number) {
     if (end <= this.written) return;
-    this.output.push(this.buffer.slice(this.written, end));
+    this.output += this.buffer.slice(this.written, end);
     this.written = end;
   }
 
@@ -243,7 +243,7 @@ export class CssScanner {
           next,
           this.state === State.UrlString && this.quote === 39 ? "'" : '"',
         );
-        this.output.push(this.bytes ? latin1(text) : text);
+        this.output += this.bytes ? latin1(text) : text;
         this.written = end;
       }
     }
