@@ -68,10 +68,11 @@ function rewritableStylesheet(tag: StartTag, context: Context): boolean {
 }
 
 /**
- * The page's first `<base href>`: rewritten only when it names the store, so relative references
- * resolve alike on both sides; one naming any other host is left as sent.
+ * Takes the page's first `<base href>` as what its references resolve against, and the edit that
+ * rewrites it: only one naming the store is rewritten, so relative references resolve alike on
+ * both sides; one naming any other host is left as sent.
  */
-function baseOf(attribute: Attribute, context: Context): Edit | undefined {
+function takeBase(attribute: Attribute, context: Context): Edit | undefined {
   const upstream = URL.parse(valueOf(attribute), context.upstream);
   if (!upstream) return undefined;
   const onStore = upstream.origin === context.plan.store;
@@ -99,7 +100,7 @@ class PageRewriter {
       const href = tag.attributes.get('href');
       if (href) {
         this.baseSeen = true;
-        const edit = baseOf(href, context);
+        const edit = takeBase(href, context);
         if (edit) edits.push(edit);
         return edits;
       }
