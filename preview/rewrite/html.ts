@@ -6,7 +6,8 @@ import { decodeHTMLAttribute } from 'entities';
 import { parseSrcset, stringifySrcset } from 'srcset';
 
 import { localPath } from '../routes';
-import { CssScanner, rewriteCss } from './css';
+import { rewriteCss } from './css';
+import { CssScanner } from './css-scanner';
 import { type Attribute, type Edit, MarkupScanner, type StartTag } from './markup';
 import { type Context, rewriteReference } from './references';
 
