@@ -4,7 +4,7 @@
 import type { AppFigures } from './measures/app';
 import type { BundleSize } from './measures/bundle';
 import type { NetworkRun } from './measures/network';
-import { fmt, range, signed } from './stats';
+import { fmt, range, signed, type Summary } from './stats';
 
 /** A figure summarised over a network's runs; `at` is its dotted path in the network's results. */
 export interface Figure {
@@ -101,6 +101,9 @@ export interface AppRow {
   note?: Cell;
 }
 
+const added = ({ proxied, direct }: { proxied: Summary; direct: Summary }) =>
+  signed(proxied.median - direct.median);
+
 const js = (size: BundleSize) => `${fmt(size.jsKiB, 0)} / ${fmt(size.jsGzipKiB, 0)}`;
 
 export const appRows: AppRow[] = [
@@ -123,6 +126,35 @@ export const appRows: AppRow[] = [
     baseline: ({ bundle }) => `bare Expo: ${js(bundle.bareExpo)}`,
     note: ({ bundle: { app, bareExpo } }) =>
       `all files ${fmt(app.allFilesKiB, 0)} vs ${fmt(bareExpo.allFilesKiB, 0)}`,
+  },
+  {
+    label: 'Proxy (ms): 300 KB page, 6,000 store links',
+    app: ({ proxy }) => range(proxy.smallMs.proxied),
+    baseline: ({ proxy }) => `from the store: ${range(proxy.smallMs.direct)}`,
+    note: ({ proxy: { smallMs } }) => `${added(smallMs)}, goal ≤ +20 ms`,
+  },
+  {
+    label: 'Proxy (ms): 2.5 MB page',
+    app: ({ proxy }) => range(proxy.heavyMs.proxied),
+    baseline: ({ proxy }) => `from the store: ${range(proxy.heavyMs.direct)}`,
+    note: ({ proxy: { heavyMs } }) => added(heavyMs),
+  },
+  {
+    label: 'Proxy rewrite (MB/s): 2.5 MB page / link-dense page',
+    app: ({ proxy: { rewriteMBps } }) =>
+      `${fmt(rewriteMBps.heavy.median, 0)} / ${fmt(rewriteMBps.linkDense.median, 0)}`,
+    note: () => 'goal ≥ 50',
+  },
+  {
+    label: 'Proxy: longest event-loop stall (ms)',
+    app: ({ proxy }) => fmt(proxy.longestStallMs),
+    baseline: () => 'while 2.5 MB pages are rewritten',
+    note: () => 'goal ≤ 50',
+  },
+  {
+    label: 'Proxy: peak resident memory (MiB): whole bench (+ the pages)',
+    app: ({ proxy: { peakMiB } }) => `${fmt(peakMiB.resident, 0)} (+${fmt(peakMiB.pages, 0)})`,
+    baseline: ({ proxy }) => `${proxy.peakMiB.concurrent} link-dense pages at once`,
   },
   {
     label: 'JS heap (MiB): 1 / 10 screens',

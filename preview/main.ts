@@ -6,10 +6,11 @@ import { startPreview } from './start';
 
 async function run() {
   const preview = await startPreview({ port: portFrom(process.env) });
-  console.log(`\n${startupLines(preview.plan, preview.origin, preview.styles?.folder).join('\n')}`);
+  // Before the lines that say it is open: a Ctrl-C right after them must still clean up.
   const stop = () => preview.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  console.log(`\n${startupLines(preview.plan, preview.origin, preview.styles?.folder).join('\n')}`);
 }
 
 run().catch((error: unknown) => {

@@ -1,86 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { listen, send, type Upstream } from './loopback';
 import { previewPlan } from './routes';
 import { openPreview } from './server';
 
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 const photo = randomBytes(8 * 1024 * 1024);
 const json = zlib.gzipSync(JSON.stringify({ next: 'https://elsewhere.example/', items: [1, 2] }));
-
-interface Upstream {
-  origin: string;
-  requests: string[];
-  close(): Promise<void>;
-}
-
-function listen(handle: http.RequestListener): Promise<Upstream> {
-  const requests: string[] = [];
-  const server = http.createServer((req, res) => {
-    requests.push(`${req.method} ${req.url}`);
-    handle(req, res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        origin: `http://127.0.0.1:${port}`,
-        requests,
-        close: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    }),
-  );
-}
-
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-  /** When the first piece of the body arrived, and when the last did. */
-  firstAt: number;
-  endAt: number;
-}
-
-/** Sends a request exactly as given: no decoding, no normalising of the path. */
-function send(
-  origin: string,
-  target: string,
-  {
-    method = 'GET',
-    headers = {},
-    body,
-  }: { method?: string; headers?: http.OutgoingHttpHeaders; body?: Buffer } = {},
-): Promise<Reply> {
-  const { hostname, port } = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: target, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      let firstAt = 0;
-      res.on('data', (chunk: Buffer) => {
-        firstAt ||= Date.now();
-        chunks.push(chunk);
-      });
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          body: Buffer.concat(chunks),
-          firstAt,
-          endAt: Date.now(),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 describe('preview in front of a store', () => {
   let store: Upstream;
@@ -169,8 +98,8 @@ describe('preview in front of a store', () => {
     // The store's headers, not the ones the preview gives its own files.
     expect(page.headers['x-content-type-options']).toBeUndefined();
     expect(page.body.toString()).toBe(
-      '<a href="/cart">Cart</a>' +
-        `<link rel="stylesheet" href="/__vantrel/via/http/${new URL(cdn.origin).host}/apps/vantrel.css">` +
+      `<a href="${preview.origin}/cart">Cart</a>` +
+        `<link rel=stylesheet href="${preview.origin}/__vantrel/via/http/${new URL(cdn.origin).host}/apps/vantrel.css">` +
         `<a href="${unnamed.origin}/pay">Pay</a>`,
     );
 
@@ -178,7 +107,7 @@ describe('preview in front of a store', () => {
       headers: { 'accept-encoding': 'br' },
     });
     expect(css.body.toString()).toBe(
-      `body{background:url(/__vantrel/via/http/${new URL(cdn.origin).host}/paper.png)}`,
+      `body{background:url("${preview.origin}/__vantrel/via/http/${new URL(cdn.origin).host}/paper.png")}`,
     );
 
     const data = await send(preview.origin, '/data.json', {
@@ -192,7 +121,7 @@ describe('preview in front of a store', () => {
     const reply = await send(preview.origin, '/catalogue');
     expect(reply.firstAt).toBeLessThan(streamSentRestAt);
     expect(reply.body.toString()).toBe(
-      '<h1>Catalogue</h1><a id="first" href="/products/1">One</a><a href="/products/2">Two</a>',
+      `<h1>Catalogue</h1><a id=first href="${preview.origin}/products/1">One</a><a href="${preview.origin}/products/2">Two</a>`,
     );
   });
 
@@ -214,7 +143,8 @@ describe('preview in front of a store', () => {
     expect(unnamed.requests).toEqual([]);
     // The others reached the store, as paths of its own.
     expect(replies[0]?.body.toString()).toBe("the store's /absolute-form");
-    expect(replies[3]?.body.toString()).toBe(`the store's /${host}/scheme-relative`);
+    // A path that begins `//` stays a path: joined, it would name another host.
+    expect(store.requests).toContain(`GET //${host}/scheme-relative`);
   });
 
   it('logs a failure by its status and path only', async () => {
@@ -265,4 +195,152 @@ describe('preview in front of a store that does not answer', () => {
       expect(warn.mock.calls).toEqual([['  502 /cart']]);
     },
   );
+});
+
+describe('preview in front of a hostile store', () => {
+  let store: Upstream;
+  let preview: Awaited<ReturnType<typeof openPreview>>;
+  let warn: jest.SpyInstance;
+  const css = (origin: string) => `a{background:url(${origin}/paper.png)}\n`;
+  const page = '<h1>Lamp</h1><p>' + 'Warm light. '.repeat(200) + '</p>';
+  const truncated = zlib.gzipSync(page).subarray(0, -12);
+
+  beforeAll(async () => {
+    const bomb = zlib.gzipSync(Buffer.alloc(96 * 1024 * 1024, 32));
+    store = await listen((req, res) => {
+      const url = new URL(req.url ?? '/', store.origin);
+      switch (url.pathname) {
+        case '/slow':
+          return;
+        case '/bomb.css':
+          res.writeHead(200, { 'content-type': 'text/css', 'content-encoding': 'gzip' });
+          return void res.end(bomb);
+        case '/large.css': {
+          res.writeHead(200, { 'content-type': 'text/css' });
+          const piece = css(store.origin).repeat(4096);
+          let left = Math.ceil((12 * 1024 * 1024) / piece.length);
+          const more = () => {
+            while (left > 0) {
+              left -= 1;
+              if (!res.write(piece)) return void res.once('drain', more);
+            }
+            res.end();
+          };
+          return more();
+        }
+        case '/switch':
+          return void req.socket.end(
+            'HTTP/1.1 101 Switching Protocols\r\nUpgrade: h2c\r\nConnection: Upgrade\r\n\r\n',
+          );
+        case '/raw-deflate.css':
+          res.writeHead(200, { 'content-type': 'text/css', 'content-encoding': 'deflate' });
+          return void res.end(zlib.deflateRawSync(css(store.origin)));
+        case '/truncated':
+          res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+          return void res.end(truncated);
+        case '/corrupt':
+          res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+          return void res.end(Buffer.from('not gzip at all'));
+        case '/hop':
+          res.writeHead(200, { connection: 'x-hop', 'x-hop': 'store', 'x-kept': 'store' });
+          return void res.end(JSON.stringify(req.headers));
+        default:
+          res.end('pong');
+      }
+    });
+    preview = await openPreview({ port: 0 });
+    preview.serve({
+      webRoot: path.join(__dirname, '..', 'assets'),
+      plan: previewPlan({ storeAddress: `${store.origin}/` }),
+    });
+  });
+  afterAll(async () => {
+    await preview.close();
+    await store.close();
+  });
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('aborts the upstream request of a client that gives up', async () => {
+    const { hostname, port } = new URL(preview.origin);
+    await Promise.all(
+      Array.from(
+        { length: 30 },
+        () =>
+          new Promise<void>((resolve) => {
+            const req = http.get({ hostname, port, path: '/slow' });
+            req.on('error', () => resolve());
+            setTimeout(() => req.destroy(), 300);
+          }),
+      ),
+    );
+    let open = await store.connections();
+    for (let tries = 0; open > 0 && tries < 40; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      open = await store.connections();
+    }
+    expect(open).toBe(0);
+  });
+
+  it('cuts a body that decodes past its bound, logs its status and path, and answers on', async () => {
+    const reply = send(preview.origin, '/bomb.css?token=s3cret', {
+      headers: { 'accept-encoding': 'gzip' },
+    }).then(
+      (answer) => answer.body.length,
+      () => 'cut',
+    );
+    expect(await reply).not.toBe(96 * 1024 * 1024);
+    expect(warn.mock.calls).toEqual([['  502 /bomb.css']]);
+    expect((await send(preview.origin, '/ping')).body.toString()).toBe('pong');
+  });
+
+  it('streams a large stylesheet: other requests are answered while it is rewritten', async () => {
+    const large = send(preview.origin, '/large.css');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const ping = await send(preview.origin, '/ping');
+    const sheet = await large;
+    expect(ping.endAt).toBeLessThan(sheet.endAt);
+    expect(sheet.body.subarray(0, 200).toString()).toContain(`url("${preview.origin}/paper.png")`);
+  });
+
+  it.each([
+    ['raw deflate', '/raw-deflate.css', () => `a{background:url("${preview.origin}/paper.png")}\n`],
+    ['gzip cut short', '/truncated', () => page.slice(0, 2000)],
+  ])('decodes %s as a browser does', async (_what, target, expected) => {
+    const reply = await send(preview.origin, target, {
+      headers: { 'accept-encoding': 'gzip, deflate' },
+    });
+    expect(reply.body.toString().slice(0, 2000)).toBe(expected());
+  });
+
+  it.each([
+    ['an image', 'image', 502],
+    ['a page', 'document', 'dropped'],
+  ])('fails %s whose body cannot be decoded, alone', async (_what, dest, outcome) => {
+    const reply = await send(preview.origin, '/corrupt?token=s3cret', {
+      headers: { 'accept-encoding': 'gzip', 'sec-fetch-dest': dest },
+    }).then(
+      (answer) => answer.status,
+      () => 'dropped',
+    );
+    expect(reply).toBe(outcome);
+    expect(warn.mock.calls).toEqual([['  502 /corrupt']]);
+    expect((await send(preview.origin, '/ping')).body.toString()).toBe('pong');
+  });
+
+  it('refuses an upstream that switches protocols', async () => {
+    const reply = await send(preview.origin, '/switch', { headers: { 'sec-fetch-dest': 'image' } });
+    expect(reply.status).toBe(502);
+  });
+
+  it('keeps the headers a Connection names to its own side', async () => {
+    const reply = await send(preview.origin, '/hop', {
+      headers: { connection: 'keep-alive, x-secret', 'x-secret': 'browser', 'x-shown': 'browser' },
+    });
+    const received = JSON.parse(reply.body.toString()) as Record<string, string>;
+    expect([received['x-secret'], received['x-shown']]).toEqual([undefined, 'browser']);
+    expect([reply.headers['x-hop'], reply.headers['x-kept']]).toEqual([undefined, 'store']);
+  });
 });

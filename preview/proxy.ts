@@ -2,53 +2,20 @@
 // plan names for it, rewritten to stay on the preview's origin.
 import http from 'node:http';
 import https from 'node:https';
-import net from 'node:net';
-import { PassThrough, pipeline, type Transform } from 'node:stream';
-import zlib from 'node:zlib';
+import { pipeline, Transform } from 'node:stream';
 
-import express, { type Request, type RequestHandler, type Router } from 'express';
-import { createProxyMiddleware } from 'http-proxy-middleware';
+import express, { type Request, type RequestHandler, type Response, type Router } from 'express';
 
+import { decoding, limited } from './rewrite/body';
 import { cssRewriter } from './rewrite/css';
 import { responseHeaders, rewritableBody, upstreamRequestHeaders } from './rewrite/headers';
 import { htmlRewriter } from './rewrite/html';
 import type { Context } from './rewrite/references';
 import { appPath, type Plan, routeOf } from './routes';
 
-/** A request on its way to an upstream, with where it stands. */
-type ProxiedRequest = Request & { preview: { context: Context } };
-
-const decoders: Record<string, () => Transform> = {
-  gzip: () => zlib.createGunzip(),
-  'x-gzip': () => zlib.createGunzip(),
-  deflate: () => zlib.createInflate(),
-  br: () => zlib.createBrotliDecompress(),
-};
-
 /** Only a failure's status and path are logged: never a header, a body or a query. */
 const logFailure = (status: number, context: Context) =>
   console.warn(`  ${status} ${context.local.pathname}`);
-
-function respond(proxyRes: http.IncomingMessage, req: ProxiedRequest, res: http.ServerResponse) {
-  const { context } = req.preview;
-  const status = proxyRes.statusCode ?? 502;
-  const kind = rewritableBody(proxyRes.headers, req.method, status);
-  // The store's answer carries its own headers, not the ones the preview gives its own files.
-  for (const name of res.getHeaderNames()) res.removeHeader(name);
-  res.writeHead(status, responseHeaders(proxyRes.headers, context, { bodyRewritten: !!kind }));
-  if (status >= 400) logFailure(status, context);
-  const decode = decoders[proxyRes.headers['content-encoding']?.toLowerCase() ?? 'identity'];
-  const steps = kind
-    ? [
-        ...(decode ? [decode()] : []),
-        new PassThrough({ encoding: 'utf8' }),
-        kind === 'html' ? htmlRewriter(context) : cssRewriter(context),
-      ]
-    : [];
-  pipeline([proxyRes, ...steps, res], (error) => {
-    if (error) res.destroy();
-  });
-}
 
 /** A page the frame navigates to, as opposed to an image, script or fetch of one. */
 function isNavigation(req: http.IncomingMessage) {
@@ -56,41 +23,98 @@ function isNavigation(req: http.IncomingMessage) {
   return dest === 'document' || dest === 'iframe';
 }
 
-function fail(
-  error: NodeJS.ErrnoException,
-  req: ProxiedRequest,
-  res: http.ServerResponse | net.Socket,
-) {
-  const { context } = req.preview;
+/**
+ * A failed answer fails alone: a store that cannot be reached, or a body the preview cannot
+ * rewrite, fails a page's load as on a phone (the app shows its notice and "Try again"); an
+ * image or script gets a plain 502.
+ */
+function fail(req: http.IncomingMessage, res: Response, context: Context, reason: string) {
   logFailure(502, context);
-  // A store that cannot be reached fails the page's load, as on a phone, so the app shows its
-  // notice and "Try again" instead of a page of the preview's own.
-  if (res instanceof net.Socket || res.headersSent || isNavigation(req)) return void res.destroy();
+  if (res.headersSent || isNavigation(req)) return void res.destroy();
+  for (const name of res.getHeaderNames()) res.removeHeader(name);
   res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-  res.end(`The preview could not reach ${context.upstream.origin} (${error.code ?? 'error'}).\n`);
+  res.end(`The preview could not ${reason}.\n`);
 }
 
-/** One proxy per named origin: its target is fixed here, never taken from a request. */
-function upstreamProxy(origin: string) {
-  const secure = origin.startsWith('https:');
-  return createProxyMiddleware<ProxiedRequest>({
-    target: origin,
-    changeOrigin: true,
-    selfHandleResponse: true,
-    agent: new (secure ? https : http).Agent({ keepAlive: true }),
-    on: {
-      proxyReq(proxyReq, req) {
-        const wanted = upstreamRequestHeaders(req.headers, req.preview.context);
-        for (const [name, value] of Object.entries(req.headers)) {
-          const next = wanted[name];
-          if (next === undefined) proxyReq.removeHeader(name);
-          else if (next !== value) proxyReq.setHeader(name, next);
-        }
-      },
-      proxyRes: respond,
-      error: fail,
+/** Passes the body on, sending the head with its first byte: until then, a failure is a 502. */
+function headFirst(send: () => void): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      send();
+      done(null, chunk);
+    },
+    flush(done) {
+      send();
+      done();
     },
   });
+}
+
+function respond(upstream: http.IncomingMessage, req: Request, res: Response, context: Context) {
+  const status = upstream.statusCode ?? 502;
+  const kind = rewritableBody(upstream.headers, req.method, status);
+  const headers = responseHeaders(upstream.headers, context, { bodyRewritten: !!kind });
+  const sendHead = () => {
+    if (res.headersSent) return;
+    // The store's answer carries its own headers, not the ones the preview gives its own files.
+    for (const name of res.getHeaderNames()) res.removeHeader(name);
+    res.writeHead(status, headers);
+    if (status >= 400) logFailure(status, context);
+  };
+  const steps = kind
+    ? [
+        ...decoding(upstream.headers['content-encoding']),
+        limited(),
+        kind === 'html'
+          ? htmlRewriter(context, {
+              sniff: !/charset=/i.test(upstream.headers['content-type'] ?? ''),
+            })
+          : cssRewriter(context),
+      ]
+    : [];
+  // The response is left out of the pipeline, so that a failure can still answer it.
+  const body = headFirst(sendHead);
+  pipeline([upstream, ...steps, body], (error) => {
+    if (error && !res.destroyed)
+      fail(req, res, context, `read ${context.upstream.origin}'s answer`);
+  });
+  body.pipe(res);
+}
+
+/** One agent per named origin: its host is fixed here, never taken from a request. */
+function upstreamClient(origin: string): (req: Request, res: Response, context: Context) => void {
+  const target = new URL(origin);
+  const secure = target.protocol === 'https:';
+  const agent = new (secure ? https : http).Agent({ keepAlive: true });
+  return (req, res, context) => {
+    const { upstream } = context;
+    const headers = upstreamRequestHeaders(req.headers, context);
+    headers.host = target.host;
+    const outgoing = (secure ? https : http).request({
+      agent,
+      protocol: target.protocol,
+      hostname: target.hostname,
+      port: target.port,
+      method: req.method,
+      // Set, not joined: `//` in a path stays a path.
+      path: `${upstream.pathname}${upstream.search}`,
+      headers,
+    });
+    // A client that goes away takes its upstream request with it.
+    res.on('close', () => {
+      if (!res.writableFinished) outgoing.destroy();
+    });
+    outgoing.on('response', (answer) => respond(answer, req, res, context));
+    // An upstream that switches protocols is not followed: WebSockets are not proxied.
+    outgoing.on('upgrade', (_answer, socket) => {
+      socket.destroy();
+      fail(req, res, context, `follow ${origin}'s protocol switch`);
+    });
+    outgoing.on('error', (error: NodeJS.ErrnoException) => {
+      if (!res.destroyed) fail(req, res, context, `reach ${origin} (${error.code ?? 'error'})`);
+    });
+    req.pipe(outgoing);
+  };
 }
 
 /**
@@ -98,8 +122,8 @@ function upstreamProxy(origin: string) {
  * upstream, to the demo's routes after this router, or to a 404.
  */
 export function previewRouter(plan: Plan, appFiles: RequestHandler): Router {
-  const proxies = new Map(
-    [...plan.origins.keys()].map((origin) => [origin, upstreamProxy(origin)]),
+  const clients = new Map(
+    [...plan.origins.keys()].map((origin) => [origin, upstreamClient(origin)]),
   );
   const router = express.Router();
   router.use((req, res, next) => {
@@ -116,9 +140,7 @@ export function previewRouter(plan: Plan, appFiles: RequestHandler): Router {
     const route = routeOf(local, plan);
     if ('upstream' in route) {
       const { upstream } = route;
-      req.url = `${upstream.pathname}${upstream.search}`;
-      const proxied = Object.assign(req, { preview: { context: { upstream, local, plan } } });
-      return proxies.get(upstream.origin)?.(proxied, res, next);
+      return clients.get(upstream.origin)?.(req, res, { upstream, local, plan });
     }
     if ('home' in route) return res.redirect(appPath);
     if ('demo' in route) return next('router');

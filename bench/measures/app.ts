@@ -1,5 +1,5 @@
-// The app's own costs on loopback: redraws of one screen over many loads, its heap and its
-// bundle.
+// The app's own costs on loopback: redraws of one screen over many loads, its heap, its bundle,
+// and the preview's proxy in front of a store.
 import type { Browser } from 'playwright-core';
 
 import { appPath } from '../../preview/routes';
@@ -15,6 +15,7 @@ import { storeFrame, withPage } from '../session';
 import { repeat, summary, type Summary } from '../stats';
 import { bareExpoBundle, type BundleSize, bundleSize } from './bundle';
 import { type StylingFigures, stylingFigures } from './styling';
+import { proxyFigures, type ProxyFigures } from './proxy';
 
 export interface RedrawBurst {
   loads: number;
@@ -72,6 +73,7 @@ export interface AppFigures {
   bundle: { app: BundleSize; bareExpo: BundleSize };
   heapMiB: { oneScreen: Summary; tenScreens: Summary; perScreen: number };
   styling: StylingFigures;
+  proxy: ProxyFigures;
 }
 
 /**
@@ -95,5 +97,6 @@ export async function appFigures(
     bundle: { app: bundleSize(webRoot), bareExpo: await bareExpoBundle() },
     heapMiB: { oneScreen, tenScreens, perScreen: (tenScreens.median - oneScreen.median) / 9 },
     styling: await stylingFigures(browser, stylingPort),
+    proxy: await proxyFigures(),
   };
 }

@@ -3,9 +3,22 @@ import { responseHeaders, rewritableBody, upstreamRequestHeaders } from './heade
 
 describe('response headers', () => {
   it.each([
-    ['location', 'https://shop.example/en/cart', '/en/cart'],
+    ['location', 'https://shop.example/en/cart', `${preview}/en/cart`],
     ['location', '/en/cart', '/en/cart'],
-    ['location', 'https://cdn.example/x.css', `${via}/x.css`],
+    ['location', 'https://cdn.example/x.css', `${preview}${via}/x.css`],
+    ['location', 'https:?next=1', `${preview}/en/products/lamp?next=1`],
+    ['location', 'https://shop.example//evil.example/', `${preview}//evil.example/`],
+    // Header bytes as Node reads them, one character each: UTF-8 kept as sent, rewritten as UTF-8.
+    [
+      'location',
+      Buffer.from('/en/caf\u00e9').toString('latin1'),
+      Buffer.from('/en/caf\u00e9').toString('latin1'),
+    ],
+    [
+      'location',
+      Buffer.from('https://shop.example/caf\u00e9').toString('latin1'),
+      `${preview}/caf%C3%A9`,
+    ],
     ['location', 'https://pay.example/session/1', 'https://pay.example/session/1'],
     ['x-frame-options', 'DENY', undefined],
     ['cache-control', 'private, max-age=60', 'private, max-age=60'],
@@ -16,6 +29,18 @@ describe('response headers', () => {
     expect(responseHeaders({ [name]: value }, storePage, { bodyRewritten: false })[name]).toBe(
       expected,
     );
+  });
+
+  it('drops the headers that the store’s Connection names', () => {
+    const headers = {
+      connection: 'close, X-Hop',
+      'x-hop': '1',
+      'x-kept': '2',
+      'keep-alive': 'timeout=5',
+    };
+    expect(responseHeaders(headers, storePage, { bodyRewritten: false })).toEqual({
+      'x-kept': '2',
+    });
   });
 
   it.each([
@@ -64,8 +89,16 @@ describe('request headers', () => {
     ['referer', 'https://elsewhere.example/', 'https://elsewhere.example/'],
     ['accept-encoding', 'zstd', 'identity'],
     ['accept-encoding', 'br;q=1.0, gzip;q=0.8, *;q=0.1', 'br;q=1.0, gzip;q=0.8'],
+    ['upgrade', 'websocket', undefined],
+    ['te', 'trailers', undefined],
+    ['host', '127.0.0.1:8090', undefined],
   ])('%s: %s becomes %s', (name, value, expected) => {
     expect(upstreamRequestHeaders({ [name]: value }, storePage)[name]).toBe(expected);
+  });
+
+  it('drop the headers that the browser’s Connection names', () => {
+    const headers = { connection: 'keep-alive, X-Hop', 'x-hop': '1', 'x-kept': '2' };
+    expect(upstreamRequestHeaders(headers, storePage)).toEqual({ 'x-kept': '2' });
   });
 });
 

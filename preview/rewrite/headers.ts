@@ -7,16 +7,36 @@ import { rewriteCookie } from './cookies';
 import { rewriteCsp } from './csp';
 import { type Context, rewriteReference } from './references';
 
-const hopByHop = new Set([
+const hopByHop = [
   'connection',
   'keep-alive',
   'proxy-authenticate',
   'proxy-authorization',
+  'proxy-connection',
   'te',
   'trailer',
   'transfer-encoding',
   'upgrade',
-]);
+];
+
+/** Headers for this connection alone: the standard ones, and any that `Connection` names. */
+function connectionHeaders(headers: IncomingHttpHeaders): Set<string> {
+  const named = String(headers.connection ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase());
+  return new Set([...hopByHop, ...named]);
+}
+
+/**
+ * A redirect as sent: Node reads header bytes one character each, so a UTF-8 address is read
+ * as UTF-8 to be rewritten, and kept byte for byte when it is not rewritten.
+ */
+function rewriteLocation(value: string, context: Context): string {
+  const text = Buffer.from(value, 'latin1').toString('utf8');
+  if (Buffer.from(text, 'utf8').toString('latin1') !== value) return value;
+  const next = rewriteReference(text, context);
+  return next === text ? value : next;
+}
 
 /**
  * The response headers the browser gets. Cookies are the store's alone: another upstream (a
@@ -29,10 +49,11 @@ export function responseHeaders(
 ): Record<string, string | string[]> {
   const fromStore = context.upstream.origin === context.plan.store;
   const result: Record<string, string | string[]> = {};
+  const dropped = connectionHeaders(headers);
   for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined || hopByHop.has(name) || name === 'x-frame-options') continue;
+    if (value === undefined || dropped.has(name) || name === 'x-frame-options') continue;
     if (bodyRewritten && (name === 'content-length' || name === 'content-encoding')) continue;
-    if (name === 'location') result[name] = rewriteReference(String(value), context);
+    if (name === 'location') result[name] = rewriteLocation(String(value), context);
     else if (name === 'set-cookie') {
       if (fromStore) result[name] = [value].flat().map(rewriteCookie);
     } else if (
@@ -52,12 +73,16 @@ const decodable = new Set(['gzip', 'x-gzip', 'deflate', 'br', 'identity']);
  * The request headers the upstream gets. The preview's own origin in `Origin` and `Referer`
  * becomes the upstream's (a store checks them on a form post); only the store gets the browser's
  * cookies and credentials; bodies must come in an encoding the preview can read to rewrite.
+ * Headers for the browser's connection to the preview stop here.
  */
 export function upstreamRequestHeaders(
   headers: IncomingHttpHeaders,
   { upstream, local, plan }: Context,
 ): IncomingHttpHeaders {
-  const result = { ...headers };
+  const dropped = connectionHeaders(headers);
+  const result: IncomingHttpHeaders = Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !dropped.has(name) && name !== 'host'),
+  );
   if (result.origin === local.origin) result.origin = upstream.origin;
   if (typeof result.referer === 'string') {
     const referer = upstreamAddress(result.referer, local, plan);

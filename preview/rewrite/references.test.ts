@@ -1,13 +1,13 @@
-import { cdnPage, pinnedStylesheet, storePage, via } from './fixtures';
+import { cdnPage, pinnedStylesheet, preview, storePage, via } from './fixtures';
 import { rewriteReference } from './references';
 
 describe('references in store pages', () => {
   it.each([
     ['/', '/'],
-    ['https://shop.example/', '/'],
-    ['https://SHOP.example:443/cart?step=1#total', '/cart?step=1#total'],
-    ['//shop.example/products/mug', '/products/mug'],
-    ['https://cdn.example/fonts/a.woff2', `${via}/fonts/a.woff2`],
+    ['https://shop.example/', `${preview}/`],
+    ['https://SHOP.example:443/cart?step=1#total', `${preview}/cart?step=1#total`],
+    ['//shop.example/products/mug', `${preview}/products/mug`],
+    ['https://cdn.example/fonts/a.woff2', `${preview}${via}/fonts/a.woff2`],
     ['https://pay.example/checkout', 'https://pay.example/checkout'],
     ['http://shop.example/', 'http://shop.example/'],
     ['../cart', '../cart'],
@@ -25,23 +25,60 @@ describe('references in store pages', () => {
       'a stylesheet served at a path of the store',
       pinnedStylesheet,
       'fonts/a.woff2',
-      `${via}/apps/fonts/a.woff2`,
+      `${preview}${via}/apps/fonts/a.woff2`,
     ],
     [
       'a stylesheet served at a path of the store',
       pinnedStylesheet,
       '/img/bg.png',
-      `${via}/img/bg.png`,
+      `${preview}${via}/img/bg.png`,
     ],
     [
       'a stylesheet served at a path of the store',
       pinnedStylesheet,
       'https://shop.example/a.png',
-      '/a.png',
+      `${preview}/a.png`,
     ],
     ['a page of another upstream', cdnPage, 'fonts/a.woff2', 'fonts/a.woff2'],
-    ['a page of another upstream', cdnPage, '/index.html', `${via}/index.html`],
+    ['a page of another upstream', cdnPage, '/index.html', `${preview}${via}/index.html`],
   ])('in %s, %s becomes %s', (_where, context, ref, expected) => {
     expect(rewriteReference(ref, context)).toBe(expected);
+  });
+});
+
+describe('hostile references', () => {
+  const previewHost = new URL(preview).host;
+  // What each reaches from the store's own page, and what its rewrite reaches from the preview.
+  it.each([
+    ['https:?x', 'shop.example'],
+    ['https:/', 'shop.example'],
+    ['https:', 'shop.example'],
+    ['https://shop.example//evil.example/landing', 'shop.example'],
+    ['https://shop.example/\\evil.example/x', 'shop.example'],
+    ['//shop.example//evil.example/x', 'shop.example'],
+    ['https://shop.example/\t/evil.example', 'shop.example'],
+    [' https://shop.example//evil.example ', 'shop.example'],
+    ['https://evil.example/', 'evil.example'],
+    ['//evil.example/x', 'evil.example'],
+    ['/\\evil.example/x', 'evil.example'],
+    ['\\\\evil.example/x', 'evil.example'],
+    ['/\t/evil.example/x', 'evil.example'],
+  ])(
+    '%j never throws, and its rewrite reaches the host it reached (%s) or the preview',
+    (ref, host) => {
+      const base = storePage.upstream;
+      const rewritten = rewriteReference(ref, storePage);
+      expect(new URL(ref, base).host).toBe(host);
+      const reached = new URL(rewritten, storePage.local).host;
+      expect(reached).toBe(host === 'shop.example' ? previewHost : host);
+    },
+  );
+
+  it.each([
+    'blob:https://shop.example/1f0c2a9e',
+    'blob:http://127.0.0.1:8090/1f0c2a9e',
+    `https://shop.example/${'a'.repeat(2 * 1024 * 1024)}`,
+  ])('leaves %s as sent', (ref) => {
+    expect(rewriteReference(ref, storePage)).toBe(ref);
   });
 });

@@ -1,0 +1,145 @@
+// What the preview's proxy costs a page from a store team's own store: a link-dense page and a
+// heavy one, through the preview against straight from the store, the rewrite's own speed, the
+// longest the rewrite holds up everything else, and memory under many pages at once. The store
+// is a fake one on loopback.
+import http from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
+import { listen, send } from '../../preview/loopback';
+import { htmlRewriter } from '../../preview/rewrite/html';
+import { previewPlan } from '../../preview/routes';
+import { openPreview } from '../../preview/server';
+import { projectRoot } from '../../tooling/expo';
+import { port, runs } from '../settings';
+import { repeat, summary, type Summary } from '../stats';
+
+/** A catalogue page of `links` product links, every one absolute to the store. */
+export function linkPage(origin: string, links: number): string {
+  const items = Array.from({ length: links }, (_, i) => `<a href="${origin}/p/${i}">Item ${i}</a>`);
+  return `<!doctype html><html><head><meta charset=utf-8><title>Catalogue</title></head><body>${items.join('\n')}</body></html>`;
+}
+
+/** A heavy page as storefronts send them: the catalogue, then product data inline. */
+export function heavyPage(origin: string, bytes: number): string {
+  const page = linkPage(origin, 6000);
+  const product = JSON.stringify({
+    id: 1,
+    title: 'Stoneware mug',
+    url: `${origin}/products/mug`,
+    price: '14.00',
+  });
+  const data = `<script type="application/json">[${Array(
+    Math.ceil((bytes - page.length) / (product.length + 1)),
+  )
+    .fill(product)
+    .join(',')}]</script>`;
+  return page.replace('</body>', `${data}</body>`);
+}
+
+export interface ProxyFigures {
+  links: number;
+  pageKiB: { small: number; heavy: number };
+  smallMs: { proxied: Summary; direct: Summary };
+  heavyMs: { proxied: Summary; direct: Summary };
+  /** The rewrite alone, in-process, on the heavy page and on the link-dense one. */
+  rewriteMBps: { heavy: Summary; linkDense: Summary };
+  /** The longest the event loop waited while heavy pages were rewritten. */
+  longestStallMs: number;
+  /** The process's resident memory at its peak over 200 link-dense pages at once, and above idle. */
+  peakMiB: { concurrent: number; resident: number; pages: number };
+}
+
+const time = async (origin: string, target: string) => {
+  const start = performance.now();
+  await send(origin, target);
+  return performance.now() - start;
+};
+
+function rewriteSpeed(page: Buffer, context: Parameters<typeof htmlRewriter>[0]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const stream = htmlRewriter(context);
+    stream.on('data', () => {});
+    stream.on('end', () => resolve(page.length / 1e6 / ((performance.now() - start) / 1000)));
+    stream.on('error', reject);
+    for (let at = 0; at < page.length; at += 16384) stream.write(page.subarray(at, at + 16384));
+    stream.end();
+  });
+}
+
+/** Peak resident memory while `work` runs, in MiB, and above what it was before. */
+async function peakDuring(work: () => Promise<unknown>) {
+  const before = process.memoryUsage.rss();
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 2);
+  await work();
+  clearInterval(sampler);
+  peak = Math.max(peak, process.memoryUsage.rss());
+  return { resident: peak / 1024 / 1024, pages: (peak - before) / 1024 / 1024 };
+}
+
+export async function proxyFigures(concurrent = 200): Promise<ProxyFigures> {
+  const pages = new Map<string, string>();
+  const store = await listen((req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(pages.get(req.url ?? '') ?? '');
+  });
+  pages.set('/catalogue', linkPage(store.origin, 6000));
+  pages.set('/heavy', heavyPage(store.origin, 2.5 * 1024 * 1024));
+  const preview = await openPreview({ port: port + 1 });
+  const plan = previewPlan({ storeAddress: `${store.origin}/` });
+  preview.serve({ webRoot: projectRoot, plan });
+  try {
+    // First, while the process is fresh: its peak then is the pages' own.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: concurrent });
+    const { hostname, port: previewPort } = new URL(preview.origin);
+    const get = () =>
+      new Promise<void>((resolve, reject) => {
+        http
+          .get({ hostname, port: previewPort, path: '/catalogue', agent }, (res) => {
+            res.resume();
+            res.on('end', resolve);
+          })
+          .on('error', reject);
+      });
+    const peak = await peakDuring(() => Promise.all(Array.from({ length: concurrent }, get)));
+    agent.destroy();
+    const measure = async (target: string) => {
+      await repeat(3, () => time(preview.origin, target));
+      return {
+        proxied: summary(await repeat(runs * 3, () => time(preview.origin, target))),
+        direct: summary(await repeat(runs * 3, () => time(store.origin, target))),
+      };
+    };
+    const smallMs = await measure('/catalogue');
+    const stall = monitorEventLoopDelay({ resolution: 1 });
+    stall.enable();
+    const heavyMs = await measure('/heavy');
+    stall.disable();
+    const context = {
+      upstream: new URL('/heavy', store.origin),
+      local: new URL('/heavy', preview.origin),
+      plan,
+    };
+    const speed = async (page: string) =>
+      summary(await repeat(runs * 3, () => rewriteSpeed(Buffer.from(page), context)));
+    return {
+      links: 6000,
+      pageKiB: {
+        small: Buffer.byteLength(pages.get('/catalogue') ?? '') / 1024,
+        heavy: Buffer.byteLength(pages.get('/heavy') ?? '') / 1024,
+      },
+      smallMs,
+      heavyMs,
+      rewriteMBps: {
+        heavy: await speed(pages.get('/heavy') ?? ''),
+        linkDense: await speed(pages.get('/catalogue') ?? ''),
+      },
+      longestStallMs: stall.max / 1e6,
+      peakMiB: { concurrent, ...peak },
+    };
+  } finally {
+    await preview.close();
+    await store.close();
+  }
+}

@@ -1,0 +1,276 @@
+// Stylesheets from an upstream, rewritten as they stream: their url(), image-set() and @import
+// references. Read as CSS's tokenizer reads them (comments, strings and their escapes, url
+// tokens), so nothing in a comment or an unrelated string is touched, and a rewritten reference
+// is written back as one quoted, escaped string that cannot end early.
+import { quoteCss, unescapeCss } from './css-escapes';
+import { maxReferenceLength } from './references';
+
+const enum State {
+  Normal,
+  Comment,
+  String,
+  UrlString,
+  Url,
+  BadUrl,
+}
+
+// The tokens that matter: a comment, a string, an escape, a block or function boundary, the
+// @import keyword, and the functions whose strings are references (not part of a longer name).
+const tokens =
+  /\/\*|["'\\(){};]|@import(?![\w\u0080-\u00ff-])|(?<![\w\u0080-\u00ff\\-])(?:url|image-set|-webkit-image-set)\(/gi;
+const stringEnds = { 34: /["\\\n\r\f]/g, 39: /['\\\n\r\f]/g } as const;
+const urlEnds = /[)\t\n\f\r "'(\\\x00-\x08\x0b\x0e-\x1f\x7f]/g;
+const hexEscape = /[0-9a-f]{1,6}(?:\r\n|[\t\n\f\r ])?/iy;
+const spaces = /[^\t\n\f\r ]/g;
+
+const maxDepth = 256;
+
+// ASCII reads the same one byte a character and as UTF-8: only other text is converted.
+const nonAscii = /[^\x00-\x7f]/;
+const utf8 = (latin1: string) =>
+  nonAscii.test(latin1) ? Buffer.from(latin1, 'latin1').toString('utf8') : latin1;
+const latin1 = (text: string) =>
+  nonAscii.test(text) ? Buffer.from(text, 'utf8').toString('latin1') : text;
+
+export class CssScanner {
+  private buffer = '';
+  private at = 0;
+  private written = 0;
+  private output = '';
+  private state = State.Normal;
+  private quote = 34;
+  /** Where the reference being read starts; whether it is too long to be held and rewritten. */
+  private start = 0;
+  private passing = false;
+  /** The open functions: 'url', 'image-set' or '' for any other. */
+  private functions: string[] = [];
+  private importing = false;
+
+  /** `bytes`: text is one character per byte (a response), not a decoded string (an attribute). */
+  constructor(
+    private readonly rewrite: (reference: string) => string,
+    private readonly bytes: boolean,
+  ) {}
+
+  write(text: string): string {
+    this.buffer += text;
+    while (this.step(false));
+    return this.drain();
+  }
+
+  end(): string {
+    while (this.step(true));
+    this.writeUpTo(this.buffer.length);
+    return this.drain();
+  }
+
+  private drain(): string {
+    // One character before the unwritten text stays: a function's name must not run on from it.
+    const keep = Math.max(0, this.written - 1);
+    this.buffer = this.buffer.slice(keep);
+    this.at -= keep;
+    this.start -= keep;
+    this.written -= keep;
+    const out = this.output;
+    this.output = '';
+    return out;
+  }
+
+  /** A function or block opens; past a sane depth they are not told apart any more. */
+  private open(kind: string) {
+    if (this.functions.length < maxDepth) this.functions.push(kind);
+  }
+
+  private writeUpTo(end: number) {
+    if (end <= this.written) return;
+    this.output += this.buffer.slice(this.written, end);
+    this.written = end;
+  }
+
+  private step(final: boolean): boolean {
+    switch (this.state) {
+      case State.Normal:
+        return this.normal(final);
+      case State.Comment: {
+        const end = this.buffer.indexOf('*/', this.at);
+        return end >= 0 ? this.to(State.Normal, end + 2) : this.hold(final, 1);
+      }
+      case State.String:
+      case State.UrlString:
+        return this.string(final);
+      case State.Url:
+        return this.url(final);
+      case State.BadUrl:
+        return this.badUrl(final);
+    }
+  }
+
+  private normal(final: boolean): boolean {
+    tokens.lastIndex = this.at;
+    const match = tokens.exec(this.buffer);
+    if (!match) return this.hold(final, '-webkit-image-set('.length);
+    const at = match.index;
+    const token = match[0].toLowerCase();
+    const next = at + token.length;
+    switch (token) {
+      case '/*':
+        return this.to(State.Comment, next);
+      case '"':
+      case "'": {
+        this.quote = token.charCodeAt(0);
+        const reference = this.importing || this.functions.at(-1) === 'image-set';
+        this.importing = false;
+        return reference ? this.reference(State.UrlString, at, next) : this.to(State.String, next);
+      }
+      case '\\':
+        if (next >= this.buffer.length && !final) return this.hold(false, 1);
+        return this.to(State.Normal, next + 1);
+      case '(':
+        this.open('');
+        return this.to(State.Normal, next);
+      case ')':
+        this.functions.pop();
+        return this.to(State.Normal, next);
+      case '@import':
+        this.importing = true;
+        return this.to(State.Normal, next);
+      case 'url(': {
+        this.importing = false;
+        spaces.lastIndex = next;
+        const value = spaces.exec(this.buffer);
+        if (!value)
+          return final
+            ? this.to(State.Normal, this.buffer.length)
+            : this.hold(false, this.buffer.length - at);
+        if (value[0] === '"' || value[0] === "'") {
+          this.open('url');
+          this.quote = value[0].charCodeAt(0);
+          this.writeUpTo(value.index);
+          return this.reference(State.UrlString, value.index, value.index + 1);
+        }
+        this.writeUpTo(value.index);
+        return this.reference(State.Url, value.index, value.index);
+      }
+      case 'image-set(':
+      case '-webkit-image-set(':
+        this.open('image-set');
+        return this.to(State.Normal, next);
+      default:
+        // `{`, `}` and `;` end whatever was open.
+        this.functions = [];
+        this.importing = false;
+        return this.to(State.Normal, next);
+    }
+  }
+
+  /** Starts holding a reference at `start` (its quote, if any); reading resumes at `at`. */
+  private reference(state: State, start: number, at: number): boolean {
+    this.writeUpTo(start);
+    this.start = start;
+    this.passing = false;
+    this.state = state;
+    this.at = at;
+    return true;
+  }
+
+  private string(final: boolean): boolean {
+    const ends = stringEnds[this.quote as 34 | 39];
+    ends.lastIndex = this.at;
+    for (let match = ends.exec(this.buffer); match; match = ends.exec(this.buffer)) {
+      const at = match.index;
+      if (match[0] === '\\') {
+        if (at + 1 >= this.buffer.length) return this.held(at, final);
+        ends.lastIndex = at + 2;
+        continue;
+      }
+      // An unescaped line break ends a string as a bad one, which is no reference.
+      if (match[0].charCodeAt(0) !== this.quote) return this.to(State.Normal, at);
+      if (this.state === State.String) return this.to(State.Normal, at + 1);
+      return this.finish(this.buffer.slice(this.start + 1, at), at + 1);
+    }
+    return this.held(this.buffer.length, final);
+  }
+
+  private url(final: boolean): boolean {
+    urlEnds.lastIndex = this.at;
+    for (let match = urlEnds.exec(this.buffer); match; match = urlEnds.exec(this.buffer)) {
+      const at = match.index;
+      const char = match[0];
+      if (char === ')') return this.finish(this.buffer.slice(this.start, at), at, at + 1);
+      if (char === '\\') {
+        const escaped = this.buffer.charCodeAt(at + 1);
+        if (Number.isNaN(escaped)) return this.held(at, final);
+        if (escaped === 10 || escaped === 12 || escaped === 13) return this.to(State.BadUrl, at);
+        // A hex escape takes the one space after it.
+        hexEscape.lastIndex = at + 1;
+        const hex = hexEscape.test(this.buffer);
+        if (hex && hexEscape.lastIndex >= this.buffer.length) return this.held(at, final);
+        urlEnds.lastIndex = hex ? hexEscape.lastIndex : at + 2;
+        continue;
+      }
+      if (!/[\t\n\f\r ]/.test(char)) return this.to(State.BadUrl, at);
+      spaces.lastIndex = at;
+      const after = spaces.exec(this.buffer);
+      if (!after) return this.held(at, final);
+      if (after[0] !== ')') return this.to(State.BadUrl, after.index);
+      return this.finish(this.buffer.slice(this.start, at), at, after.index + 1);
+    }
+    return this.held(this.buffer.length, final);
+  }
+
+  /** A bad url runs to its `)`, escapes skipped, and is left as it is. */
+  private badUrl(final: boolean): boolean {
+    let at = this.at;
+    for (;;) {
+      const close = this.buffer.indexOf(')', at);
+      const escape = this.buffer.indexOf('\\', at);
+      if (close < 0)
+        return this.hold(final, escape >= 0 && escape === this.buffer.length - 1 ? 1 : 0);
+      if (escape < 0 || escape > close) return this.to(State.Normal, close + 1);
+      at = escape + 2;
+    }
+  }
+
+  /** The reference's text `raw` ends its token at `end`; reading resumes at `resume`. */
+  private finish(raw: string, end: number, resume = end): boolean {
+    if (!this.passing) {
+      const reference = unescapeCss(this.bytes ? utf8(raw) : raw);
+      const next = this.rewrite(reference);
+      if (next !== reference) {
+        const text = quoteCss(
+          next,
+          this.state === State.UrlString && this.quote === 39 ? "'" : '"',
+        );
+        this.output += this.bytes ? latin1(text) : text;
+        this.written = end;
+      }
+    }
+    this.passing = false;
+    return this.to(State.Normal, resume);
+  }
+
+  /** A reference cut off at `at` by the end of what has arrived: held, unless too long to rewrite. */
+  private held(at: number, final: boolean): boolean {
+    this.at = at;
+    if (final) return this.to(State.Normal, this.buffer.length);
+    if (!this.passing && at - this.start > maxReferenceLength) this.passing = true;
+    if (this.passing || this.state === State.String) this.writeUpTo(at);
+    return false;
+  }
+
+  private to(state: State, at: number): boolean {
+    this.state = state;
+    this.at = at;
+    if (state !== State.UrlString && state !== State.Url) this.writeUpTo(at);
+    return true;
+  }
+
+  /** Writes out all but the last `keep` characters, which may begin what ends this state. */
+  private hold(final: boolean, keep: number): boolean {
+    const end = final ? this.buffer.length : Math.max(this.written, this.buffer.length - keep);
+    this.writeUpTo(end);
+    this.at = Math.max(this.at, end);
+    if (final) this.state = State.Normal;
+    return false;
+  }
+}

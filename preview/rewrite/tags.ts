@@ -1,0 +1,252 @@
+// A tag read as a browser's tokenizer reads it: its name, and where each attribute's name and
+// value stand. Reading resumes where the last piece of the page stopped.
+
+export interface Attribute {
+  /** Lower-case, as the tokenizer names it. */
+  name: string;
+  /** As written, entities and all, without its quotes. */
+  raw: string;
+  /** Where it and its value (quotes included) stand in the tag's text. */
+  nameStart: number;
+  start: number;
+  end: number;
+  /** Whether it has a value at all (`=`); without one, start and end are where its name ends. */
+  valued: boolean;
+}
+
+const enum In {
+  Name,
+  BeforeAttribute,
+  AttributeName,
+  AfterAttribute,
+  BeforeValue,
+  Quoted,
+  Unquoted,
+  AfterValue,
+  SelfClosing,
+}
+
+const lf = 10;
+const tab = 9;
+const ff = 12;
+const cr = 13;
+const space = 32;
+const dquote = 34;
+const squote = 39;
+const slash = 47;
+const eq = 61;
+const gt = 62;
+
+const isSpace = (c: number) => c === space || c === lf || c === tab || c === ff || c === cr;
+// Names are only ever compared with ASCII ones, so lowering other letters too changes nothing.
+const lower = (text: string) => text.toLowerCase();
+
+// Tags of the usual shape: names, `=`, values quoted or of plain characters, spaces between.
+const plainStartTag =
+  /<([a-zA-Z][^\t\n\f\r />]*)(?:[\t\n\f\r ]+[^\t\n\f\r />="'<]+(?:=(?:"[^"]*"|'[^']*'|[^\t\n\f\r >"'<=`]+))?)*[\t\n\f\r ]*(\/?)>/y;
+const plainAttribute =
+  /[\t\n\f\r ]+([^\t\n\f\r />="'<]+)(?:=("[^"]*"|'[^']*'|[^\t\n\f\r >"'<=`]+))?/g;
+const plainEndTag = /<\/([a-zA-Z][^\t\n\f\r />]*)>/y;
+
+// Runs of characters that leave a tag state as it is, skipped at once.
+const runs: Partial<Record<In, RegExp>> = {
+  [In.Name]: /[^\t\n\f\r />]*/y,
+  [In.BeforeAttribute]: /[\t\n\f\r ]*/y,
+  [In.AttributeName]: /[^\t\n\f\r />=]*/y,
+  [In.Unquoted]: /[^\t\n\f\r >]*/y,
+};
+
+/** Offsets from the tag's `<`; -1 while unknown. */
+interface Pending {
+  nameStart: number;
+  nameEnd: number;
+  start: number;
+  end: number;
+}
+
+export class TagReader {
+  name = '';
+  isEnd = false;
+  selfClosing = false;
+  /** Where reading stopped, when the tag did not end in what has arrived. */
+  stopped = 0;
+  private in = In.Name;
+  private quote = dquote;
+  private attributes: Pending[] = [];
+  private recording = true;
+
+  /** Starts the tag at `start`; its end (exclusive) if it is all there and plain, else -1. */
+  open(buffer: string, start: number, isEnd: boolean): number {
+    this.name = '';
+    this.isEnd = isEnd;
+    this.selfClosing = false;
+    this.in = In.Name;
+    this.attributes = [];
+    this.recording = true;
+    this.stopped = start + (isEnd ? 2 : 1);
+    const pattern = isEnd ? plainEndTag : plainStartTag;
+    pattern.lastIndex = start;
+    const plain = pattern.exec(buffer);
+    if (!plain) return -1;
+    const text = plain[0];
+    const name = plain[1] as string;
+    this.name = lower(name);
+    this.selfClosing = plain[2] === '/';
+    plainAttribute.lastIndex = name.length + 1;
+    for (let found = plainAttribute.exec(text); found; found = plainAttribute.exec(text)) {
+      const all = found[0];
+      const key = found[1] as string;
+      const value = found[2];
+      const valueLength = value === undefined ? 0 : value.length + 1;
+      const nameStart = found.index + all.length - key.length - valueLength;
+      const nameEnd = nameStart + key.length;
+      const valued = value !== undefined;
+      this.attributes.push({
+        nameStart,
+        nameEnd,
+        start: valued ? nameEnd + 1 : -1,
+        end: valued ? nameEnd + valueLength : -1,
+      });
+    }
+    return start + text.length;
+  }
+
+  /** Stops noting attributes: the tag is too long to rewrite. */
+  stopRecording(): void {
+    this.recording = false;
+    this.attributes = [];
+  }
+
+  /** Reads on from `stopped`; the tag's end (exclusive) once it has one, else -1. */
+  read(buffer: string, start: number): number {
+    let i = this.stopped;
+    let current = this.attributes.at(-1);
+    const begin = (at: number) => {
+      const attribute = { nameStart: at - start, nameEnd: -1, start: -1, end: -1 };
+      if (this.recording) this.attributes.push(attribute);
+      return attribute;
+    };
+    for (;;) {
+      const run = runs[this.in];
+      if (run) {
+        run.lastIndex = i;
+        run.test(buffer);
+        i = run.lastIndex;
+      }
+      if (i >= buffer.length) break;
+      const c = buffer.charCodeAt(i);
+      let again = false;
+      let done = false;
+      switch (this.in) {
+        case In.Name:
+          if (this.recording) this.name = lower(buffer.slice(start + (this.isEnd ? 2 : 1), i));
+          if (c === slash) this.in = In.SelfClosing;
+          else if (c === gt) done = true;
+          else this.in = In.BeforeAttribute;
+          break;
+        case In.BeforeAttribute:
+          if (c === slash || c === gt) {
+            this.in = In.AfterAttribute;
+            again = true;
+          } else {
+            current = begin(i);
+            this.in = In.AttributeName;
+          }
+          break;
+        case In.AttributeName:
+          if (current) current.nameEnd = i - start;
+          if (c === eq) this.in = In.BeforeValue;
+          else {
+            this.in = In.AfterAttribute;
+            again = true;
+          }
+          break;
+        case In.AfterAttribute:
+          if (isSpace(c)) break;
+          if (c === slash) this.in = In.SelfClosing;
+          else if (c === eq) this.in = In.BeforeValue;
+          else if (c === gt) done = true;
+          else {
+            current = begin(i);
+            this.in = In.AttributeName;
+          }
+          break;
+        case In.BeforeValue:
+          if (isSpace(c)) break;
+          if (current) current.start = i - start;
+          if (c === dquote || c === squote) {
+            this.quote = c;
+            this.in = In.Quoted;
+          } else if (c === gt) {
+            if (current) current.end = i - start;
+            done = true;
+          } else {
+            this.in = In.Unquoted;
+            again = true;
+          }
+          break;
+        case In.Quoted: {
+          const close = buffer.indexOf(this.quote === dquote ? '"' : "'", i);
+          if (close < 0) {
+            this.stopped = buffer.length;
+            return -1;
+          }
+          i = close;
+          if (current) current.end = close + 1 - start;
+          this.in = In.AfterValue;
+          break;
+        }
+        case In.Unquoted:
+          if (current) current.end = i - start;
+          this.in = In.BeforeAttribute;
+          done = c === gt;
+          break;
+        case In.AfterValue:
+          if (c === slash) this.in = In.SelfClosing;
+          else if (c === gt) done = true;
+          else {
+            this.in = In.BeforeAttribute;
+            again = !isSpace(c);
+          }
+          break;
+        case In.SelfClosing:
+          if (c === gt) {
+            this.selfClosing = true;
+            done = true;
+          } else {
+            this.in = In.BeforeAttribute;
+            again = true;
+          }
+          break;
+      }
+      if (done) return i + 1;
+      if (!again) i += 1;
+    }
+    this.stopped = i;
+    return -1;
+  }
+
+  /** The tag's attributes, the first of each name (the browser drops later ones). */
+  attributesOf(text: string): Map<string, Attribute> {
+    const attributes = new Map<string, Attribute>();
+    for (const { nameStart, nameEnd, start, end } of this.attributes) {
+      const name = lower(text.slice(nameStart, nameEnd < 0 ? text.length - 1 : nameEnd));
+      if (attributes.has(name)) continue;
+      const valued = start >= 0;
+      const valueStart = valued ? start : nameEnd;
+      const valueEnd = valued ? end : nameEnd;
+      const value = text.slice(valueStart, valueEnd);
+      const first = value.charCodeAt(0);
+      const quoted = first === dquote || first === squote;
+      attributes.set(name, {
+        name,
+        raw: quoted ? value.slice(1, -1) : value,
+        nameStart,
+        start: valueStart,
+        end: valueEnd,
+        valued,
+      });
+    }
+    return attributes;
+  }
+}
