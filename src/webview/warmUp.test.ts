@@ -21,6 +21,23 @@ describe('warmUpPage', () => {
     expect(page.baseUrl).toBe('https://shop.example/');
   });
 
+  it("gives the same base with React Native's own URL, as on a phone", () => {
+    const nodeUrl = globalThis.URL;
+    const { URL: phoneUrl } = jest.requireActual<{ URL: typeof URL }>(
+      'react-native/Libraries/Blob/URL',
+    );
+    globalThis.URL = phoneUrl;
+    try {
+      const page = warmUpPage({
+        startAddress: 'https://shop.example/store/?ref=app',
+        stylesheetAddress: 'https://styles.example/apps/vantrel.css',
+      });
+      expect(page.baseUrl).toBe('https://shop.example/');
+    } finally {
+      globalThis.URL = nodeUrl;
+    }
+  });
+
   it('makes no request for a store page and runs no script', () => {
     const { html } = warmUpPage({
       startAddress: 'https://shop.example/store/',

@@ -25,6 +25,7 @@ export function warmUpPage({ startAddress, stylesheetAddress }: WarmUpProps): {
   ];
   return {
     html: `<!doctype html><html><head><meta charset="utf-8">${links.join('')}</head><body></body></html>`,
-    baseUrl: new URL('/', startAddress).href,
+    // The origin's root by its origin alone: React Native's URL on a phone does not resolve paths.
+    baseUrl: `${new URL(startAddress).origin}/`,
   };
 }
