@@ -17,7 +17,7 @@ import {
 import { load, native, productAddress, run, storeAddress, type NativeLoad } from './nativeEvents';
 
 const homeScript = "link.href = 'http://127.0.0.1:8090/apps/vantrel.css';";
-const searchScript = "link.href = 'http://127.0.0.1:8090/dalvo/webview.css';";
+const webViewScreenScript = "link.href = 'http://127.0.0.1:8090/dalvo/webview.css';";
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
@@ -241,7 +241,7 @@ describe(`a failed load on ${Platform.OS}`, () => {
     expect(backButton()).toBeOnTheScreen();
   });
 
-  it('on the search screen, tries its first page again', async () => {
+  it('on the web view screen, tries its first page again', async () => {
     await renderHome();
     press('searchButton');
     load(native.failsBeforeCommit(`${storeAddress}search.html`, '', 'unreachable'));
@@ -400,7 +400,7 @@ describe('stylesheet injection', () => {
     await renderHome();
     press('searchButton');
     page.stop(topWebView(), 'http://127.0.0.1:8090/store/search.html');
-    expect(injectedAfterStart()).toEqual([expect.stringContaining(searchScript)]);
+    expect(injectedAfterStart()).toEqual([expect.stringContaining(webViewScreenScript)]);
   });
 });
 
