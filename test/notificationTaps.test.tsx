@@ -9,21 +9,9 @@ import { splashDurationMs } from '../src/screens/splash_screen';
 import { press, sourceOf, webViews } from './app';
 import { load, native, productAddress, storeAddress } from './nativeEvents';
 
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const { brand } = jest.requireActual('../brand.config');
-  const { buildExtra } = jest.requireActual('../brand/extra');
-  const { readProjectAsset } = jest.requireActual('../brand/assets');
-  const extra = buildExtra(
-    { ...brand, notificationLinks: 'app' },
-    readProjectAsset(`${__dirname}/..`),
-  );
-  return {
-    __esModule: true,
-    ...actual,
-    default: { ...actual.default, expoConfig: { ...actual.default.expoConfig, extra } },
-  };
-});
+jest.mock('expo-constants', () =>
+  jest.requireActual('./expoConstants').expoConstantsWith({ notificationLinks: 'app' }),
+);
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -17,7 +17,7 @@ import {
 import { load, native, productAddress, run, storeAddress, type NativeLoad } from './nativeEvents';
 
 const homeScript = "link.href = 'http://127.0.0.1:8090/apps/vantrel.css';";
-const searchScript = "link.href = 'http://127.0.0.1:8090/dalvo/webview.css';";
+const webViewScreenScript = "link.href = 'http://127.0.0.1:8090/dalvo/webview.css';";
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
@@ -209,7 +209,7 @@ describe(`a failed load on ${Platform.OS}`, () => {
     expect(config.onBrandOrange).toBe('#4F1300');
   });
 
-  it('after a link tap, tries the address that failed, and the arrow still goes back', async () => {
+  it('after a link tap, tries the address that failed', async () => {
     await renderHome();
     load(native.firstLoad(storeAddress));
     load(native.failsBeforeCommit(productAddress, storeAddress, 'unreachable'));
@@ -225,8 +225,26 @@ describe(`a failed load on ${Platform.OS}`, () => {
       expect(reload).not.toHaveBeenCalled();
       expect(injectedAfterStart()).toEqual([`location.assign('${productAddress}');`]);
     }
+  });
+
+  it('after a link tap, leads back from the notice to the page before it with the arrow', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    load(native.failsBeforeCommit(productAddress, storeAddress, 'offline'));
+    injectJavaScript.mockClear();
     press('backButton');
-    expect(goBack).toHaveBeenCalledTimes(1);
+    if (Platform.OS === 'android') {
+      // The error page is a history entry of its own: back leaves it for the store page.
+      expect(goBack).toHaveBeenCalledTimes(1);
+      load(native.firstLoad(storeAddress));
+    } else {
+      // iOS never left the store page, still its history's current entry: back would skip it.
+      expect(goBack).not.toHaveBeenCalled();
+    }
+    expect(notice()).toBeNull();
+    expect(spinner()).toBeNull();
+    expect(backButton()).toBeOnTheScreen();
+    expect(injectedAfterStart()).toEqual([expect.stringContaining(homeScript)]);
   });
 
   it('shows a store page with an HTTP error status as that page, with no notice', async () => {
@@ -241,7 +259,7 @@ describe(`a failed load on ${Platform.OS}`, () => {
     expect(backButton()).toBeOnTheScreen();
   });
 
-  it('on the search screen, tries its first page again', async () => {
+  it('on the web view screen, tries its first page again', async () => {
     await renderHome();
     press('searchButton');
     load(native.failsBeforeCommit(`${storeAddress}search.html`, '', 'unreachable'));
@@ -400,7 +418,7 @@ describe('stylesheet injection', () => {
     await renderHome();
     press('searchButton');
     page.stop(topWebView(), 'http://127.0.0.1:8090/store/search.html');
-    expect(injectedAfterStart()).toEqual([expect.stringContaining(searchScript)]);
+    expect(injectedAfterStart()).toEqual([expect.stringContaining(webViewScreenScript)]);
   });
 });
 

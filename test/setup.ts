@@ -8,18 +8,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 // app.config.ts hands the brand file to the app through the Expo config.
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const { brand } = jest.requireActual('../brand.config');
-  const { buildExtra } = jest.requireActual('../brand/extra');
-  const { readProjectAsset } = jest.requireActual('../brand/assets');
-  const extra = buildExtra(brand, readProjectAsset(`${__dirname}/..`));
-  return {
-    __esModule: true,
-    ...actual,
-    default: { ...actual.default, expoConfig: { ...actual.default.expoConfig, extra } },
-  };
-});
+jest.mock('expo-constants', () => jest.requireActual('./expoConstants').expoConstantsWith());
 
 // OneSignal's native client is mocked at the app's one adapter over it.
 jest.mock('../src/push/push', () => ({

@@ -23,6 +23,16 @@ const originWhitelist = ['http://*', 'https://*', 'intent:*'];
 // Only a page's own address is worth loading again: never tel: or the like.
 const isPageAddress = (address: string) => /^https?:/i.test(address);
 
+/**
+ * The page iOS kept showing, and kept as its history's current entry, when a load failed before
+ * its page committed; undefined when the web view shows the failed load's own page (Android's
+ * error page) or none.
+ */
+const keptPageOf = (failed: Tracking['failed']) =>
+  failed && failed.shownAddress !== '' && failed.shownAddress !== failed.address
+    ? failed.shownAddress
+    : undefined;
+
 interface Tracking {
   /** The address of the last page load start or stop. */
   address: string;
@@ -59,15 +69,21 @@ export const PageWebView = memo(function PageWebView({
     failed: undefined,
     iosLoadEnd: undefined,
   });
+  // Reports the kept page as shown again; set at each render, with that render's handlers.
+  const keptPageShown = useRef<(address: string) => void>(() => {});
   const controller = useMemo<WebViewController>(
     () => ({
       evaluateJavascript: (source) => webView.current?.injectJavaScript(source),
-      goBack: () => webView.current?.goBack(),
+      goBack: () => {
+        // The kept page is the one before the failed load: going back would skip it.
+        const kept = keptPageOf(tracking.current.failed);
+        if (kept === undefined) webView.current?.goBack();
+        else keptPageShown.current(kept);
+      },
       reload: () => {
         const { failed } = tracking.current;
-        // iOS keeps showing the page it was leaving when a load fails before
-        // its page commits; reloading would load that page, not the failed one.
-        if (failed && failed.shownAddress !== '' && failed.shownAddress !== failed.address) {
+        // Reloading the kept page would load it, not the failed one.
+        if (failed && keptPageOf(failed) !== undefined) {
           webView.current?.injectJavaScript(navigationScript(failed.address));
         } else {
           webView.current?.reload();
@@ -116,6 +132,10 @@ export const PageWebView = memo(function PageWebView({
     page.loadOpen = false;
     page.settled = true;
     onLoadStop(controller, address);
+  };
+  keptPageShown.current = (address) => {
+    start(address);
+    stop(address);
   };
 
   return (

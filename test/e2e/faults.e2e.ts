@@ -34,8 +34,8 @@ async function contactPage() {
   return session;
 }
 
-/** The app is still usable: the search screen opens and loads. */
-async function searchStillWorks(page: Page) {
+/** The app is still usable: the web view screen opens and loads. */
+async function webViewScreenStillWorks(page: Page) {
   await onTop(page, 'searchButton').click();
   await waitForStylesheetLinks(page, '/dalvo/webview.css', 1);
 }
@@ -84,10 +84,10 @@ describe('a load that fails', () => {
     expect(await onTop(page, 'pageSpinner').count()).toBe(0);
     // The browser's error page is no store page on another origin.
     expect(appWarnings(session)).toEqual([]);
-    await searchStillWorks(page);
+    await webViewScreenStillWorks(page);
   });
 
-  it('on the search screen’s first page, gets the shopper there with Try again', async () => {
+  it('on the web view screen’s first page, gets the shopper there with Try again', async () => {
     let refuse = true;
     const { page } = await open({
       prepare: async (context) => {
@@ -111,7 +111,7 @@ describe('a load that fails', () => {
     await navigateTo(page, '/store/slow.html');
     await onTop(page, 'pageSpinner').waitFor();
     expect(await onTop(page, 'backButton').count()).toBe(0);
-    await searchStillWorks(page);
+    await webViewScreenStillWorks(page);
   });
 
   it('keeps the spinner for a request that never answers, and stays usable', async () => {
@@ -121,7 +121,7 @@ describe('a load that fails', () => {
     await page.waitForTimeout(1500);
     expect(await onTop(page, 'pageSpinner').count()).toBe(1);
     expect(await onTop(page, 'backButton').count()).toBe(0);
-    await searchStillWorks(page);
+    await webViewScreenStillWorks(page);
   });
 
   it('loads the slow page to the end with the stylesheet', async () => {

@@ -86,7 +86,7 @@ describe('live restyle', () => {
       links: ['store.css', homeLink, homeLink],
     });
 
-    // Two search screens stacked, each with a search typed in.
+    // Two web view screens stacked, each with a search typed in.
     const searches: Frame[] = [];
     for (const query of ['lamp', 'mug']) {
       await onTop(page, 'searchButton').click();

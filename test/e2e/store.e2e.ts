@@ -183,7 +183,7 @@ describe('a store at its own origin, through the preview', () => {
     expect(await screenSeen(page)).toEqual({ notices: 4, errorPageFrames: 0 });
   });
 
-  it('opens the store’s search page on the search screen, with its own stylesheet', async () => {
+  it('opens the store’s search page on the web view screen, with its own stylesheet', async () => {
     const { page } = await storeHome();
     await onTop(page, 'searchButton').click();
     const frame = await shows(page, '/search', '/dalvo/webview.css');
