@@ -34,7 +34,7 @@ async function main() {
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(out, 'web-view.png') });
 
-    // The next search screen's page cannot be reached.
+    // The next web view screen's page cannot be reached.
     await page.route('**/store/search.html', (route) => route.abort('connectionrefused'));
     await visible('searchButton').click();
     await visible('pageError').waitFor({ timeout: 10000 });
