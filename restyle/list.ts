@@ -34,6 +34,14 @@ const pageName = ({ path, screen }: RestylePage) => `${screen}-${pageSlug(path)}
 export const pictureName = (page: RestylePage, { width, height }: PhoneSize) =>
   `${pageName(page)}@${width}x${height}`;
 
+const pictureFile = new RegExp(
+  `^(?:${screens.join('|')})-[\\w.-]+@\\d+x\\d+(?:\\.[a-z]+)?\\.png$`,
+  'i',
+);
+
+/** Whether a file is named as the check names its pictures: a `pictureName`, a kind, `.png`. */
+export const isPictureFile = (file: string) => pictureFile.test(file);
+
 /** The list as given, or every reason it cannot be checked. */
 export function checkedPages(pages: RestylePage[]): RestylePage[] {
   const problems: string[] = [];
