@@ -48,7 +48,10 @@ module.exports = defineConfig([
   prettier,
   // The tools run in Node, where any variable may be read: no bundler inlines them.
   {
-    files: ['{brand,plugins,preview,bench,tooling,scripts,test}/**/*.ts', '*.config.{js,ts}'],
+    files: [
+      '{brand,plugins,preview,restyle,bench,tooling,scripts,test}/**/*.ts',
+      '*.config.{js,ts}',
+    ],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
@@ -61,7 +64,15 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src',
-              from: ['./brand', './plugins', './preview', './bench', './tooling', './scripts'],
+              from: [
+                './brand',
+                './plugins',
+                './preview',
+                './restyle',
+                './bench',
+                './tooling',
+                './scripts',
+              ],
               message: 'src/ is what Metro bundles: build-time code stays out of it.',
             },
             {

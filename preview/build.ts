@@ -13,6 +13,8 @@ export interface WebBuild {
   /** Added to this process's variables. */
   env?: Record<string, string>;
   quiet?: boolean;
+  /** Stops the export and fails the build. */
+  signal?: AbortSignal | undefined;
 }
 
 /** Written into a finished build: the key of what it was made from. */
@@ -25,7 +27,12 @@ const stampName = '.vantrel-build';
 export const cacheDirOf = (outDir: string) =>
   path.join(path.dirname(outDir), '.cache', path.basename(outDir));
 
-function exportWeb(outDir: string, env: Record<string, string>, quiet: boolean): Promise<void> {
+function exportWeb(
+  outDir: string,
+  env: Record<string, string>,
+  quiet: boolean,
+  signal: AbortSignal | undefined,
+): Promise<void> {
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const cacheDir = cacheDirOf(outDir);
   fs.mkdirSync(cacheDir, { recursive: true });
@@ -34,6 +41,7 @@ function exportWeb(outDir: string, env: Record<string, string>, quiet: boolean):
       cwd: projectRoot,
       env: expoEnv({ ...env, TMPDIR: cacheDir }),
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+      signal,
     });
     let errors = '';
     child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
@@ -64,9 +72,14 @@ export const forgetBuild = (outDir: string) =>
   fs.rmSync(path.join(outDir, stampName), { force: true });
 
 /** Exports the browser bundle into `outDir`, unless the build already there was made from the same. */
-export async function buildWeb({ outDir, env = {}, quiet = false }: WebBuild): Promise<void> {
+export async function buildWeb({
+  outDir,
+  env = {},
+  quiet = false,
+  signal,
+}: WebBuild): Promise<void> {
   if (isCurrentBuild(outDir, env)) return;
   forgetBuild(outDir);
-  await exportWeb(outDir, withBase(env), quiet);
+  await exportWeb(outDir, withBase(env), quiet, signal);
   fs.writeFileSync(path.join(outDir, stampName), webBuildKey(env));
 }

@@ -37,7 +37,7 @@ describe('addresses built into the preview app', () => {
       },
     ],
     [
-      'stylesheets on a CDN, the search screen opening one of them',
+      'stylesheets on a CDN, the web view screen opening one of them',
       {
         storeAddress: 'https://shop.example/',
         homeStylesheetAddress: 'https://cdn.example/apps/vantrel.css',

@@ -6,10 +6,10 @@ import path from 'node:path';
 
 import express, { type Express } from 'express';
 
+import { stylesheetPaths } from '../brand/settings';
 import { projectRoot } from '../tooling/expo';
 import { demoFaults } from './faults';
 import { previewRouter } from './proxy';
-import { stylesheetPaths } from '../brand/settings';
 import { buildAddresses, type Plan, previewPlan } from './routes';
 import { defaultPort, host, originFor } from './settings';
 import type { LiveStyles } from './styles';

@@ -48,10 +48,13 @@ export async function startPreview({
   port,
   quiet = false,
   log = console.log,
+  signal,
 }: {
   port: number;
   quiet?: boolean;
   log?: (line: string) => void;
+  /** Calls the start off: the build stops, and the port and a build of port 0 go with it. */
+  signal?: AbortSignal;
 }): Promise<StartedPreview> {
   const preview = await openPreview({ port });
   const webRoot = previewBuildDir(preview.port);
@@ -74,7 +77,8 @@ export async function startPreview({
         ? `Serving the previous build in ${shown}: its sources and settings are unchanged`
         : `Building the preview for ${preview.origin}/ into ${shown}`,
     );
-    await buildWeb({ outDir: webRoot, env, quiet });
+    await buildWeb({ outDir: webRoot, env, quiet, signal });
+    signal?.throwIfAborted();
     styles = folder && liveStyles(folder, log);
   } catch (error) {
     await preview.close();

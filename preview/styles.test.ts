@@ -8,7 +8,7 @@ import express from 'express';
 import { firstCssError, liveStyles, type LiveStyles, stylesFolder } from './styles';
 
 const homeCss = 'body { background: #fff4ee; }\n';
-const searchCss = 'body { background: #eef4fb; }\n';
+const webViewCss = 'body { background: #eef4fb; }\n';
 
 /** A stylesheet folder laid out as demo/styles is, with only the files named. */
 function folderWith(files: Record<string, string>): string {
@@ -22,8 +22,8 @@ function folderWith(files: Record<string, string>): string {
 
 describe('a stylesheet folder', () => {
   it.each([
-    ['both stylesheets', { 'apps/vantrel.css': homeCss, 'dalvo/webview.css': searchCss }, null],
-    ['no search stylesheet', { 'apps/vantrel.css': homeCss }, ['dalvo/webview.css']],
+    ['both stylesheets', { 'apps/vantrel.css': homeCss, 'dalvo/webview.css': webViewCss }, null],
+    ['no web view screen stylesheet', { 'apps/vantrel.css': homeCss }, ['dalvo/webview.css']],
     ['no stylesheet', { 'vantrel.css': homeCss }, ['apps/vantrel.css', 'dalvo/webview.css']],
   ])('with %s', (_case, files, missing) => {
     const dir = folderWith(files);
@@ -106,7 +106,7 @@ describe('live styles', () => {
   });
 
   beforeEach(async () => {
-    dir = folderWith({ 'apps/vantrel.css': homeCss, 'dalvo/webview.css': searchCss });
+    dir = folderWith({ 'apps/vantrel.css': homeCss, 'dalvo/webview.css': webViewCss });
     logged.length = 0;
     styles = liveStyles(stylesFolder(dir), (line) => logged.push(line));
     const app = express().use(

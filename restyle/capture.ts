@@ -11,7 +11,7 @@ import { pictureTitle } from './report';
 
 const stylesheetOf: Record<Screen, string> = {
   home: stylesheetPaths.homeStylesheetAddress,
-  search: stylesheetPaths.secondaryStylesheetAddress,
+  webView: stylesheetPaths.secondaryStylesheetAddress,
 };
 
 const timeout = 30000;
@@ -108,14 +108,14 @@ async function captureAtSize(
     let screen: Screen = 'home';
     // The home screen's pages first: the search icon leaves the home screen for good.
     for (const page of [...pages].sort(
-      (a, b) => Number(a.screen === 'search') - Number(b.screen === 'search'),
+      (a, b) => Number(a.screen === 'webView') - Number(b.screen === 'webView'),
     )) {
       const started = Date.now();
       try {
         if (page.screen !== screen) {
           const home = await onTop(app, 'pageWebView').elementHandle({ timeout });
           await onTop(app, 'searchButton').tap();
-          // The search screen replaces the home screen, pane and all.
+          // The web view screen replaces the home screen, pane and all.
           await home?.waitForElementState('hidden', { timeout });
           screen = page.screen;
         }

@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { captureAll, type Shot } from './capture';
 import { compare } from './compare';
-import { type PhoneSize, pictureName, type RestylePage } from './list';
+import { isPictureFile, type PhoneSize, pictureName, type RestylePage } from './list';
 import { type PictureResult, pictureTitle, reportHtml, verdictText } from './report';
 
 export interface CheckOptions {
@@ -33,8 +33,11 @@ export interface CheckResult {
 
 export async function restyleCheck(options: CheckOptions): Promise<CheckResult> {
   const { approvedDir, reportDir, approve, threshold, log = console.log } = options;
-  fs.rmSync(reportDir, { recursive: true, force: true });
+  // The folder is the team's to name: only a previous report's files go.
   fs.mkdirSync(reportDir, { recursive: true });
+  for (const file of fs.readdirSync(reportDir)) {
+    if (file === 'index.html' || isPictureFile(file)) fs.rmSync(path.join(reportDir, file));
+  }
   fs.mkdirSync(approvedDir, { recursive: true });
   const results: PictureResult[] = [];
 
@@ -87,7 +90,7 @@ export async function restyleCheck(options: CheckOptions): Promise<CheckResult> 
     // Approved pictures of pages no longer listed go.
     const current = new Set(results.map(({ name }) => `${name}.png`));
     for (const file of fs.readdirSync(approvedDir)) {
-      if (file.endsWith('.png') && !current.has(file)) fs.rmSync(path.join(approvedDir, file));
+      if (isPictureFile(file) && !current.has(file)) fs.rmSync(path.join(approvedDir, file));
     }
   }
   const order = new Map(options.pages.map((page, i) => [page, i]));

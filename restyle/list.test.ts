@@ -9,7 +9,7 @@ describe('the list of pages', () => {
       'home-store@360x800',
       'home-store-product.html-item-lamp@360x800',
       'home-store-contact.html@360x800',
-      'search-store-search.html@360x800',
+      'webView-store-search.html@360x800',
     ]);
   });
 
@@ -20,8 +20,8 @@ describe('the list of pages', () => {
     ],
     [[{ path: '//cdn.example/x', screen: 'home' }], 'is not a path on the store'],
     [
-      [{ path: '/', screen: 'webView' as 'home' }],
-      '/: screen must be home or search; got "webView"',
+      [{ path: '/', screen: 'search' as 'home' }],
+      '/: screen must be home or webView; got "search"',
     ],
     [
       [
@@ -38,10 +38,10 @@ describe('the list of pages', () => {
   it('takes one page on both screens, and the root path', () => {
     const both: RestylePage[] = [
       { path: '/', screen: 'home' },
-      { path: '/', screen: 'search' },
+      { path: '/', screen: 'webView' },
     ];
     expect(
       checkedPages(both).map((page) => pictureName(page, { width: 390, height: 844 })),
-    ).toEqual(['home-root@390x844', 'search-root@390x844']);
+    ).toEqual(['home-root@390x844', 'webView-root@390x844']);
   });
 });

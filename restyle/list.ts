@@ -1,7 +1,7 @@
 // What the restyle check looks at, at which sizes, and the name of each picture.
 
-/** The home screen injects the home stylesheet, the search screen the secondary one. */
-export type Screen = 'home' | 'search';
+/** The home screen injects the home stylesheet, the web view screen the secondary one. */
+export type Screen = 'home' | 'webView';
 
 export interface RestylePage {
   /** The page's path (and query) on the store. */
@@ -23,7 +23,7 @@ export const pixelRatio = 3;
 
 export const sizeLabel = ({ width, height }: PhoneSize) => `${width} × ${height}`;
 
-const screens: Screen[] = ['home', 'search'];
+const screens: Screen[] = ['home', 'webView'];
 
 /** A page's part of its pictures' file names: its path with every run of other characters a dash. */
 export const pageSlug = (path: string) =>
@@ -33,6 +33,14 @@ const pageName = ({ path, screen }: RestylePage) => `${screen}-${pageSlug(path)}
 
 export const pictureName = (page: RestylePage, { width, height }: PhoneSize) =>
   `${pageName(page)}@${width}x${height}`;
+
+const pictureFile = new RegExp(
+  `^(?:${screens.join('|')})-[\\w.-]+@\\d+x\\d+(?:\\.[a-z]+)?\\.png$`,
+  'i',
+);
+
+/** Whether a file is named as the check names its pictures: a `pictureName`, a kind, `.png`. */
+export const isPictureFile = (file: string) => pictureFile.test(file);
 
 /** The list as given, or every reason it cannot be checked. */
 export function checkedPages(pages: RestylePage[]): RestylePage[] {

@@ -39,7 +39,7 @@ describe('the restyle report', () => {
       [
         result({}),
         result({
-          page: { path: '/search?q=<b>&x="1"', screen: 'search' },
+          page: { path: '/search?q=<b>&x="1"', screen: 'webView' },
           name: 'search-search-q-b-x-1@360x800',
           verdict: 'changed',
           share: 0.02,
@@ -57,7 +57,7 @@ describe('the restyle report', () => {
     expect(html).not.toContain('<b>');
     const sections = html.split('<section').slice(1);
     expect(sections[0]).toContain(
-      '/search?q=&lt;b&gt;&amp;x=&quot;1&quot; · search screen · 360 × 800',
+      '/search?q=&lt;b&gt;&amp;x=&quot;1&quot; · web view screen · 360 × 800',
     );
     expect(sections[0]?.match(/<img src="[^"]+"/g)).toEqual([
       '<img src="u.png"',

@@ -22,7 +22,7 @@ export interface PictureResult {
 export const percent = (share: number) =>
   share > 0 && share < 0.00001 ? 'less than 0.001 %' : `${Number((share * 100).toFixed(3))} %`;
 
-const screenName = { home: 'home screen', search: 'search screen' } as const;
+const screenName = { home: 'home screen', webView: 'web view screen' } as const;
 
 /** The picture's title: its page, screen and phone size. */
 export const pictureTitle = ({ page, size }: Pick<PictureResult, 'page' | 'size'>) =>

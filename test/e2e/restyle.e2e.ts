@@ -139,14 +139,16 @@ function restyleCheck(...flags: string[]): Promise<{ code: number; lines: string
 /** The progress line of every picture, as page · screen · size: verdict. */
 const progress = (lines: string[]) =>
   lines
-    .filter((line) => / · (home|search) screen · .*\(\d+\.\d s\)$/.test(line))
+    .filter((line) => / · (home|web view) screen · .*\(\d+\.\d s\)$/.test(line))
     .map((line) => line.trim().replace(/ \(\d+\.\d s\)$/, ''))
     .sort();
 
 const approvedDir = path.join(work, 'approved');
 const reportDir = path.join(work, 'report');
 const pictures = pages.flatMap(({ path: page, screen }) =>
-  ['360 × 800', '390 × 844'].map((size) => `${page} · ${screen} screen · ${size}`),
+  ['360 × 800', '390 × 844'].map(
+    (size) => `${page} · ${screen === 'home' ? 'home' : 'web view'} screen · ${size}`,
+  ),
 );
 
 describe('the restyle check', () => {

@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import type { Shot } from './capture';
+import { restyleCheck } from './check';
+import { phoneSizes, type RestylePage } from './list';
+
+// Pictures as any bytes: without approved ones nothing is decoded.
+jest.mock('./capture', () => ({
+  captureAll: async ({
+    pages,
+    taken,
+  }: {
+    pages: RestylePage[];
+    taken: (shot: Shot) => Promise<void>;
+  }) => {
+    const { phoneSizes: sizes } = jest.requireActual('./list');
+    for (const page of pages) {
+      for (const size of sizes) {
+        await taken({
+          page,
+          size,
+          styled: Buffer.from('now'),
+          unstyled: Buffer.from('unstyled'),
+          still: true,
+          ms: 1,
+        });
+      }
+    }
+  },
+}));
+
+const page: RestylePage = { path: '/store/', screen: 'home' };
+
+describe('the restyle check in folders the team names', () => {
+  let work: string;
+  beforeEach(() => {
+    work = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-restyle-check-'));
+  });
+  afterEach(() => fs.rmSync(work, { recursive: true, force: true }));
+
+  const check = (approve: boolean, approvedDir: string, reportDir: string) =>
+    restyleCheck({
+      browser: {} as Browser,
+      origin: 'http://127.0.0.1:8094',
+      pages: [page],
+      approvedDir,
+      reportDir,
+      approve,
+      threshold: 0.001,
+      log: () => {},
+    });
+
+  const filesIn = (dir: string) => fs.readdirSync(dir).sort();
+
+  it.each([
+    ['the report folder', false],
+    ['the approved folder at --approve', true],
+  ])(
+    '%s: what else it holds stays, the pictures of pages no longer listed go',
+    async (_, approve) => {
+      const dir = path.join(work, 'shared');
+      fs.mkdirSync(path.join(dir, 'notes'), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'notes.txt'), 'mine');
+      fs.writeFileSync(path.join(dir, 'logo.png'), 'mine');
+      const gone = approve ? 'home-gone@360x800.png' : 'home-gone@360x800.now.png';
+      fs.writeFileSync(path.join(dir, gone), 'old');
+      const other = path.join(work, 'other');
+      await check(approve, approve ? dir : other, approve ? other : dir);
+      const sizes = phoneSizes.map(({ width, height }) => `${width}x${height}`);
+      const written = approve
+        ? sizes.map((size) => `home-store@${size}.png`)
+        : [
+            'index.html',
+            ...sizes.flatMap((size) => [
+              `home-store@${size}.now.png`,
+              `home-store@${size}.unstyled.png`,
+            ]),
+          ];
+      expect(filesIn(dir)).toEqual(['logo.png', 'notes', 'notes.txt', ...written].sort());
+    },
+  );
+});
