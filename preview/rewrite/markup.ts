@@ -6,6 +6,7 @@
 import { type Namespace, Namespaces } from './namespaces';
 import { type Attribute, TagReader } from './tags';
 import { type TextKind, TextReader } from './texts';
+import { bang, gt, isAlpha, question, slash } from './chars';
 
 export type { Attribute } from './tags';
 
@@ -40,13 +41,6 @@ const enum State {
   Tag,
   Text,
 }
-
-const bang = 33;
-const slash = 47;
-const gt = 62;
-const question = 63;
-
-const isAlpha = (c: number) => (c | 32) >= 97 && (c | 32) <= 122;
 
 export class MarkupScanner {
   private buffer = '';

@@ -1,5 +1,6 @@
 // A tag read as a browser's tokenizer reads it: its name, and where each attribute's name and
 // value stand. Reading resumes where the last piece of the page stopped.
+import { dquote, eq, gt, isSpace, slash, squote } from './chars';
 
 export interface Attribute {
   /** Lower-case, as the tokenizer names it. */
@@ -26,18 +27,6 @@ const enum In {
   SelfClosing,
 }
 
-const lf = 10;
-const tab = 9;
-const ff = 12;
-const cr = 13;
-const space = 32;
-const dquote = 34;
-const squote = 39;
-const slash = 47;
-const eq = 61;
-const gt = 62;
-
-const isSpace = (c: number) => c === space || c === lf || c === tab || c === ff || c === cr;
 // Names are only ever compared with ASCII ones, so lowering other letters too changes nothing.
 const lower = (text: string) => text.toLowerCase();
 

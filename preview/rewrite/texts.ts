@@ -1,6 +1,7 @@
 // Where a stretch of a page that holds no tags ends, as a browser's tokenizer finds it: comments,
 // bogus comments and doctypes, CDATA, raw text (style, title, textarea…), scripts with their
 // escaped states, and plaintext, which never ends.
+import { bang, gt } from './chars';
 
 export type TextKind = 'comment' | 'bogus' | 'cdata' | 'raw' | 'script' | 'plaintext';
 
@@ -9,9 +10,6 @@ const enum ScriptIn {
   Escaped,
   DoubleEscaped,
 }
-
-const bang = 33;
-const gt = 62;
 
 const scriptPatterns = [
   /<(?:\/script[\t\n\f\r />]|!--)/gi,

@@ -1,0 +1,17 @@
+// The character codes the page scanner reads by, one name each.
+export const tab = 9;
+export const lf = 10;
+export const ff = 12;
+export const cr = 13;
+export const space = 32;
+export const bang = 33;
+export const dquote = 34;
+export const squote = 39;
+export const slash = 47;
+export const eq = 61;
+export const gt = 62;
+export const question = 63;
+
+/** HTML's white space: the characters that separate a tag's parts. */
+export const isSpace = (c: number) => c === space || c === lf || c === tab || c === ff || c === cr;
+export const isAlpha = (c: number) => (c | 32) >= 97 && (c | 32) <= 122;
