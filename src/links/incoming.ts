@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { takeLaunchParameter } from '../launchParameter';
 
 import type { IncomingLinks } from './types';
 
@@ -13,15 +14,7 @@ declare global {
 }
 
 export const incomingLinks: IncomingLinks = {
-  // Taken out of the tab's address, so that a reload starts the app afresh.
-  async initialLink() {
-    const address = new URL(window.location.href);
-    const link = address.searchParams.get(linkParameter);
-    if (link === null) return null;
-    address.searchParams.delete(linkParameter);
-    window.history.replaceState(window.history.state, '', address);
-    return link;
-  },
+  initialLink: async () => takeLaunchParameter(linkParameter),
   onLink(listener) {
     const replay = { open: (url: string) => listener(url) };
     window.vantrelLinks = replay;

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { takeLaunchParameter } from '../launchParameter';
 import {
   LogLevel,
   type NotificationTapListener,
@@ -31,14 +32,10 @@ function tap(launchAddress?: string) {
   else heldTaps.push(launchAddress);
 }
 
-/** The tap that started the app, taken out of the tab's address so that a reload starts afresh. */
+/** The tap that started the app. */
 function launchTap() {
-  const address = new URL(window.location.href);
-  const launchAddress = address.searchParams.get(launchTapParameter);
-  if (launchAddress === null) return;
-  address.searchParams.delete(launchTapParameter);
-  window.history.replaceState(window.history.state, '', address);
-  tap(launchAddress || undefined);
+  const launchAddress = takeLaunchParameter(launchTapParameter);
+  if (launchAddress !== null) tap(launchAddress || undefined);
 }
 
 declare global {
