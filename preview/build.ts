@@ -61,11 +61,15 @@ const withBase = (env: Record<string, string>) => ({
 /** What the build for `env` is made from. */
 export const webBuildKey = (env: Record<string, string>) => buildKey(withBase(env));
 
-/** Whether the build in `outDir` was made from what the build for `env` would be made from. */
-export function isCurrentBuild(outDir: string, env: Record<string, string>): boolean {
+/** The key the build in `outDir` was made from; undefined for none, or an unfinished one. */
+function builtFrom(outDir: string): string | undefined {
   const stamp = path.join(outDir, stampName);
-  return fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === webBuildKey(env);
+  return fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : undefined;
 }
+
+/** Whether the build in `outDir` was made from what the build for `env` would be made from. */
+export const isCurrentBuild = (outDir: string, env: Record<string, string>) =>
+  builtFrom(outDir) === webBuildKey(env);
 
 /** Makes the next build of `outDir` a full one. */
 export const forgetBuild = (outDir: string) =>
@@ -78,8 +82,10 @@ export async function buildWeb({
   quiet = false,
   signal,
 }: WebBuild): Promise<void> {
-  if (isCurrentBuild(outDir, env)) return;
+  // Taken before the export: a source saved while it runs is not in this build.
+  const key = webBuildKey(env);
+  if (builtFrom(outDir) === key) return;
   forgetBuild(outDir);
   await exportWeb(outDir, withBase(env), quiet, signal);
-  fs.writeFileSync(path.join(outDir, stampName), webBuildKey(env));
+  fs.writeFileSync(path.join(outDir, stampName), key);
 }
