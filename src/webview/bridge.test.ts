@@ -71,10 +71,10 @@ describe('bridgeScript', () => {
 
   it('reports trusted gestures and Enter only, once per document however often it runs', () => {
     const { listeners, sent } = runIn('complete');
-    listeners.click!({ isTrusted: true, type: 'click' });
-    listeners.click!({ isTrusted: false, type: 'click' });
-    listeners.keydown!({ isTrusted: true, type: 'keydown', key: 'a' });
-    listeners.keydown!({ isTrusted: true, type: 'keydown', key: 'Enter' });
+    listeners['click']!({ isTrusted: true, type: 'click' });
+    listeners['click']!({ isTrusted: false, type: 'click' });
+    listeners['keydown']!({ isTrusted: true, type: 'keydown', key: 'a' });
+    listeners['keydown']!({ isTrusted: true, type: 'keydown', key: 'Enter' });
     expect(sent).toEqual([
       { type: 'ready', address: 'https://s.example/p' },
       { type: 'gesture' },
@@ -85,7 +85,7 @@ describe('bridgeScript', () => {
   it('reports readiness when a loading document is parsed', () => {
     const { documentListeners, sent } = runIn('loading');
     expect(sent).toEqual([]);
-    documentListeners.DOMContentLoaded!();
+    documentListeners['DOMContentLoaded']!();
     expect(sent).toEqual([{ type: 'ready', address: 'https://s.example/p' }]);
   });
 
