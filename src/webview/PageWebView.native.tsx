@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { config } from '../config';
 import { openIntentLink } from './intentLink';
 import { loadFailureOf } from './loadFailure';
 import { navigationScript } from './pageScripts';
@@ -147,6 +148,9 @@ export const PageWebView = memo(function PageWebView({
       renderError={renderNothing}
       renderLoading={renderNothing}
       injectedJavaScriptBeforeContentLoaded={documentStartScript}
+      applicationNameForUserAgent={config.userAgentSuffix}
+      downloadingMessage={config.texts.downloading}
+      lackPermissionToDownloadMessage={config.texts.downloadRefused}
       onLoadStart={({ nativeEvent: { url, loading } }) => {
         if (isAndroid && !loading) {
           // Android reports a same-document navigation (history.pushState) as a
