@@ -42,8 +42,8 @@ export const config = {
   notificationLinks: brand.notificationLinks,
   /** Hosts whose https links open in the app. */
   linkHosts: listed(brand.linkHosts),
-  /** What every web view adds to its user agent; undefined adds nothing. */
-  userAgentSuffix: brand.userAgentSuffix || undefined,
+  /** What every web view adds to its user agent, after a space; empty adds nothing. */
+  userAgentSuffix: brand.userAgentSuffix,
   /** Every text the app shows or announces, in the build's locale. */
   texts,
 } as const;

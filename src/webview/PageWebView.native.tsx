@@ -6,6 +6,7 @@ import { config } from '../config';
 import { openIntentLink } from './intentLink';
 import { loadFailureOf } from './loadFailure';
 import { navigationScript } from './pageScripts';
+import { userAgentProps } from './userAgent';
 import type { PageWebViewProps, WebViewController } from './types';
 
 const isAndroid = Platform.OS === 'android';
@@ -148,7 +149,7 @@ export const PageWebView = memo(function PageWebView({
       renderError={renderNothing}
       renderLoading={renderNothing}
       injectedJavaScriptBeforeContentLoaded={documentStartScript}
-      applicationNameForUserAgent={config.userAgentSuffix}
+      {...userAgentProps}
       downloadingMessage={config.texts.downloading}
       lackPermissionToDownloadMessage={config.texts.downloadRefused}
       onLoadStart={({ nativeEvent: { url, loading } }) => {

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { config } from '../config';
+import { userAgentProps } from './userAgent';
 import { warmUpPage, type WarmUpProps } from './warmUp';
 
 /**
@@ -38,7 +38,7 @@ export const WarmUpWebView = memo(function WarmUpWebView({
           source={source}
           javaScriptEnabled={false}
           // A host that varies its answers by user agent caches them for the page's.
-          applicationNameForUserAgent={config.userAgentSuffix}
+          {...userAgentProps}
         />
       )}
     </View>
