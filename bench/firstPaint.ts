@@ -52,6 +52,7 @@ async function firstPaintColour(browser: Browser, origin: string): Promise<strin
     });
     const page = await context.newPage();
     const loaded = page.goto(`${origin}${appPath}`);
+    await page.waitForURL(`${origin}${appPath}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => document.readyState !== 'loading');
     const { data, width, height } = PNG.sync.read(await page.screenshot());
     release();

@@ -45,6 +45,7 @@ describe('start-up', () => {
     });
     // The page's load waits for the bundle held back.
     const loaded = page.goto(`${origin()}/`);
+    await page.waitForURL(`${origin()}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => document.readyState !== 'loading');
     const { data, width, height } = PNG.sync.read(await page.screenshot());
     const colours = new Set<string>();
