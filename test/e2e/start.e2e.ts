@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 
+import { appPath } from '../../preview/routes';
 import { launchBackgroundId } from '../../src/launchScreen';
 import {
   brandOrange,
@@ -44,8 +45,9 @@ describe('start-up', () => {
       },
     });
     // The page's load waits for the bundle held back.
-    const loaded = page.goto(`${origin()}/`);
-    await page.waitForURL(`${origin()}/`, { waitUntil: 'commit' });
+    const app = `${origin()}${appPath}`;
+    const loaded = page.goto(app);
+    await page.waitForURL(app, { waitUntil: 'commit' });
     await page.waitForFunction(() => document.readyState !== 'loading');
     const { data, width, height } = PNG.sync.read(await page.screenshot());
     const colours = new Set<string>();
