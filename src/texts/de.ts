@@ -6,7 +6,7 @@ export const de: Texts = {
   pageNotLoaded: 'Die Seite konnte nicht geladen werden',
   offline: 'Sie sind offline. Prüfen Sie Ihre Verbindung und versuchen Sie es dann erneut.',
   unreachable: 'Der Shop ist nicht erreichbar.',
-  noAnswer: 'Der Shop braucht zu lange für eine Antwort.',
+  noAnswer: 'Der Shop braucht zu lange, um zu antworten.',
   tryAgain: 'Erneut versuchen',
   downloading: 'Download läuft',
   downloadRefused:

@@ -15,7 +15,7 @@ export const it: Texts = {
     '{appTitle} usa la fotocamera per permetterti di aggiungere una foto al negozio, ad esempio per un reso o una recensione.',
   microphoneUsage: '{appTitle} usa il microfono quando registri un video per il negozio.',
   photoLibraryUsage:
-    '{appTitle} ti permette di scegliere foto dalla tua libreria per aggiungerle al negozio.',
+    '{appTitle} ti permette di scegliere foto dalla tua libreria foto per aggiungerle al negozio.',
   photoLibraryAddUsage:
     '{appTitle} salva le immagini del negozio nella tua libreria foto quando lo chiedi.',
 };

@@ -15,6 +15,5 @@ export const ja: Texts = {
     '{appTitle}は、返品やレビューなどでショップに写真を追加できるよう、カメラを使用します。',
   microphoneUsage: '{appTitle}は、ショップ用の動画を撮影するときにマイクを使用します。',
   photoLibraryUsage: '{appTitle}は、ショップに追加する写真を写真ライブラリから選べるようにします。',
-  photoLibraryAddUsage:
-    '{appTitle}は、ご指示があったときに、ショップの画像を写真ライブラリに保存します。',
+  photoLibraryAddUsage: '{appTitle}は、ご希望に応じてショップの画像を写真ライブラリに保存します。',
 };

@@ -6,11 +6,11 @@ export const pl: Texts = {
   pageNotLoaded: 'Nie udało się wczytać strony',
   offline: 'Jesteś offline. Sprawdź połączenie i spróbuj ponownie.',
   unreachable: 'Nie udało się połączyć ze sklepem.',
-  noAnswer: 'Odpowiedź sklepu trwa zbyt długo.',
+  noAnswer: 'Sklep zbyt długo nie odpowiada.',
   tryAgain: 'Spróbuj ponownie',
   downloading: 'Pobieranie',
   downloadRefused:
-    'Nie można pobrać plików, ponieważ odmówiono uprawnień. Zezwól na dostęp do pamięci, aby pobierać pliki.',
+    'Nie można pobrać plików, ponieważ nie przyznano uprawnień. Zezwól na dostęp do pamięci, aby pobierać pliki.',
   cameraUsage:
     '{appTitle} korzysta z aparatu, aby umożliwić dodanie zdjęcia w sklepie, np. przy zwrocie lub w opinii.',
   microphoneUsage: '{appTitle} korzysta z mikrofonu podczas nagrywania filmu dla sklepu.',

@@ -17,5 +17,5 @@ export const ptBR: Texts = {
   photoLibraryUsage:
     '{appTitle} permite que você escolha fotos da sua biblioteca para adicionar à loja.',
   photoLibraryAddUsage:
-    '{appTitle} salva imagens da loja na sua biblioteca de fotos quando você pede.',
+    '{appTitle} salva imagens da loja na sua biblioteca de fotos quando você pedir.',
 };
