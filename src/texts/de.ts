@@ -8,6 +8,7 @@ export const de: Texts = {
   unreachable: 'Der Shop ist nicht erreichbar.',
   noAnswer: 'Der Shop braucht zu lange, um zu antworten.',
   tryAgain: 'Erneut versuchen',
+  storePageTitle: 'Shopseite',
   downloading: 'Download läuft',
   downloadRefused:
     'Dateien können nicht heruntergeladen werden, weil die Berechtigung verweigert wurde. Bitte erlauben Sie den Zugriff auf den Speicher, um Dateien herunterzuladen.',

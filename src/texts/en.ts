@@ -15,6 +15,8 @@ export const en = {
   noAnswer: 'The store is taking too long to answer.',
   /** The notice's button. */
   tryAgain: 'Try again',
+  /** The browser's name for the page pane's frame, which screen readers announce. */
+  storePageTitle: 'Store page',
   /** Android's toast when a download starts. */
   downloading: 'Downloading',
   /** Android's toast when the shopper refused the storage permission a download needs. */

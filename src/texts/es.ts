@@ -8,6 +8,7 @@ export const es: Texts = {
   unreachable: 'No se pudo conectar con la tienda.',
   noAnswer: 'La tienda está tardando demasiado en responder.',
   tryAgain: 'Reintentar',
+  storePageTitle: 'Página de la tienda',
   downloading: 'Descargando',
   downloadRefused:
     'No se pueden descargar archivos porque se denegó el permiso. Permite el acceso al almacenamiento para descargar archivos.',

@@ -9,6 +9,7 @@ export const fr: Texts = {
   unreachable: 'Impossible de joindre la boutique.',
   noAnswer: 'La boutique met trop de temps à répondre.',
   tryAgain: 'Réessayer',
+  storePageTitle: 'Page de la boutique',
   downloading: 'Téléchargement en cours',
   downloadRefused:
     'Impossible de télécharger des fichiers\u00a0: l’autorisation a été refusée. Autorisez l’accès au stockage pour télécharger des fichiers.',

@@ -8,6 +8,7 @@ export const it: Texts = {
   unreachable: 'Impossibile raggiungere il negozio.',
   noAnswer: 'Il negozio sta impiegando troppo tempo a rispondere.',
   tryAgain: 'Riprova',
+  storePageTitle: 'Pagina del negozio',
   downloading: 'Download in corso',
   downloadRefused:
     'Impossibile scaricare i file: l’autorizzazione è stata negata. Consenti l’accesso alla memoria per scaricare i file.',

@@ -8,6 +8,7 @@ export const ja: Texts = {
   unreachable: 'ショップに接続できませんでした。',
   noAnswer: 'ショップからの応答に時間がかかっています。',
   tryAgain: '再試行',
+  storePageTitle: 'ショップのページ',
   downloading: 'ダウンロード中',
   downloadRefused:
     '権限が許可されなかったため、ファイルをダウンロードできません。ファイルをダウンロードするには、ストレージへのアクセスを許可してください。',

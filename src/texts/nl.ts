@@ -8,6 +8,7 @@ export const nl: Texts = {
   unreachable: 'De winkel is niet bereikbaar.',
   noAnswer: 'Het duurt te lang voordat de winkel reageert.',
   tryAgain: 'Opnieuw proberen',
+  storePageTitle: 'Winkelpagina',
   downloading: 'Bezig met downloaden',
   downloadRefused:
     'Bestanden kunnen niet worden gedownload omdat de toestemming is geweigerd. Geef toegang tot de opslag om bestanden te downloaden.',

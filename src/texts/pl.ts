@@ -8,6 +8,7 @@ export const pl: Texts = {
   unreachable: 'Nie udało się połączyć ze sklepem.',
   noAnswer: 'Sklep zbyt długo nie odpowiada.',
   tryAgain: 'Spróbuj ponownie',
+  storePageTitle: 'Strona sklepu',
   downloading: 'Pobieranie',
   downloadRefused:
     'Nie można pobrać plików, ponieważ nie przyznano uprawnień. Zezwól na dostęp do pamięci, aby pobierać pliki.',

@@ -8,6 +8,7 @@ export const ptBR: Texts = {
   unreachable: 'Não foi possível acessar a loja.',
   noAnswer: 'A loja está demorando muito para responder.',
   tryAgain: 'Tentar novamente',
+  storePageTitle: 'Página da loja',
   downloading: 'Baixando',
   downloadRefused:
     'Não é possível baixar arquivos porque a permissão foi negada. Permita o acesso ao armazenamento para baixar arquivos.',

@@ -8,6 +8,7 @@ export const sv: Texts = {
   unreachable: 'Det gick inte att nå butiken.',
   noAnswer: 'Butiken tar för lång tid på sig att svara.',
   tryAgain: 'Försök igen',
+  storePageTitle: 'Butikssida',
   downloading: 'Laddar ned',
   downloadRefused:
     'Det går inte att ladda ned filer eftersom behörighet nekades. Ge åtkomst till lagringsutrymmet för att ladda ned filer.',
