@@ -55,6 +55,17 @@ export const brand: BrandConfig = {
    */
   androidCertFingerprints: '',
   /**
+   * VANTREL_USER_AGENT_SUFFIX: added to every web view's user agent after a space (`MyShopApp/1.0`),
+   * so that the store can tell the app's visits; empty adds nothing.
+   */
+  userAgentSuffix: '',
+  /**
+   * The app's texts are those of its locale's language (English for a language it has none in).
+   * Give any of them your own wording here, by name, keeping its {placeholders}:
+   * `texts: { tryAgain: 'Reload' }`. The names and texts: src/texts/en.ts.
+   */
+  texts: {},
+  /**
    * The brand logo; replace the file in place (+ @2x, @3x). A wide wordmark: shown 80 wide in the
    * bar, and at its own size (180 × 60 here) on the splash and the launch screen.
    */

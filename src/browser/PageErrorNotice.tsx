@@ -5,8 +5,8 @@ import { config } from '../config';
 import type { LoadFailure } from '../webview/types';
 
 const whatHappened: Record<LoadFailure, string> = {
-  offline: 'You’re offline. Check your connection, then try again.',
-  unreachable: 'The store could not be reached.',
+  offline: config.texts.offline,
+  unreachable: config.texts.unreachable,
 };
 
 /** Covers the page pane after a failed load, with a way to load it again. */
@@ -26,7 +26,7 @@ export function PageErrorNotice({
       style={[styles.notice, { backgroundColor: colors.background }]}
     >
       <Text variant="titleLarge" style={{ color: colors.onBackground }}>
-        This page didn’t load
+        {config.texts.pageNotLoaded}
       </Text>
       <Text variant="bodyLarge" style={[styles.line, { color: colors.onSurfaceVariant }]}>
         {whatHappened[failure]}
@@ -36,10 +36,10 @@ export function PageErrorNotice({
         mode="contained"
         buttonColor={config.brandOrange}
         textColor={config.onBrandOrange}
-        accessibilityLabel="Try again"
+        accessibilityLabel={config.texts.tryAgain}
         onPress={onRetry}
       >
-        Try again
+        {config.texts.tryAgain}
       </Button>
     </View>
   );

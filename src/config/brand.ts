@@ -1,3 +1,5 @@
+import type { Texts } from '../texts/en';
+
 /** Everything that identifies one store's build. Fixed at build time. */
 export interface BrandConfig {
   appTitle: string;
@@ -25,6 +27,10 @@ export interface BrandConfig {
   linkHosts: string;
   /** Comma-separated SHA-256 fingerprints of the Android signing keys, AA:BB:… */
   androidCertFingerprints: string;
+  /** Added to every web view's user agent, after a space; empty adds nothing. */
+  userAgentSuffix: string;
+  /** The brand file's own wording for any of the app's texts, in place of its locale's table. */
+  texts: Partial<Texts>;
   /** The app bundles its images from these fixed paths. */
   logo: 'assets/logo.png';
   searchIcon: 'assets/search-solid.svg';

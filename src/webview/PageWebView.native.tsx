@@ -2,9 +2,11 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { config } from '../config';
 import { openIntentLink } from './intentLink';
 import { loadFailureOf } from './loadFailure';
 import { navigationScript } from './pageScripts';
+import { userAgentProps } from './userAgent';
 import type { PageWebViewProps, WebViewController } from './types';
 
 const isAndroid = Platform.OS === 'android';
@@ -147,6 +149,9 @@ export const PageWebView = memo(function PageWebView({
       renderError={renderNothing}
       renderLoading={renderNothing}
       injectedJavaScriptBeforeContentLoaded={documentStartScript}
+      {...userAgentProps}
+      downloadingMessage={config.texts.downloading}
+      lackPermissionToDownloadMessage={config.texts.downloadRefused}
       onLoadStart={({ nativeEvent: { url, loading } }) => {
         if (isAndroid && !loading) {
           // Android reports a same-document navigation (history.pushState) as a
