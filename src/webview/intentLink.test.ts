@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { openIntentLink, parseIntentLink, type IntentLink } from './intentLink';
 
@@ -89,6 +89,8 @@ describe('parseIntentLink', () => {
 });
 
 describe('openIntentLink', () => {
+  // An intent's package is an Android app's: iOS has no store listing for it.
+  const onAndroid = (address: string) => (Platform.OS === 'android' ? [address] : []);
   const opened: string[] = [];
   let installed: (address: string) => boolean;
   beforeEach(() => {
@@ -118,18 +120,18 @@ describe('openIntentLink', () => {
       ['https://wa.me/15550100'],
     ],
     [
-      'opens the store listing with neither the app nor a fallback',
+      'opens the store listing on Android with neither the app nor a fallback',
       'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end',
       (address: string) => address.startsWith('market:'),
-      ['zxing://scan/', 'market://details?id=com.example.scanner'],
+      ['zxing://scan/', ...onAndroid('market://details?id=com.example.scanner')],
       [],
     ],
     [
       'shows the listing’s web page with no store app either',
       'intent:#Intent;package=com.example.scanner;end',
       () => false,
-      ['market://details?id=com.example.scanner'],
-      ['https://play.google.com/store/apps/details?id=com.example.scanner'],
+      onAndroid('market://details?id=com.example.scanner'),
+      onAndroid('https://play.google.com/store/apps/details?id=com.example.scanner'),
     ],
     [
       'shows a package’s fallback without asking the phone',

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 /** What an `intent:` link names, read as Android's `Intent.parseUri` reads it. */
 export interface IntentLink {
@@ -181,8 +181,8 @@ export const storeListing = (packageName: string) => ({
 
 /**
  * Opens what an intent link names, as Chrome does: a web page in the pane (`showPage`), else the
- * app, else the fallback page, else the named app's store listing. A link Android cannot read
- * does nothing.
+ * app, else the fallback page, else (on Android) the named app's store listing. A link Android
+ * cannot read does nothing.
  */
 export function openIntentLink(url: string, showPage: (address: string) => void): void {
   const link = parseIntentLink(url);
@@ -194,7 +194,8 @@ export function openIntentLink(url: string, showPage: (address: string) => void)
   }
   const noApp = () => {
     if (fallbackAddress) showPage(fallbackAddress);
-    else if (packageName) {
+    // A package names an Android app: iOS has no listing for it.
+    else if (packageName && Platform.OS === 'android') {
       const listing = storeListing(packageName);
       Linking.openURL(listing.app).catch(() => showPage(listing.page));
     }
