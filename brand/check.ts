@@ -16,6 +16,7 @@ import { notificationColour, notificationLinks } from './rules/notifications';
 import type { CheckOptions, Rule } from './rules/rule';
 import { schemeList } from './rules/schemes';
 import { locale, title } from './rules/text';
+import { usageDescription } from './rules/usage';
 import { envNames, stylesheetPaths, type OverridableSetting } from './settings';
 
 const rules: Record<OverridableSetting, Rule> = {
@@ -35,6 +36,10 @@ const rules: Record<OverridableSetting, Rule> = {
   notificationLinks,
   notificationColor: notificationColour,
   otherAppSchemes: schemeList,
+  cameraUsage: usageDescription,
+  microphoneUsage: usageDescription,
+  photoLibraryUsage: usageDescription,
+  photoLibraryAddUsage: usageDescription,
   linkHosts,
   androidCertFingerprints,
 };

@@ -30,6 +30,10 @@ export const envNames: Record<OverridableSetting, string> = {
   notificationLinks: 'VANTREL_NOTIFICATION_LINKS',
   notificationColor: 'VANTREL_NOTIFICATION_COLOR',
   otherAppSchemes: 'VANTREL_OTHER_APP_SCHEMES',
+  cameraUsage: 'VANTREL_CAMERA_USAGE',
+  microphoneUsage: 'VANTREL_MICROPHONE_USAGE',
+  photoLibraryUsage: 'VANTREL_PHOTO_LIBRARY_USAGE',
+  photoLibraryAddUsage: 'VANTREL_PHOTO_LIBRARY_ADD_USAGE',
   linkHosts: 'VANTREL_LINK_HOSTS',
   androidCertFingerprints: 'VANTREL_ANDROID_CERT_FINGERPRINTS',
 };
