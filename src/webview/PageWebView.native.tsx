@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { onFileDownload } from './downloads.native';
 import { openIntentLink } from './intentLink';
 import { loadFailureOf } from './loadFailure';
 import { navigationScript } from './pageScripts';
@@ -202,6 +203,7 @@ export const PageWebView = memo(function PageWebView({
         start(address);
       }}
       onContentProcessDidTerminate={() => webView.current?.reload()}
+      onFileDownload={onFileDownload}
       originWhitelist={originWhitelist}
       onShouldStartLoadWithRequest={shouldStartLoadWithRequest}
     />
