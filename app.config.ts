@@ -21,7 +21,7 @@ const iosDeploymentTarget = '16.4';
 
 // Declared by the template, used by nothing here. OneSignal's own (notifications, vibrate, boot
 // completed, wake lock) come from its manifest and stay; WRITE_EXTERNAL_STORAGE is declared for
-// downloads (plugins/downloadStorage).
+// downloads (plugins/pageFiles).
 const unusedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -76,7 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/notificationLinks', { links: brand.notificationLinks }],
       './plugins/lightTheme',
       './plugins/launchLinkOnce',
-      './plugins/downloadStorage',
+      './plugins/pageFiles',
       [
         'onesignal-expo-plugin',
         {

@@ -429,6 +429,21 @@ describe('generated native projects', () => {
     );
   });
 
+  it('lets a capture input open the camera app: queried, and no CAMERA permission of its own', () => {
+    const manifest = read(dirs.titled, 'android/app/src/main/AndroidManifest.xml');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1];
+    for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+      expect(queries).toMatch(
+        new RegExp(
+          `<intent>\\s*<action android:name="android.media.action.${action}"/>\\s*</intent>`,
+        ),
+      );
+    }
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>',
+    );
+  });
+
   it('opens the launch link once: a re-created activity or one from Recents drops it', () => {
     const activity = read(
       dirs.titled,
