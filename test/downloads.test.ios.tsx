@@ -2,7 +2,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { shareAsync } from 'expo-sharing';
 
-import { renderHome, topWebView } from './app';
+import { readFileScript } from '../src/webview/pageFiles';
+import { injectJavaScript, renderHome, topWebView } from './app';
 import { disk } from './fakeFileSystem';
 import { load, native, storeAddress } from './nativeEvents';
 
@@ -16,29 +17,45 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('downloads an attachment WebKit would not show and offers it in the share sheet', async () => {
-  const invoice = 'http://127.0.0.1:8090/store/orders/42/invoice.pdf';
-  disk.served.set(invoice, 'application/pdf');
+/** RNCWebViewImpl.m, decidePolicyForNavigationResponse: the base event and the file's address. */
+async function fileDownload(downloadUrl: string) {
   await renderHome();
   load(native.firstLoad(storeAddress));
-  // RNCWebViewImpl.m, decidePolicyForNavigationResponse: the base event and the address.
+  injectJavaScript.mockClear();
   await act(async () => {
     fireEvent(topWebView(), 'fileDownload', {
       nativeEvent: {
-        url: storeAddress,
+        // WebKit reports the navigation's own address while it decides on its response.
+        url: downloadUrl,
         title: 'Orders',
-        loading: false,
+        loading: true,
         canGoBack: false,
         canGoForward: false,
         lockIdentifier: 0,
-        downloadUrl: invoice,
+        downloadUrl,
       },
     });
   });
+}
+
+it('downloads another site’s attachment and offers it in the share sheet', async () => {
+  const catalogue = 'https://cdn.example.com/catalogue-2027.pdf';
+  disk.served.set(catalogue, 'application/pdf');
+  await fileDownload(catalogue);
   expect(disk.downloads).toEqual([
-    { url: invoice, to: 'file:///cache/downloads', options: { idempotent: true } },
+    { url: catalogue, to: 'file:///cache/downloads', options: { idempotent: true } },
   ]);
-  expect(shareAsync).toHaveBeenCalledWith('file:///cache/downloads/invoice.pdf', {
+  expect(shareAsync).toHaveBeenCalledWith('file:///cache/downloads/catalogue-2027.pdf', {
     mimeType: 'application/pdf',
   });
+  expect(injectJavaScript).not.toHaveBeenCalled();
+});
+
+it('has the page read a file on the store’s origin, with the shopper’s session', async () => {
+  const invoice = 'http://127.0.0.1:8090/store/orders/42/invoice';
+  await fileDownload(invoice);
+  expect(injectJavaScript.mock.calls.map(([, source]) => source)).toEqual([
+    readFileScript(invoice),
+  ]);
+  expect(disk.downloads).toEqual([]);
 });

@@ -203,7 +203,7 @@ export const PageWebView = memo(function PageWebView({
         start(address);
       }}
       onContentProcessDidTerminate={() => webView.current?.reload()}
-      onFileDownload={onFileDownload}
+      onFileDownload={(event) => onFileDownload(event, webView.current)}
       originWhitelist={originWhitelist}
       onShouldStartLoadWithRequest={shouldStartLoadWithRequest}
     />

@@ -4,19 +4,22 @@
  * request (a signed-in invoice), then sent to the app as the bridge's `file` message.
  */
 import { bridgeChannel, maxFileBase64Length } from './bridge';
+import { jsStringLiteral } from './pageScripts';
+
+/** Where the file script keeps its reader in the document, for the app to ask it for a file. */
+const readerMark = '__vantrelFiles';
 
 /**
  * The document-start part that reads files: a click on a link to a `blob:` or `data:` file, or a
  * `download` link on the page's own origin, that the page did not cancel itself. Links elsewhere
- * stay the platform's (its download manager, or iOS's file download). Composed after
- * `bridgeScript` with the same secret and transport; safe to run more than once in a document.
+ * stay the platform's (its download manager, or iOS's file download). The app asks it for other
+ * files of the page's origin with `readFileScript`. Composed after `bridgeScript` with the same
+ * secret and transport; safe to run more than once in a document.
  */
 export function fileScript(secret: string, sendFunction: string): string {
   if (!/^[0-9a-f]{32}$/.test(secret)) throw new Error('A bridge secret is 32 hex digits.');
   return `(function () {
-  var mark = '__vantrelFiles_${secret.slice(0, 8)}';
-  if (document[mark]) return;
-  Object.defineProperty(document, mark, { value: true });
+  if (document.${readerMark}) return;
   var send = (${sendFunction});
   var maxLength = ${maxFileBase64Length};
   // Blobs behind their blob: addresses, kept a while after the page revokes them.
@@ -47,17 +50,27 @@ export function fileScript(secret: string, sendFunction: string): string {
       return '';
     }
   }
-  function blobOf(address) {
+  // The name a server gives its file (Content-Disposition), for a link that names none.
+  var named = /filename\\*=(?:UTF-8'')?([^;]+)|filename="?([^";]+)/i;
+  function blobOf(address, file) {
     var kept = blobs.get(address);
     if (kept) return Promise.resolve(kept);
     return fetch(address, { credentials: 'include' }).then(function (response) {
       if (!response.ok) throw new Error('HTTP ' + response.status);
+      var given = named.exec(response.headers.get('Content-Disposition') || '');
+      if (given && !file.name) {
+        try {
+          file.name = decodeURIComponent(given[1] || given[2]);
+        } catch (error) {
+          file.name = given[1] || given[2];
+        }
+      }
       return response.blob();
     });
   }
-  function hand(link) {
-    var name = nameOf(link);
-    blobOf(link.href).then(function (blob) {
+  function hand(address, name) {
+    var file = { name: name };
+    blobOf(address, file).then(function (blob) {
       var reader = new FileReader();
       reader.onload = function () {
         var read = String(reader.result);
@@ -66,7 +79,7 @@ export function fileScript(secret: string, sendFunction: string): string {
         send({
           channel: '${bridgeChannel}',
           secret: '${secret}',
-          message: { type: 'file', name: name, mimeType: blob.type, base64: base64 },
+          message: { type: 'file', name: file.name, mimeType: blob.type, base64: base64 },
         });
       };
       reader.readAsDataURL(blob);
@@ -77,7 +90,7 @@ export function fileScript(secret: string, sendFunction: string): string {
     var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
     if (!link || event.defaultPrevented || event.button > 0 || !isFile(link)) return;
     event.preventDefault();
-    hand(link);
+    hand(link.href, nameOf(link));
   }
   window.addEventListener('click', clicked);
   // A link the page never attaches (a blob built in the script, then a.click()) reaches no window.
@@ -91,7 +104,28 @@ export function fileScript(secret: string, sendFunction: string): string {
   }
   HTMLAnchorElement.prototype.click = whenDetached(HTMLAnchorElement.prototype.click);
   HTMLAnchorElement.prototype.dispatchEvent = whenDetached(EventTarget.prototype.dispatchEvent);
+  Object.defineProperty(document, '${readerMark}', {
+    value: {
+      read: function (address) {
+        if (new URL(address, location.href).origin === location.origin) hand(address, '');
+      },
+    },
+  });
 })();`;
+}
+
+/** Asks the page's file script for a file on the page's origin, with the page's cookies. */
+export const readFileScript = (address: string) =>
+  `document.${readerMark} && document.${readerMark}.read(${jsStringLiteral(address)});`;
+
+/** The origin of an http(s) address, as `URL.origin` writes it; undefined for any other. */
+export function originOf(address: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#@]*@)?([^/?#:]+)(?::(\d+))?(?:[/?#]|$)/i.exec(address);
+  if (!match) return undefined;
+  const [, scheme = '', , host = '', port] = match;
+  const protocol = scheme.toLowerCase();
+  const defaultPort = protocol === 'https' ? '443' : '80';
+  return `${protocol}://${host.toLowerCase()}${port && port !== defaultPort ? `:${port}` : ''}`;
 }
 
 const extensions: Record<string, string> = {

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, phone } from '../../tooling/chromium';
 import { readPageMessage, type PageMessage } from '../../src/webview/bridge';
-import { fileScript } from '../../src/webview/pageFiles';
+import { fileScript, readFileScript } from '../../src/webview/pageFiles';
 
 const secret = '0123456789abcdef0123456789abcdef';
 const store = 'https://shop.example';
@@ -49,11 +49,17 @@ describe('the page file script', () => {
       if (pathname === '/store/orders.html') {
         return route.fulfill({ contentType: 'text/html', body: orders });
       }
-      // The store's own file: the receipt for a signed-in shopper, its login page for anyone else.
+      // The store's own files: for a signed-in shopper, else its login page.
       const signedIn = /session=signed-in/.test(route.request().headers()['cookie'] ?? '');
-      return signedIn
-        ? route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4 receipt' })
-        : route.fulfill({ contentType: 'text/html', body: '<title>Sign in</title>' });
+      if (!signedIn)
+        return route.fulfill({ contentType: 'text/html', body: '<title>Sign in</title>' });
+      return pathname === '/store/orders/42/invoice'
+        ? route.fulfill({
+            contentType: 'application/pdf',
+            headers: { 'Content-Disposition': "attachment; filename*=UTF-8''Rechnung%2042.pdf" },
+            body: '%PDF-1.4 invoice',
+          })
+        : route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4 receipt' });
     });
     await context.route('https://cdn.other.example/**', (route) => {
       elsewhere.push(route.request().url());
@@ -100,6 +106,20 @@ describe('the page file script', () => {
       expect(page.url()).toBe(`${store}/store/orders.html`);
     },
   );
+
+  it('reads a file of the page’s origin the app asks for, under the name its server gives', async () => {
+    await page.evaluate(readFileScript('https://cdn.other.example/catalogue.pdf'));
+    await page.evaluate(readFileScript(`${store}/store/orders/42/invoice`));
+    expect(await files(1)).toEqual([
+      {
+        type: 'file',
+        name: 'Rechnung 42.pdf',
+        mimeType: 'application/pdf',
+        base64: '%PDF-1.4 invoice',
+      },
+    ]);
+    expect(elsewhere).toEqual([]);
+  });
 
   it('leaves a link the page cancels, and another origin’s file, to the browser', async () => {
     await page.tap('#cancelled');
