@@ -18,6 +18,7 @@ import { schemeList } from './rules/schemes';
 import { locale, title } from './rules/text';
 import { textProblems } from './rules/texts';
 import { userAgentSuffix } from './rules/userAgent';
+import { usageDescription } from './rules/usage';
 import { envNames, stylesheetPaths, type OverridableSetting } from './settings';
 
 const rules: Record<OverridableSetting, Rule> = {
@@ -37,6 +38,10 @@ const rules: Record<OverridableSetting, Rule> = {
   notificationLinks,
   notificationColor: notificationColour,
   otherAppSchemes: schemeList,
+  cameraUsage: usageDescription,
+  microphoneUsage: usageDescription,
+  photoLibraryUsage: usageDescription,
+  photoLibraryAddUsage: usageDescription,
   linkHosts,
   androidCertFingerprints,
   userAgentSuffix,

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { config } from '../config';
+import { onFileDownload } from './downloads.native';
 import { openIntentLink } from './intentLink';
 import { loadFailureOf } from './loadFailure';
 import { navigationScript } from './pageScripts';
@@ -207,6 +208,7 @@ export const PageWebView = memo(function PageWebView({
         start(address);
       }}
       onContentProcessDidTerminate={() => webView.current?.reload()}
+      onFileDownload={(event) => onFileDownload(event, webView.current)}
       originWhitelist={originWhitelist}
       onShouldStartLoadWithRequest={shouldStartLoadWithRequest}
     />
