@@ -99,6 +99,11 @@ describe('the restyle check in folders the team names', () => {
       { ...here, fonts: ['DejaVu Sans', 'Noto Sans'] },
       'fonts they were taken with are not here: Liberation Serif; fonts here they were not taken with: Noto Sans',
     ],
+    [
+      'many more fonts',
+      { ...here, fonts: [...here.fonts, 'A', 'B', 'C', 'D', 'E'] },
+      'fonts here they were not taken with: A, B, C and 2 more',
+    ],
   ])('compares nothing on another machine: %s', async (_, machine, otherMachine) => {
     const approved = path.join(work, 'approved');
     const report = path.join(work, 'report');

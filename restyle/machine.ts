@@ -44,7 +44,7 @@ export function readMachine(json: string | undefined): Machine | undefined {
   }
 }
 
-const some = (fonts: string[]) =>
+const fewOf = (fonts: string[]) =>
   fonts.length > 3
     ? `${fonts.slice(0, 3).join(', ')} and ${fonts.length - 3} more`
     : fonts.join(', ');
@@ -60,7 +60,7 @@ export function machineDifference(approved: Machine | undefined, now: Machine): 
   }
   const gone = approved.fonts.filter((font) => !now.fonts.includes(font));
   const added = now.fonts.filter((font) => !approved.fonts.includes(font));
-  if (gone.length > 0) differences.push(`fonts they were taken with are not here: ${some(gone)}`);
-  if (added.length > 0) differences.push(`fonts here they were not taken with: ${some(added)}`);
+  if (gone.length > 0) differences.push(`fonts they were taken with are not here: ${fewOf(gone)}`);
+  if (added.length > 0) differences.push(`fonts here they were not taken with: ${fewOf(added)}`);
   return differences.length > 0 ? differences.join('; ') : undefined;
 }

@@ -27,21 +27,26 @@ function stylesheetSource({ plan, styles }: StartedPreview): string {
     : 'the stylesheets in demo/styles';
 }
 
+/** The preview the check opens the app from: one of its own, or the one `--origin` names. */
+async function previewOf(origin: string | undefined) {
+  if (origin) {
+    const paths = Object.values(stylesheetPaths).join(' and ');
+    return { origin, source: `the stylesheets it serves at ${paths}`, close: async () => {} };
+  }
+  const started = await startPreview({ port: portFrom(process.env, 'PORT', 8094), quiet: true });
+  return { origin: started.origin, source: stylesheetSource(started), close: started.close };
+}
+
 async function main() {
   const flags = parseFlags(process.argv.slice(2));
   const listed = checkedPages(pages);
-  const started = flags.origin
-    ? undefined
-    : await startPreview({ port: portFrom(process.env, 'PORT', 8094), quiet: true });
-  const origin = started?.origin ?? flags.origin ?? '';
+  const preview = await previewOf(flags.origin);
+  const { origin } = preview;
   const browser = await launchChromium();
   try {
     const machine = await thisMachine(browser);
-    const source = started
-      ? stylesheetSource(started)
-      : `the stylesheets it serves at ${Object.values(stylesheetPaths).join(' and ')}`;
     console.log(
-      `Restyle check of ${listed.length} pages through ${origin}, with ${source}, in Chromium ${machine.chromium} …`,
+      `Restyle check of ${listed.length} pages through ${origin}, with ${preview.source}, in Chromium ${machine.chromium} …`,
     );
     const checked = await restyleCheck({
       browser,
@@ -76,7 +81,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await started?.close();
+    await preview.close();
   }
 }
 
