@@ -2,7 +2,8 @@
 import type { BrandConfig } from '../src/config/brand';
 
 import { address } from './rules/addresses';
-import { assetRules, type AssetRule, type AssetSetting } from './rules/assets';
+import type { ReadAsset } from './assets';
+import { assetRules, type AssetSetting } from './rules/assets';
 import { brandColour, colour } from './rules/colours';
 import {
   androidPackage,
@@ -76,16 +77,24 @@ export function checkSettings(
   });
 }
 
+/** The problems with these image files, each naming the setting, the rule and the file. */
+export function checkImages(
+  brand: BrandConfig,
+  readAsset: ReadAsset,
+  settings = Object.keys(assetRules) as AssetSetting[],
+): string[] {
+  return settings.flatMap((setting) =>
+    assetRules[setting](brand[setting], readAsset).map(
+      ([file, broken]) => `${setting} ${broken}; got ${shown(file)}`,
+    ),
+  );
+}
+
 /** Every problem with the settings, the brand file's texts and the image files. */
 export function checkBrand(brand: BrandConfig, options: CheckOptions): string[] {
   const problems = checkSettings(brand, options);
   for (const { name, problem, value } of textProblems(brand.texts)) {
     problems.push(`texts.${name} ${problem}${value === undefined ? '' : `; got ${shown(value)}`}`);
   }
-  for (const [setting, rule] of Object.entries(assetRules) as [AssetSetting, AssetRule][]) {
-    for (const [file, broken] of rule(brand[setting], options.readAsset)) {
-      problems.push(`${setting} ${broken}; got ${shown(file)}`);
-    }
-  }
-  return problems;
+  return [...problems, ...checkImages(brand, options.readAsset)];
 }

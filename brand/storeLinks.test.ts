@@ -216,17 +216,30 @@ describe('writing the files', () => {
     expect(env(linked)).toEqual([]);
   });
 
-  it('names every setting the files lack, as a release would', () => {
+  it('names every setting the files lack in one round, as a release would', () => {
     expect(env({ ...previewBrand, linkHosts: '' })).toEqual([
       'linkHosts (VANTREL_LINK_HOSTS) is empty: name the hosts whose links open in the app',
+      expect.stringContaining(
+        'androidCertFingerprints (VANTREL_ANDROID_CERT_FINGERPRINTS) is empty: give the SHA-256 fingerprints',
+      ),
       expect.stringContaining('appleTeamId (VANTREL_APPLE_TEAM_ID) is required in a release build'),
       expect.stringContaining('iosBundleIdentifier (VANTREL_IOS_BUNDLE_ID) is the placeholder'),
       expect.stringContaining('androidPackage (VANTREL_ANDROID_PACKAGE) is the placeholder'),
     ]);
     expect(env({ ...linked, linkHosts: 'shop.test', androidCertFingerprints: '' })).toEqual([
       expect.stringContaining('linkHosts (VANTREL_LINK_HOSTS) has "shop.test"'),
+      "androidCertFingerprints (VANTREL_ANDROID_CERT_FINGERPRINTS) is empty: give the SHA-256 fingerprints of the keys that sign the Android app (eas credentials, and Play's app signing key)",
+    ]);
+    // Asked for once, even when the build itself is a release that requires them.
+    expect(
+      linkFilesBrand(
+        { ...linked, androidCertFingerprints: '' },
+        { VANTREL_RELEASE: '1' },
+        goodAssets,
+      ).problems,
+    ).toEqual([
       expect.stringContaining(
-        'androidCertFingerprints (VANTREL_ANDROID_CERT_FINGERPRINTS) is required',
+        'androidCertFingerprints (VANTREL_ANDROID_CERT_FINGERPRINTS) is empty',
       ),
     ]);
   });

@@ -6,7 +6,7 @@ import { type BrandConfig, listed } from '../src/config/brand';
 
 import type { ReadAsset } from './assets';
 import { checkSettings } from './check';
-import type { OverridableSetting } from './settings';
+import { envNames, type OverridableSetting } from './settings';
 import { resolveBrand } from './validate';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -78,6 +78,12 @@ const namedSettings: OverridableSetting[] = [
   'androidPackage',
 ];
 
+const needed = {
+  linkHosts: 'name the hosts whose links open in the app',
+  androidCertFingerprints:
+    "give the SHA-256 fingerprints of the keys that sign the Android app (eas credentials, and Play's app signing key)",
+} as const satisfies Partial<Record<OverridableSetting, string>>;
+
 /**
  * The brand the files are written for, and why they cannot be: whatever stops the build, and
  * the settings they name, checked as a release build checks them.
@@ -88,10 +94,18 @@ export function linkFilesBrand(
   readAsset: ReadAsset,
 ): { brand: BrandConfig; problems: string[] } {
   const { brand, problems } = resolveBrand(brandFile, env, readAsset);
-  const named = checkSettings(brand, { release: true, readAsset }, namedSettings);
-  const noHosts =
-    brand.linkHosts === ''
-      ? ['linkHosts (VANTREL_LINK_HOSTS) is empty: name the hosts whose links open in the app']
-      : [];
-  return { brand, problems: [...new Set([...problems, ...noHosts, ...named])] };
+  // The files need these whatever else is set: each one empty is said at once, in its own words.
+  const isEmpty = (setting: OverridableSetting): setting is keyof typeof needed =>
+    setting in needed && brand[setting] === '';
+  const named = namedSettings.flatMap((setting) =>
+    isEmpty(setting)
+      ? [`${setting} (${envNames[setting]}) is empty: ${needed[setting]}`]
+      : checkSettings(brand, { release: true, readAsset }, [setting]),
+  );
+  const about = (problem: string) =>
+    namedSettings.some((setting) => isEmpty(setting) && problem.startsWith(`${setting} (`));
+  return {
+    brand,
+    problems: [...new Set([...problems.filter((problem) => !about(problem)), ...named])],
+  };
 }

@@ -1,5 +1,5 @@
 import { goodAssets, previewBrand } from './fixtures';
-import { resolveBrand } from './validate';
+import { releaseOnlyProblems, resolveBrand } from './validate';
 
 describe('resolveBrand', () => {
   const resolve = (env: Record<string, string>) => resolveBrand(previewBrand, env, goodAssets);
@@ -78,5 +78,22 @@ describe('resolveBrand', () => {
       expect.stringMatching(/^VANTREL_STORE_ADRESS is not/),
     ]);
     expect(problems.slice(2)).toContainEqual(expect.stringContaining('is the placeholder'));
+  });
+});
+
+describe('releaseOnlyProblems', () => {
+  it('lists, beside a development build, what only a release refuses', () => {
+    const env = { VANTREL_PUSH_APP_ID: 'not-a-uuid', VANTREL_APPLE_TEAM_ID: 'AB12CD34EF' };
+    const more = releaseOnlyProblems(previewBrand, env, goodAssets);
+    expect(more).toContainEqual(expect.stringContaining('storeAddress (VANTREL_STORE_ADDRESS)'));
+    expect(more).toContainEqual(
+      expect.stringContaining('androidPackage (VANTREL_ANDROID_PACKAGE) is the placeholder'),
+    );
+    // Already refused in development, and set: neither is said again.
+    expect(more.join('\n')).not.toMatch(/pushAppId|appleTeamId/);
+  });
+
+  it('adds nothing to a release build', () => {
+    expect(releaseOnlyProblems(previewBrand, { VANTREL_RELEASE: '1' }, goodAssets)).toEqual([]);
   });
 });

@@ -39,6 +39,10 @@ function checkEnv(env: Env): string[] {
   return problems;
 }
 
+/** Problems as a build log lists them, one a line. */
+export const problemList = (problems: string[]) =>
+  problems.map((problem) => `  - ${problem}`).join('\n');
+
 /**
  * Whether this build is a release: EAS's production profile, or VANTREL_RELEASE set to
  * anything but 0 (a value that is refused is checked as the stricter of the two).
@@ -64,6 +68,18 @@ export function resolveBrand(
   return { brand, release, problems };
 }
 
+/** What a release build of these settings would refuse beyond what this build refuses. */
+export function releaseOnlyProblems(
+  brandFile: BrandConfig,
+  env: Env,
+  readAsset: ReadAsset,
+): string[] {
+  const { problems, release } = resolveBrand(brandFile, env, readAsset);
+  if (release) return [];
+  const asRelease = resolveBrand(brandFile, { ...env, [releaseVariable]: '1' }, readAsset);
+  return asRelease.problems.filter((problem) => !problems.includes(problem));
+}
+
 /** The brand that ships and whether it is a release; throws, listing every problem, when it cannot be built. */
 export function checkedBrand(
   brandFile: BrandConfig,
@@ -74,9 +90,7 @@ export function checkedBrand(
   if (problems.length > 0) {
     const kind = release ? 'release' : 'development';
     throw new Error(
-      `The brand settings cannot be built for a ${kind} build (brand.config.ts, or the variables named):\n${problems
-        .map((problem) => `  - ${problem}`)
-        .join('\n')}`,
+      `The brand settings cannot be built for a ${kind} build (brand.config.ts, or the variables named):\n${problemList(problems)}`,
     );
   }
   return { brand, release };

@@ -1,13 +1,15 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+import { temporaryFolders } from '../tooling/tempFolders';
 import { buildWeb, forgetBuild, isCurrentBuild, webBuildKey } from './build';
 import { buildKey } from './buildKey';
 
+const temporary = temporaryFolders('vantrel-key');
+
 /** A project with a source, an asset, a test and a document. */
 function project(): string {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-key-'));
+  const root = temporary();
   const files: Record<string, string> = {
     'src/main.tsx': 'export const a = 1;',
     'src/main.test.tsx': 'it("a", () => {});',
@@ -67,7 +69,7 @@ describe('the build key', () => {
 
 describe('the browser build', () => {
   it('keeps the previous build of its folder while its key is unchanged', async () => {
-    const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-build-'));
+    const outDir = temporary();
     fs.writeFileSync(path.join(outDir, 'index.html'), 'previous');
     fs.writeFileSync(path.join(outDir, '.vantrel-build'), webBuildKey(env));
     expect(isCurrentBuild(outDir, env)).toBe(true);

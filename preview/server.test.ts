@@ -2,9 +2,9 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
+import { temporaryFolders } from '../tooling/tempFolders';
 import { previewPlan } from './routes';
 import { openPreview } from './server';
 import { liveStyles, stylesFolder } from './styles';
@@ -131,8 +131,10 @@ describe('preview server', () => {
 });
 
 describe('a preview with a stylesheet folder', () => {
+  const temporary = temporaryFolders('vantrel-styles');
+
   it('serves the folder in front of the stylesheet host the addresses name', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-styles-'));
+    const dir = temporary();
     for (const file of ['apps/vantrel.css', 'dalvo/webview.css']) {
       fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
       fs.writeFileSync(path.join(dir, file), `/* ${file} from the folder */`);

@@ -5,14 +5,17 @@ import path from 'node:path';
 
 import express from 'express';
 
+import { temporaryFolders } from '../tooling/tempFolders';
 import { firstCssError, liveStyles, type LiveStyles, stylesFolder } from './styles';
 
 const homeCss = 'body { background: #fff4ee; }\n';
 const webViewCss = 'body { background: #eef4fb; }\n';
 
+const temporary = temporaryFolders('vantrel-styles');
+
 /** A stylesheet folder laid out as demo/styles is, with only the files named. */
 function folderWith(files: Record<string, string>): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-styles-'));
+  const dir = temporary();
   for (const [file, css] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.writeFileSync(path.join(dir, file), css);

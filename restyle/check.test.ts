@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import type { Shot } from './capture';
 import { restyleCheck } from './check';
 import { phoneSizes, type RestylePage } from './list';
+import type { Machine } from './machine';
 
 // Pictures as any bytes: without approved ones nothing is decoded.
 jest.mock('./capture', () => ({
@@ -42,7 +43,8 @@ describe('the restyle check in folders the team names', () => {
   });
   afterEach(() => fs.rmSync(work, { recursive: true, force: true }));
 
-  const check = (approve: boolean, approvedDir: string, reportDir: string) =>
+  const here: Machine = { chromium: '156.0.8078.149', fonts: ['DejaVu Sans', 'Liberation Serif'] };
+  const check = (approve: boolean, approvedDir: string, reportDir: string, machine = here) =>
     restyleCheck({
       browser: {} as Browser,
       origin: 'http://127.0.0.1:8094',
@@ -51,6 +53,7 @@ describe('the restyle check in folders the team names', () => {
       reportDir,
       approve,
       threshold: 0.001,
+      machine,
       log: () => {},
     });
 
@@ -72,7 +75,7 @@ describe('the restyle check in folders the team names', () => {
       await check(approve, approve ? dir : other, approve ? other : dir);
       const sizes = phoneSizes.map(({ width, height }) => `${width}x${height}`);
       const written = approve
-        ? sizes.map((size) => `home-store@${size}.png`)
+        ? ['taken-with.json', ...sizes.map((size) => `home-store@${size}.png`)]
         : [
             'index.html',
             ...sizes.flatMap((size) => [
@@ -83,4 +86,39 @@ describe('the restyle check in folders the team names', () => {
       expect(filesIn(dir)).toEqual(['logo.png', 'notes', 'notes.txt', ...written].sort());
     },
   );
+
+  it.each<[string, Machine, string | undefined]>([
+    ['the same machine', here, undefined],
+    [
+      'another Chromium',
+      { ...here, chromium: '157.0.1.2' },
+      'they were taken with Chromium 156.0.8078.149, this is 157.0.1.2',
+    ],
+    [
+      'other fonts',
+      { ...here, fonts: ['DejaVu Sans', 'Noto Sans'] },
+      'fonts they were taken with are not here: Liberation Serif; fonts here they were not taken with: Noto Sans',
+    ],
+    [
+      'many more fonts',
+      { ...here, fonts: [...here.fonts, 'A', 'B', 'C', 'D', 'E'] },
+      'fonts here they were not taken with: A, B, C and 2 more',
+    ],
+  ])('compares nothing on another machine: %s', async (_, machine, otherMachine) => {
+    const approved = path.join(work, 'approved');
+    const report = path.join(work, 'report');
+    await check(true, approved, report);
+    const result = await check(false, approved, report, machine);
+    expect('otherMachine' in result ? result.otherMachine : undefined).toBe(otherMachine);
+  });
+
+  it('asks for a re-approval of pictures that do not record their machine', async () => {
+    const approved = path.join(work, 'approved');
+    await check(true, approved, path.join(work, 'report'));
+    fs.rmSync(path.join(approved, 'taken-with.json'));
+    expect(await check(false, approved, path.join(work, 'report'))).toEqual({
+      otherMachine:
+        'the approved pictures do not record the Chromium and fonts they were taken with',
+    });
+  });
 });

@@ -1,5 +1,5 @@
 // The restyle check: every listed page's picture against its approved one, a report of all of
-// them, and the approved pictures replaced on request.
+// them, and the approved pictures replaced on request, with the machine they were taken on.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { captureAll, type Shot } from './capture';
 import { compare } from './compare';
 import { isPictureFile, type PhoneSize, pictureName, type RestylePage } from './list';
+import { type Machine, machineDifference, machineFile, readMachine } from './machine';
 import { type PictureResult, pictureTitle, reportHtml, verdictText } from './report';
 
 export interface CheckOptions {
@@ -21,15 +22,20 @@ export interface CheckOptions {
   approve: boolean;
   /** The share of a picture's pixels that may change, 0 to 1. */
   threshold: number;
+  /** The Chromium and fonts the pictures are taken with now. */
+  machine: Machine;
   log?: (line: string) => void;
 }
 
-export interface CheckResult {
-  results: PictureResult[];
-  /** Pictures changed beyond the threshold, or without an approved picture. */
-  failing: PictureResult[];
-  report: string;
-}
+export type CheckResult =
+  | {
+      results: PictureResult[];
+      /** Pictures changed beyond the threshold, or without an approved picture. */
+      failing: PictureResult[];
+      report: string;
+    }
+  /** The approved pictures were taken with another Chromium or other fonts: nothing compared. */
+  | { otherMachine: string };
 
 export async function restyleCheck(options: CheckOptions): Promise<CheckResult> {
   const { approvedDir, reportDir, approve, threshold, log = console.log } = options;
@@ -39,6 +45,12 @@ export async function restyleCheck(options: CheckOptions): Promise<CheckResult> 
     if (file === 'index.html' || isPictureFile(file)) fs.rmSync(path.join(reportDir, file));
   }
   fs.mkdirSync(approvedDir, { recursive: true });
+  const machinePath = path.join(approvedDir, machineFile);
+  if (!approve && fs.readdirSync(approvedDir).some(isPictureFile)) {
+    const recorded = fs.existsSync(machinePath) ? fs.readFileSync(machinePath, 'utf8') : undefined;
+    const otherMachine = machineDifference(readMachine(recorded), options.machine);
+    if (otherMachine) return { otherMachine };
+  }
   const results: PictureResult[] = [];
 
   const approvedFile = (page: RestylePage, size: PhoneSize) =>
@@ -92,6 +104,7 @@ export async function restyleCheck(options: CheckOptions): Promise<CheckResult> 
     for (const file of fs.readdirSync(approvedDir)) {
       if (isPictureFile(file) && !current.has(file)) fs.rmSync(path.join(approvedDir, file));
     }
+    fs.writeFileSync(machinePath, `${JSON.stringify(options.machine, null, 2)}\n`);
   }
   const order = new Map(options.pages.map((page, i) => [page, i]));
   results.sort(

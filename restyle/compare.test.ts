@@ -15,6 +15,19 @@ function picture(
   return PNG.sync.write(png);
 }
 
+/** A light area above a dark one, the row between them painted `border`. */
+function bordered(border: number[]) {
+  const png = new PNG({ width: 20, height: 21 });
+  for (let y = 0; y < 21; y++) {
+    const colour = y < 10 ? [255, 255, 255] : y === 10 ? border : [40, 40, 40];
+    for (let x = 0; x < 20; x++) png.data.set([...colour, 255], (y * 20 + x) * 4);
+  }
+  return PNG.sync.write(png);
+}
+
+const everyPixel = (width: number, height: number) =>
+  Array.from({ length: width * height }, (_, i): [number, number] => [i % width, (i / width) | 0]);
+
 describe('comparing a picture with its approved one', () => {
   it.each<[string, Buffer, number]>([
     ['the same picture', picture(40, 30), 0],
@@ -26,10 +39,17 @@ describe('comparing a picture with its approved one', () => {
       ]),
       2,
     ],
-    // Below pixelmatch's colour threshold: a change nobody sees.
+    // The demo's white cards turned pale blue: plain to see, and on every pixel.
+    ['white turned #eef3ff', picture(40, 30, everyPixel(40, 30), [0xee, 0xf3, 0xff]), 1200],
+    ['white turned #fafafa', picture(40, 30, everyPixel(40, 30), [250, 250, 250]), 1200],
     ['a colour shifted by one step', picture(40, 30, [[3, 4]], [254, 255, 255]), 0],
   ])('%s', (_case, now, changed) => {
     expect(compare(picture(40, 30), now)).toMatchObject({ changed, total: 1200 });
+  });
+
+  // Between a light and a dark area a border pixel looks like anti-aliasing to pixelmatch.
+  it('counts a recoloured 1-px border between a light and a dark area', () => {
+    expect(compare(bordered([200, 200, 200]), bordered([120, 160, 220])).changed).toBe(20);
   });
 
   it('marks the changed pixels in the difference picture', () => {

@@ -1,5 +1,8 @@
-// How much of a picture changed against its approved one, with pixelmatch's own measure of a
-// changed pixel (a colour distance past its default threshold; anti-aliasing left out).
+// How much of a picture changed against its approved one. A pixel changed when its colour moved
+// further than `colourTolerance` in OKLab (pixelmatch's measure), anti-aliased pixels included:
+// both pictures come from the same Chromium and fonts (see machine.ts), so an edge that differs
+// was drawn differently, and pixelmatch's anti-aliasing guess also passes a recoloured 1-px
+// border between a light and a dark area.
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
@@ -21,6 +24,13 @@ function cropped(image: PNG, width: number, height: number): PNG {
   return part;
 }
 
+/**
+ * The OKLab distance (1 is black against white) a pixel's colour may move and still count as the
+ * same. White cards turned #eef3ff move 0.059 and #fafafa 0.017; pixelmatch's default of 0.1
+ * passes both. A one-step shift of a channel stays under it.
+ */
+export const colourTolerance = 0.01;
+
 export function compare(approvedPng: Buffer, nowPng: Buffer): Difference {
   const approved = PNG.sync.read(approvedPng);
   const now = PNG.sync.read(nowPng);
@@ -33,6 +43,7 @@ export function compare(approvedPng: Buffer, nowPng: Buffer): Difference {
     diff.data,
     width,
     height,
+    { threshold: colourTolerance, includeAA: true },
   );
   const picture = PNG.sync.write(diff);
   if (approved.width === now.width && approved.height === now.height) {

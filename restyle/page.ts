@@ -44,3 +44,10 @@ export function appStylesheetOn(settings: { stylesheetPath: string; on: boolean 
   }
   return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
 }
+
+/** The full names of the fonts Chromium can draw with, as the Local Font Access API lists them. */
+export async function localFonts(): Promise<string[]> {
+  const list = (window as unknown as { queryLocalFonts(): Promise<{ fullName: string }[]> })
+    .queryLocalFonts;
+  return (await list()).map((font) => font.fullName);
+}

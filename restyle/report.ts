@@ -99,9 +99,10 @@ export function reportHtml(
   h2 span { font-weight: normal; color: #555; }
   .changed h2 span, .new h2 span { color: #c62828; }
   .pictures { display: grid; grid-template-columns: repeat(4, minmax(0, 220px)); gap: 12px; }
-  figure { margin: 0; }
-  img, .none { display: block; width: 100%; border: 1px solid #ddd; }
-  .none { aspect-ratio: 9 / 19; display: grid; place-items: center; color: #999; }
+  /* A missing picture's box fills its figure, which the row's pictures make as tall as they are. */
+  figure { margin: 0; display: flex; flex-direction: column; }
+  img, .none { display: block; box-sizing: border-box; width: 100%; border: 1px solid #ddd; }
+  .none { flex: 1; display: grid; place-items: center; color: #999; }
   figcaption { margin-top: 4px; font-size: 13px; color: #555; }
 </style>
 </head>

@@ -6,15 +6,14 @@ import path from 'node:path';
 import { brand as brandFile } from '../brand.config';
 import { readProjectAsset } from '../brand/assets';
 import { associationFiles, linkFilesBrand, servedAt } from '../brand/storeLinks';
+import { problemList } from '../brand/validate';
 import { projectRoot } from '../tooling/expo';
 
 const outDir = path.resolve(process.argv[2] ?? path.join(projectRoot, 'dist', 'link-files'));
 const { brand, problems } = linkFilesBrand(brandFile, process.env, readProjectAsset(projectRoot));
 if (problems.length > 0) {
   console.error(
-    `The store-link files name the app that ships, so its settings are checked as a release build\nchecks them (brand.config.ts, or the variables named):\n${problems
-      .map((problem) => `  - ${problem}`)
-      .join('\n')}`,
+    `The store-link files name the app that ships, so its settings are checked as a release build\nchecks them (brand.config.ts, or the variables named):\n${problemList(problems)}`,
   );
   process.exit(1);
 }

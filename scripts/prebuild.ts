@@ -26,14 +26,18 @@ export async function prebuild(env: Record<string, string> = {}): Promise<string
     fs.cpSync(path.join(projectRoot, file), path.join(dir, file), { recursive: true });
   }
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'));
+  // Expo unpacks its template into the temporary directory and leaves it there: here, it goes.
+  const expoTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-prebuild-expo-'));
   try {
     await promisify(execFile)(expoBin, ['prebuild', '--no-install'], {
       cwd: dir,
-      env: expoEnv(env),
+      env: expoEnv({ ...env, TMPDIR: expoTemp }),
     });
     return dir;
   } catch (error) {
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;
+  } finally {
+    fs.rmSync(expoTemp, { recursive: true, force: true });
   }
 }

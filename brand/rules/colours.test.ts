@@ -7,11 +7,30 @@ import { whiteContrast } from './colours';
 describe('checkBrand: the colours', () => {
   it.each<[string, Partial<BrandConfig>, boolean, string]>([
     [
-      'a colour not 0xAARRGGBB',
-      { seedColor: '#673AB7' },
+      'a CSS colour, answered in the form it needs',
+      { seedColor: '#673ab7' },
       dev,
-      'seedColor (VANTREL_SEED_COLOR) must be a colour written 0xAARRGGBB; got "#673AB7"',
+      'seedColor (VANTREL_SEED_COLOR) must be a colour written 0xAARRGGBB: did you mean 0xFF673AB7; got "#673ab7"',
     ],
+    [
+      'a short CSS colour',
+      { seedColor: '#fa0' },
+      dev,
+      'must be a colour written 0xAARRGGBB: did you mean 0xFFFFAA00;',
+    ],
+    [
+      'a colour without its alpha',
+      { brandColor: '0xFB5717' },
+      dev,
+      'must be a colour written 0xAARRGGBB: did you mean 0xFFFB5717;',
+    ],
+    [
+      'eight digits after #, read two ways',
+      { seedColor: '#673AB7FF' },
+      dev,
+      'must be a colour written 0xAARRGGBB: #673AB7FF is ambiguous (CSS reads #RRGGBBAA, Android #AARRGGBB), so write the alpha first after 0x;',
+    ],
+    ['a colour by name', { seedColor: 'purple' }, dev, 'must be a colour written 0xAARRGGBB; got'],
     [
       'a translucent brand colour',
       { brandColor: '0x80FB5717' },

@@ -4,8 +4,19 @@ import type { Rule } from './rule';
 
 const argbPattern = /^0x[0-9a-f]{8}$/i;
 
-export const colour: Rule = (value) =>
-  argbPattern.test(value) ? undefined : 'must be a colour written 0xAARRGGBB';
+const written = 'must be a colour written 0xAARRGGBB';
+
+export const colour: Rule = (value) => {
+  if (argbPattern.test(value)) return undefined;
+  const digits = /^(?:#|0x)([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(value.trim())?.[1];
+  // Eight digits after # read both ways: CSS's #RRGGBBAA and Android's #AARRGGBB.
+  if (digits?.length === 8 && !/^0x/i.test(value.trim())) {
+    return `${written}: ${value.trim()} is ambiguous (CSS reads #RRGGBBAA, Android #AARRGGBB), so write the alpha first after 0x`;
+  }
+  if (digits === undefined || digits.length === 8) return written;
+  const rgb = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
+  return `${written}: did you mean 0xFF${rgb.toUpperCase()}`;
+};
 
 /** Contrast ratio of white on `argb`, 1 to 21. */
 export function whiteContrast(argb: string): number {

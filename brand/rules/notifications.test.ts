@@ -23,7 +23,7 @@ describe('checkBrand: notifications and other apps', () => {
     [
       'a colour not 0xAARRGGBB',
       { notificationColor: '#1B2A4A' },
-      'notificationColor (VANTREL_NOTIFICATION_COLOR) must be empty (the brand colour) or a colour written 0xAARRGGBB',
+      'notificationColor (VANTREL_NOTIFICATION_COLOR) must be empty (the brand colour) or a colour written 0xAARRGGBB: did you mean 0xFF1B2A4A;',
     ],
     [
       'a translucent colour',

@@ -12,7 +12,7 @@ export const notificationLinks: Rule = (value) =>
 export const notificationColour: Rule = (value, options) => {
   if (value === '') return undefined;
   const notColour = colour(value, options);
-  if (notColour) return 'must be empty (the brand colour) or a colour written 0xAARRGGBB';
+  if (notColour) return notColour.replace(/^must be /, 'must be empty (the brand colour) or ');
   return /^0xff/i.test(value)
     ? undefined
     : 'must be opaque (alpha FF): Android tints the icon with it';

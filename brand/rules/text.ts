@@ -1,4 +1,5 @@
 // The app's title and its one locale, as every platform's files can hold them.
+import { characterShown } from './characters';
 import type { Rule } from './rule';
 
 /** What no text may hold, wherever it is shown. */
@@ -15,14 +16,11 @@ const unprintable: [RegExp, string][] = [
   [/\$[$&'`]/u, "$$, $&, $' or $` (Expo's Android project generator expands them)"],
 ];
 
-const codePoint = (ch: string) =>
-  `U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
-
 /** Why a text is no readable text that shows something, or undefined when it is one. */
 export function unshownText(value: string, forbidden = unreadable): string | undefined {
   for (const [pattern, what] of forbidden) {
     const found = pattern.exec(value);
-    if (found) return `must be printable text, without ${what} (found ${codePoint(found[0])})`;
+    if (found) return `must be printable text, without ${what}: found ${characterShown(found[0])}`;
   }
   if (!/[^\s\p{Default_Ignorable_Code_Point}]/u.test(value)) {
     return 'must show something: it is empty or only spaces and zero-width characters';

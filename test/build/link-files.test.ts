@@ -59,6 +59,9 @@ describe('npm run link-files', () => {
     expect(files).toEqual({});
     expect(output.split('\n').filter((line) => line.startsWith('  - '))).toEqual([
       expect.stringContaining('linkHosts (VANTREL_LINK_HOSTS) is empty'),
+      expect.stringContaining(
+        'androidCertFingerprints (VANTREL_ANDROID_CERT_FINGERPRINTS) is empty',
+      ),
       expect.stringContaining('appleTeamId (VANTREL_APPLE_TEAM_ID)'),
       expect.stringContaining('iosBundleIdentifier (VANTREL_IOS_BUNDLE_ID) is the placeholder'),
       expect.stringContaining('androidPackage (VANTREL_ANDROID_PACKAGE) is the placeholder'),

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import type { Frame } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -35,6 +36,7 @@ beforeAll(async () => {
 afterAll(async () => {
   styles.close();
   await preview.close();
+  fs.rmSync(work, { recursive: true, force: true });
 });
 beforeEach(() => fs.cpSync(path.join(root, 'demo', 'styles'), dir, { recursive: true }));
 
@@ -152,21 +154,37 @@ const pictures = pages.flatMap(({ path: page, screen }) =>
 );
 
 describe('the restyle check', () => {
-  it('passes an unchanged store to the pixel, and names the pictures a one-rule change moved', async () => {
+  it('passes an unchanged store to the pixel, and names the pictures a pale change of one rule moved', async () => {
     const approved = await restyleCheck('--approve');
     expect(approved.code).toBe(0);
+    expect(approved.lines[0]).toMatch(
+      new RegExp(
+        `^Restyle check of 4 pages through ${preview.origin}, with the stylesheets it serves at /apps/vantrel\\.css and /dalvo/webview\\.css, in Chromium \\d+\\.`,
+      ),
+    );
     expect(progress(approved.lines)).toEqual(
       pictures.map((picture) => `${picture}: approved`).sort(),
     );
-    expect(fs.readdirSync(approvedDir)).toHaveLength(8);
+    expect(fs.readdirSync(approvedDir)).toHaveLength(9);
 
     const again = await restyleCheck();
     expect(again.code).toBe(0);
     expect(progress(again.lines)).toEqual(
       pictures.map((picture) => `${picture}: 0 % of pixels changed`).sort(),
     );
+    // No difference to show: its box is as tall as the pictures beside it.
+    const { page } = await open({ app: pathToFileURL(path.join(reportDir, 'index.html')).href });
+    const boxes = await page
+      .locator('section')
+      .first()
+      .locator('img, .none')
+      .evaluateAll((found) => found.map((box) => box.getBoundingClientRect().height));
+    expect(boxes).toHaveLength(4);
+    expect(boxes[0]).toBeGreaterThan(100);
+    for (const height of boxes) expect(height).toBeCloseTo(boxes[0]!, 0);
 
-    edit('apps/vantrel.css', 'background: #fff;', 'background: #fde2d4;');
+    // The demo's white cards turned pale blue.
+    edit('apps/vantrel.css', 'background: #fff;', 'background: #eef3ff;');
     fs.rmSync(path.join(approvedDir, 'home-store-contact.html@390x844.png'));
     const changed = await restyleCheck();
     expect(changed.code).toBe(1);
@@ -196,5 +214,17 @@ describe('the restyle check', () => {
     expect(
       fs.readdirSync(reportDir).filter((file) => file.endsWith('.difference.png')),
     ).toHaveLength(4);
+
+    // Pictures taken with another Chromium are not compared at all.
+    const record = path.join(approvedDir, 'taken-with.json');
+    const taken = JSON.parse(fs.readFileSync(record, 'utf8'));
+    fs.writeFileSync(record, JSON.stringify({ ...taken, chromium: '1.0.0.0' }));
+    const elsewhere = await restyleCheck();
+    expect(elsewhere.code).toBe(1);
+    expect(progress(elsewhere.lines)).toEqual([]);
+    expect(elsewhere.lines.join('\n')).toContain(
+      `they were taken with Chromium 1.0.0.0, this is ${taken.chromium}`,
+    );
+    expect(elsewhere.lines.join('\n')).toContain('Re-approve on this machine');
   }, 150000);
 });

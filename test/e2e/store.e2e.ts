@@ -166,6 +166,9 @@ describe('a store at its own origin, through the preview', () => {
     const { page, frame } = await storeHome();
     await watchScreen(page);
     await realStore.close();
+    // The preview logs each request the closed store failed.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let warned: string[] = [];
     try {
       await frame.click('#to-lamp');
       const notice = onTop(page, 'pageError');
@@ -176,8 +179,12 @@ describe('a store at its own origin, through the preview', () => {
         expect(await notice.innerText()).toContain('The store could not be reached.');
       }
     } finally {
+      warned = warn.mock.calls.map(String);
+      warn.mockRestore();
       realStore = await startRealStore(setup);
     }
+    expect(warned.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(warned)).toEqual(new Set(['  502 /products/lamp']));
     await onTop(page, 'retryButton').click();
     await shows(page, '/products/lamp');
     expect(await screenSeen(page)).toEqual({ notices: 4, errorPageFrames: 0 });
