@@ -43,18 +43,6 @@ export const brand: BrandConfig = {
   /** VANTREL_OTHER_APP_SCHEMES: further apps the store's pages link to, by scheme (`viber,tg`). */
   otherAppSchemes: '',
   /**
-   * VANTREL_CAMERA_USAGE, VANTREL_MICROPHONE_USAGE, VANTREL_PHOTO_LIBRARY_USAGE,
-   * VANTREL_PHOTO_LIBRARY_ADD_USAGE: what iOS shows when a store page first uses the camera, the
-   * microphone or the photo library (a photo for a return, a video, saving an image). `{appTitle}`
-   * stands for the app's title.
-   */
-  cameraUsage:
-    '{appTitle} uses the camera so you can add a photo to the store, such as for a return or a review.',
-  microphoneUsage: '{appTitle} uses the microphone when you record a video for the store.',
-  photoLibraryUsage: '{appTitle} lets you choose photos from your library to add to the store.',
-  photoLibraryAddUsage:
-    '{appTitle} saves images from the store to your photo library when you ask it to.',
-  /**
    * VANTREL_LINK_HOSTS: host names whose https links open in the app instead of the browser,
    * comma-separated (shop.example.com,www.shop.example.com); empty for none. Serve the files
    * `npm run link-files` writes on each.

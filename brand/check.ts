@@ -19,7 +19,6 @@ import { schemeList } from './rules/schemes';
 import { locale, title } from './rules/text';
 import { textProblems } from './rules/texts';
 import { userAgentSuffix } from './rules/userAgent';
-import { usageDescription } from './rules/usage';
 import { envNames, stylesheetPaths, type OverridableSetting } from './settings';
 
 const rules: Record<OverridableSetting, Rule> = {
@@ -39,10 +38,6 @@ const rules: Record<OverridableSetting, Rule> = {
   notificationLinks,
   notificationColor: notificationColour,
   otherAppSchemes: schemeList,
-  cameraUsage: usageDescription,
-  microphoneUsage: usageDescription,
-  photoLibraryUsage: usageDescription,
-  photoLibraryAddUsage: usageDescription,
   linkHosts,
   androidCertFingerprints,
   userAgentSuffix,

@@ -8,11 +8,12 @@ import { PNG } from 'pngjs';
 import ts from 'typescript';
 
 import { brand as brandFile } from '../brand.config';
+import { englishTexts, maxLengthOf, textLanguages, type TextName } from '../src/texts';
 import type { BrandConfig } from '../src/config/brand';
 import { projectRoot } from '../tooling/expo';
 
 import { checkImages, checkSettings } from './check';
-import type { AssetSetting } from './rules/assets';
+import { assetRules, type AssetSetting } from './rules/assets';
 import { envNames, type OverridableSetting } from './settings';
 
 export const referenceFile = path.join('docs', 'reference', 'settings.md');
@@ -45,7 +46,7 @@ export function settingComments(source: string): Map<string, string> {
 }
 
 // Mistakes a store team makes, tried in turn until the rule refuses one.
-const probes = ['#fb5717', 'shop example', 'https://shop.example/', ''];
+const probes = ['#fb5717', 'shop example', 'https://shop.example/', '', ' shop'];
 
 // An image every image rule refuses something about: small, square, opaque and black.
 const blackSquare = (() => {
@@ -60,9 +61,7 @@ const code = (text: string) => `\`${text.replace(/`/g, "'")}\``;
 export function settingsReference(brand: BrandConfig, source: string): string {
   const comments = settingComments(source);
   const settings = Object.keys(envNames) as OverridableSetting[];
-  const images = (Object.keys(brand) as (keyof BrandConfig)[]).filter(
-    (setting): setting is AssetSetting => !(setting in envNames),
-  );
+  const images = Object.keys(assetRules) as AssetSetting[];
   const development = { release: false, readAsset: () => blackSquare };
 
   const settingSection = (setting: OverridableSetting) => {
@@ -112,6 +111,19 @@ export function settingsReference(brand: BrandConfig, source: string): string {
     'Replaced on disk, in place; no variable overrides them.',
     '',
     ...images.flatMap(imageSection),
+    '## Texts',
+    '',
+    `The app's texts come from the table of the build's \`locale\` (${textLanguages.map(code).join(', ')};`,
+    'a region counts for its language, any other language gets English). `texts` in',
+    '`brand.config.ts` replaces any of them, in every language: not empty, no longer than the limit',
+    'below, and with the same `{placeholders}` as the English text.',
+    '',
+    '| Text | English | At most |',
+    '| --- | --- | --- |',
+    ...(Object.keys(englishTexts) as TextName[]).map(
+      (name) => `| ${code(name)} | ${englishTexts[name]} | ${maxLengthOf(name)} |`,
+    ),
+    '',
   ]
     .join('\n')
     .replace(/\n+$/, '\n');

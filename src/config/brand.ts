@@ -23,11 +23,6 @@ export interface BrandConfig {
   notificationColor: string;
   /** Further apps' link schemes the store's pages use, comma-separated; empty for none. */
   otherAppSchemes: string;
-  /** Why the app asks for the camera, microphone and photo library (iOS); `{appTitle}` is the title. */
-  cameraUsage: string;
-  microphoneUsage: string;
-  photoLibraryUsage: string;
-  photoLibraryAddUsage: string;
   /** Comma-separated host names whose https links open in the app; empty for none. */
   linkHosts: string;
   /** Comma-separated SHA-256 fingerprints of the Android signing keys, AA:BB:… */

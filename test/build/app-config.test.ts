@@ -30,18 +30,18 @@ describe('the Expo config', () => {
     expect(config.extra?.['eas']).toEqual({ projectId: '6d3c0a4e-2f1b-4c8d-9e7a-5b4c3d2e1f0a' });
   });
 
-  it('writes a store’s own usage descriptions, and refuses an empty one', () => {
-    const config = configFor({
-      VANTREL_APP_TITLE: 'Harbour & Pine',
-      VANTREL_CAMERA_USAGE: 'Mit {appTitle} fotografieren Sie Artikel für Retouren.',
-    });
-    expect(config.ios?.infoPlist).toMatchObject({
-      NSCameraUsageDescription: 'Mit Harbour & Pine fotografieren Sie Artikel für Retouren.',
-      NSMicrophoneUsageDescription:
-        'Harbour & Pine uses the microphone when you record a video for the store.',
-    });
-    expect(() => configFor({ VANTREL_PHOTO_LIBRARY_USAGE: ' ' })).toThrow(
-      'photoLibraryUsage (VANTREL_PHOTO_LIBRARY_USAGE) must say why the app asks',
+  it('writes the usage descriptions in the build’s language, with its title', () => {
+    const config = configFor({ VANTREL_APP_TITLE: 'Harbour & Pine', VANTREL_LOCALE: 'fr-FR' });
+    const plist = config.ios?.infoPlist ?? {};
+    expect(Object.keys(plist)).toEqual(
+      expect.arrayContaining([
+        'NSCameraUsageDescription',
+        'NSMicrophoneUsageDescription',
+        'NSPhotoLibraryUsageDescription',
+        'NSPhotoLibraryAddUsageDescription',
+      ]),
     );
+    expect(plist['NSCameraUsageDescription']).toContain('Harbour & Pine');
+    expect(plist['NSCameraUsageDescription']).not.toContain('camera so you can');
   });
 });
