@@ -1,41 +1,44 @@
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
 import { localPath } from '../routes';
-import { preview, storePage, via } from './fixtures';
-import { htmlRewriter } from './html';
+import { preview, rewritePage, storePage, via } from './fixtures';
 import { responseNonce } from './pageScript';
 import type { Context } from './references';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
 
-/** Runs the streaming rewriter over `html`'s bytes, cut at `cuts`. */
-function rewriteHtml(
+const rewriteHtml = (
   html: string | Buffer,
   cuts: number[] = [],
   sniff = false,
-  context: Context = storePage,
-): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const stream = htmlRewriter(context, { sniff });
-    const out: Buffer[] = [];
-    stream.on('data', (chunk: Buffer) => out.push(chunk));
-    stream.on('end', () => resolve(Buffer.concat(out).toString('latin1')));
-    stream.on('error', reject);
-    const bytes = Buffer.isBuffer(html) ? html : Buffer.from(html);
-    let from = 0;
-    for (const cut of cuts) {
-      stream.write(bytes.subarray(from, cut));
-      from = cut;
-    }
-    stream.end(bytes.subarray(from));
-  });
-}
+  context = storePage,
+) => rewritePage(html, { cuts, sniff, context });
 const utf8 = async (html: string, cuts?: number[]) =>
   Buffer.from(await rewriteHtml(html, cuts), 'latin1').toString('utf8');
 
 describe('pages', () => {
   it.each([
+    [
+      '<object data="https://shop.example/o.svg"></object><a ping="https://shop.example/p\n /q" href=/r>',
+      `<object data="${preview}/o.svg"></object><a ping="${preview}/p\n /q" href=/r>`,
+    ],
+    [
+      '<body background="https://shop.example/b.png"><td background=/t.png><div data="https://shop.example/x">',
+      `<body background="${preview}/b.png"><td background=/t.png><div data="https://shop.example/x">`,
+    ],
+    [
+      '<img src="http://shop.example/a.png" srcset="x 1x,http://other.example/b.png\n2x"><script src="http://shop.example/s.js">',
+      `<img src="${preview}/a.png" srcset="x 1x,https://other.example/b.png\n2x"><script src="http://shop.example/s.js">`,
+    ],
+    [
+      '<base href="http:other.example/"><a href="x">',
+      '<base href="http://other.example/"><a href="x">',
+    ],
+    [
+      '<link rel=stylesheet href="https://shop.example/s.css" integrity="sha384-a" integrity="sha384-b">',
+      `<link rel=stylesheet href="${preview}/s.css" integrity="" integrity="sha384-b">`,
+    ],
     [
       '<meta http-equiv=Content-Security-Policy content="default-src https:; frame-ancestors \'none\'">',
       '<meta http-equiv=Content-Security-Policy content="default-src https: \'self\'">',
@@ -52,7 +55,7 @@ describe('pages', () => {
     ],
     [
       '<link rel=stylesheet href="https://shop.example/s.css" integrity="sha384-abc" crossorigin>',
-      `<link rel=stylesheet href="${preview}/s.css"  crossorigin>`,
+      `<link rel=stylesheet href="${preview}/s.css" integrity="" crossorigin>`,
     ],
     [
       '<script src="https://pay.example/sdk.js" integrity="sha384-abc"></script>',

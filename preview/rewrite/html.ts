@@ -3,7 +3,6 @@
 import { Transform } from 'node:stream';
 
 import { decodeHTMLAttribute } from 'entities';
-import { parseSrcset, stringifySrcset } from 'srcset';
 
 import { localPath } from '../routes';
 import { rewriteCss } from './css';
@@ -13,32 +12,42 @@ import { prescanLength, sniffEncoding } from './encoding';
 import { type Attribute, type Edit, MarkupScanner, type StartTag } from './markup';
 import { responseNonce, scriptElement } from './pageScript';
 import { type Context, rewriteReference } from './references';
+import { rewriteSrcset } from './srcset';
 
-function rewriteSrcset(value: string, context: Context): string {
-  let candidates;
-  try {
-    candidates = parseSrcset(value);
-  } catch {
-    return value;
-  }
-  let changed = false;
-  const rewritten = candidates.map((candidate) => {
-    const url = rewriteReference(candidate.url, context);
-    if (url === candidate.url) return candidate;
-    changed = true;
-    return { ...candidate, url };
-  });
-  return changed ? stringifySrcset(rewritten) : value;
-}
+type Rewrite = (value: string, context: Context, passive: boolean) => string;
 
-const rewriters = new Map<string, (value: string, context: Context) => string>([
+const srcset: Rewrite = (value, context, passive) =>
+  rewriteSrcset(value, (url) => rewriteReference(url, context, passive));
+// A list of URLs apart by white space, which stays as sent.
+const urlList: Rewrite = (value, context) =>
+  value.replace(/[^\t\n\f\r ]+/g, (url) => rewriteReference(url, context));
+
+const rewriters = new Map<string, Rewrite>([
   ...['href', 'src', 'action', 'formaction', 'poster', 'xlink:href'].map(
     (name) => [name, rewriteReference] as const,
   ),
-  ['srcset', rewriteSrcset],
-  ['imagesrcset', rewriteSrcset],
+  ['srcset', srcset],
+  ['imagesrcset', srcset],
   ['style', rewriteCss],
 ]);
+// References only on some HTML elements.
+const elementRewriters = new Map<string, [Set<string>, Rewrite]>([
+  ['data', [new Set(['object']), rewriteReference]],
+  ['ping', [new Set(['a', 'area']), urlList]],
+  [
+    'background',
+    [new Set(['body', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th']), rewriteReference],
+  ],
+]);
+// Elements whose fetches an https page upgrades from http: images and media.
+const passiveElements = new Set(['img', 'source', 'video', 'audio']);
+
+function rewriterOf(tag: StartTag, name: string): Rewrite | undefined {
+  const rewrite = rewriters.get(name);
+  if (rewrite || tag.namespace !== 'html') return rewrite;
+  const [elements, byElement] = elementRewriters.get(name) ?? [];
+  return elements?.has(tag.name) ? byElement : undefined;
+}
 
 /** An attribute's value as the browser reads it: its bytes as UTF-8, its entities resolved. */
 function valueOf({ raw }: Attribute): string {
@@ -73,19 +82,17 @@ function rewritableStylesheet(tag: StartTag, context: Context): boolean {
 
 /**
  * Takes the page's first `<base href>` as what its references resolve against, and the edit that
- * rewrites it: only one naming the store is rewritten, so relative references resolve alike on
- * both sides; one naming any other host is left as sent.
+ * rewrites it by the rule every reference follows: relative references then resolve alike on
+ * both sides, or are written out absolute.
  */
 function takeBase(attribute: Attribute, context: Context): Edit | undefined {
-  const upstream = URL.parse(valueOf(attribute), context.upstream);
+  const value = valueOf(attribute);
+  const upstream = URL.parse(value, context.upstream);
   if (!upstream) return undefined;
-  const onStore = upstream.origin === context.plan.store;
-  const local = onStore
-    ? new URL(`${context.local.origin}${upstream.pathname}${upstream.search}`)
-    : upstream;
-  context.base = { upstream, local };
-  if (!onStore) return undefined;
-  return { start: attribute.start, end: attribute.end, text: quoted(local.href) };
+  const rewritten = rewriteReference(value, context);
+  context.base = { upstream, local: URL.parse(rewritten, context.local) ?? upstream };
+  if (rewritten === value) return undefined;
+  return { start: attribute.start, end: attribute.end, text: quoted(rewritten) };
 }
 
 /** Where a page's script goes: before its first start tag in HTML content at or after `from`. */
@@ -129,11 +136,12 @@ class PageRewriter {
         return edits;
       }
     }
+    const passive = tag.namespace === 'html' && passiveElements.has(tag.name);
     for (const [name, attribute] of tag.attributes) {
-      const rewrite = rewriters.get(name);
+      const rewrite = rewriterOf(tag, name);
       if (!rewrite) continue;
       const value = valueOf(attribute);
-      const next = rewrite(value, context);
+      const next = rewrite(value, context, passive);
       if (next === value) continue;
       const text = `${attribute.valued ? '' : '='}${quoted(next)}`;
       edits.push({ start: attribute.start, end: attribute.end, text });
@@ -143,8 +151,11 @@ class PageRewriter {
       if (edit) edits.push(edit);
     }
     if (tag.name === 'link' && tag.namespace === 'html' && rewritableStylesheet(tag, context)) {
+      // Emptied rather than dropped: a second `integrity`, which the browser ignores, stays so.
       const integrity = tag.attributes.get('integrity');
-      if (integrity) edits.push({ start: integrity.nameStart, end: integrity.end, text: '' });
+      if (integrity?.raw) {
+        edits.push({ start: integrity.start, end: integrity.end, text: '""' });
+      }
     }
     return edits;
   }

@@ -27,55 +27,59 @@ export interface Context {
 
 // Neither a scheme nor an authority, even once tabs and line breaks are dropped.
 const pathOnly = /^(?![\x00-\x20]*\/\/)[^:\\\t\n\r]*$/;
+// A scheme and an authority: resolved alike against any base.
 const absolute = /^https?:\/\//i;
 // An absolute address the URL parser keeps as it is: lower-case origin, no port, no dot segments,
 // nothing it would escape.
 const plainAbsolute =
   /^(https?:\/\/[a-z0-9.-]+(?::[0-9]+)?)((?:\/(?!\.|%2[eE])[\w\-.~!$&'()*+,;=:@%]*)+(?:\?[\w\-.~!$&()*+,;=:@%/?]*)?(?:#[\w\-.~!$&'()*+,;=:@%/?]*)?)$/;
 
-const sidesOf = new WeakMap<Base, { mirrored: boolean; origin: string }>();
+const mirroredBases = new WeakMap<Base, boolean>();
 
 /**
- * Whether a path reference resolves alike on both sides (on the store's own paths), and the
- * preview's origin: worked out once per page and base, not per reference.
+ * Whether a path reference resolves alike on both sides (on the store's own paths): worked out
+ * once per page and base, not per reference.
  */
-function sides(base: Base, context: Context) {
-  let known = sidesOf.get(base);
-  if (!known) {
+function mirrored(base: Base, context: Context): boolean {
+  let known = mirroredBases.get(base);
+  if (known === undefined) {
     const { upstream, local } = base;
-    known = {
-      mirrored:
-        upstream.origin === context.plan.store &&
-        upstream.pathname === local.pathname &&
-        upstream.search === local.search,
-      origin: context.local.origin,
-    };
-    sidesOf.set(base, known);
+    known =
+      upstream.origin === context.plan.store &&
+      local.origin === context.local.origin &&
+      upstream.pathname === local.pathname &&
+      upstream.search === local.search;
+    mirroredBases.set(base, known);
   }
   return known;
 }
 
 /**
- * A reference made by a response from `upstream`: one that leads to a named origin becomes the
- * preview's address for it, absolute so that no `<base>` and no `//` in its path can move it to
- * another host, unless it already leads there as written; any other is left alone. Never throws.
+ * A reference made by a response from `upstream`, resolved as the upstream's own page resolves
+ * and fetches it (`passive`: an image or media, which an https page fetches over https even when
+ * it names http). One that leads to a named origin becomes the preview's address for it; any
+ * other is left as sent where the preview's page resolves it alike, and otherwise written out
+ * absolute. A rewritten reference is absolute, so that no `<base>` and no `//` in its path can
+ * move it to another host, unless it already leads there as written. Never throws.
  */
-export function rewriteReference(ref: string, context: Context): string {
+export function rewriteReference(ref: string, context: Context, passive = false): string {
   if (ref.length > maxReferenceLength) return ref;
-  const { upstream, local } = context.base ?? context;
-  const { mirrored, origin } = sides(context.base ?? context, context);
-  if (mirrored && pathOnly.test(ref)) return ref;
+  const base = context.base ?? context;
+  if (mirrored(base, context) && pathOnly.test(ref)) return ref;
   const known = plainAbsolute.exec(ref);
-  if (known) {
+  const upgrade = passive && base.upstream.protocol === 'https:';
+  if (known && !(upgrade && known[1]?.startsWith('http:'))) {
     // Written as the parser would write it back: only its origin's prefix changes.
     const prefix = context.plan.origins.get(known[1] as string);
-    if (prefix !== undefined) return `${origin}${prefix}${known[2] as string}`;
+    if (prefix !== undefined) return `${context.local.origin}${prefix}${known[2] as string}`;
+    return ref;
   }
-  const target = URL.parse(ref, upstream);
+  const target = URL.parse(ref, base.upstream);
   if (target?.protocol !== 'https:' && target?.protocol !== 'http:') return ref;
+  const upgraded = upgrade && target.protocol === 'http:';
+  if (upgraded) target.protocol = 'https:';
   const path = localPath(target, context.plan);
-  if (path === undefined) return ref;
-  const rewritten = `${origin}${path}`;
-  if (!absolute.test(ref) && URL.parse(ref, local)?.href === rewritten) return ref;
-  return rewritten;
+  if (path === undefined && !upgraded && absolute.test(ref)) return ref;
+  const rewritten = path === undefined ? target.href : `${context.local.origin}${path}`;
+  return URL.parse(ref, base.local)?.href === rewritten ? ref : rewritten;
 }
