@@ -17,11 +17,12 @@ const enum State {
 // The tokens that matter: a comment, a string, an escape, a block or function boundary, the
 // @import keyword, and the functions whose strings are references (not part of a longer name).
 const tokens =
-  /\/\*|["'\\(){};]|@import(?![\w\u0080-\u00ff-])|(?<![\w\u0080-\u00ff\\-])(?:url|image-set|-webkit-image-set)\(/gi;
+  /\/\*|["'\\(){};]|@import(?![\w\u0080-\u00ff\\-])|(?<![\w\u0080-\u00ff\\-])(?:url|image-set|-webkit-image-set)\(/gi;
 const stringEnds = { 34: /["\\\n\r\f]/g, 39: /['\\\n\r\f]/g } as const;
 const urlEnds = /[)\t\n\f\r "'(\\\x00-\x08\x0b\x0e-\x1f\x7f]/g;
 const hexEscape = /[0-9a-f]{1,6}(?:\r\n|[\t\n\f\r ])?/iy;
 const spaces = /[^\t\n\f\r ]/g;
+const blank = /^[\t\n\f\r ]*$/;
 
 const maxDepth = 256;
 
@@ -44,7 +45,9 @@ export class CssScanner {
   private passing = false;
   /** The open functions: 'url', 'image-set' or '' for any other. */
   private functions: string[] = [];
+  /** After `@import`, where its first token may still come (only white space and comments since). */
   private importing = false;
+  private importFrom = 0;
 
   /** `bytes`: text is one character per byte (a response), not a decoded string (an attribute). */
   constructor(
@@ -70,6 +73,7 @@ export class CssScanner {
     this.buffer = this.buffer.slice(keep);
     this.at -= keep;
     this.start -= keep;
+    this.importFrom -= keep;
     this.written -= keep;
     const out = this.output;
     this.output = '';
@@ -93,7 +97,9 @@ export class CssScanner {
         return this.normal(final);
       case State.Comment: {
         const end = this.buffer.indexOf('*/', this.at);
-        return end >= 0 ? this.to(State.Normal, end + 2) : this.hold(final, 1);
+        if (end < 0) return this.hold(final, 1);
+        if (this.importing) this.importFrom = end + 2;
+        return this.to(State.Normal, end + 2);
       }
       case State.String:
       case State.UrlString:
@@ -112,6 +118,9 @@ export class CssScanner {
     const at = match.index;
     const token = match[0].toLowerCase();
     const next = at + token.length;
+    if (this.importing && !blank.test(this.buffer.slice(this.importFrom, at))) {
+      this.importing = false;
+    }
     switch (token) {
       case '/*':
         return this.to(State.Comment, next);
@@ -132,7 +141,10 @@ export class CssScanner {
         this.functions.pop();
         return this.to(State.Normal, next);
       case '@import':
+        // Not yet known to be the keyword: `@importer` is another.
+        if (next === this.buffer.length && !final) return this.hold(false, token.length);
         this.importing = true;
+        this.importFrom = next;
         return this.to(State.Normal, next);
       case 'url(': {
         this.importing = false;
@@ -252,7 +264,12 @@ export class CssScanner {
   /** A reference cut off at `at` by the end of what has arrived: held, unless too long to rewrite. */
   private held(at: number, final: boolean): boolean {
     this.at = at;
-    if (final) return this.to(State.Normal, this.buffer.length);
+    if (final) {
+      // Cut off by the end of its CSS, a reference is loaded all the same.
+      if (this.state === State.String) return this.to(State.Normal, this.buffer.length);
+      const from = this.state === State.UrlString ? this.start + 1 : this.start;
+      return this.finish(this.buffer.slice(from, at), this.buffer.length);
+    }
     if (!this.passing && at - this.start > maxReferenceLength) this.passing = true;
     if (this.passing || this.state === State.String) this.writeUpTo(at);
     return false;

@@ -20,6 +20,22 @@ const utf8 = async (html: string, cuts?: number[]) =>
 describe('pages', () => {
   it.each([
     [
+      '<meta http-equiv=refresh content="5; URL=\'https://shop.example/next\'"><meta http-equiv=refresh content=3>',
+      `<meta http-equiv=refresh content="5; URL='${preview}/next'"><meta http-equiv=refresh content=3>`,
+    ],
+    [
+      '<svg><style>@import "https://shop.example/a.css";</style><style>a{b:url(https://shop.example/x.png)}<g/></style></svg>',
+      `<svg><style>@import "${preview}/a.css";</style><style>a{b:url(https://shop.example/x.png)}<g/></style></svg>`,
+    ],
+    [
+      '<script type=" ImportMap ">{"imports":{"https://shop.example/a.js":"/b.js","vue":"https://cdn.example/vue.js","x":"y"},"integrity":{"https://shop.example/a.js":"sha384-a"}}</script>',
+      `<script type=" ImportMap ">{"imports":{"${preview}/a.js":"/b.js","vue":"${preview}${via}/vue.js","x":"y"},"integrity":{"${preview}/a.js":"sha384-a"}}</script>`,
+    ],
+    [
+      '<script type=importmap>{"imports":{"a":"https://shop.example/\\u003c/script>"}}</script><script>{"imports":{"a":"https://shop.example/a.js"}}</script>',
+      `<script type=importmap>{"imports":{"a":"${preview}/%3C/script%3E"}}</script><script>{"imports":{"a":"https://shop.example/a.js"}}</script>`,
+    ],
+    [
       '<object data="https://shop.example/o.svg"></object><a ping="https://shop.example/p\n /q" href=/r>',
       `<object data="${preview}/o.svg"></object><a ping="${preview}/p\n /q" href=/r>`,
     ],

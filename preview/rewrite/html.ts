@@ -9,9 +9,17 @@ import { rewriteCss } from './css';
 import { CssScanner } from './css-scanner';
 import { rewriteCsp, type ScriptAllowance } from './csp';
 import { prescanLength, sniffEncoding } from './encoding';
-import { type Attribute, type Edit, MarkupScanner, type StartTag } from './markup';
+import { rewriteImportMap } from './importmap';
+import {
+  type Attribute,
+  type Edit,
+  MarkupScanner,
+  maxTagLength,
+  type StartTag,
+  type TextKind,
+} from './markup';
 import { responseNonce, scriptElement } from './pageScript';
-import { type Context, rewriteReference } from './references';
+import { type Context, rewriteReference, rewriteRefresh } from './references';
 import { rewriteSrcset } from './srcset';
 
 type Rewrite = (value: string, context: Context, passive: boolean) => string;
@@ -26,11 +34,13 @@ const rewriters = new Map<string, Rewrite>([
   ...['href', 'src', 'action', 'formaction', 'poster', 'xlink:href'].map(
     (name) => [name, rewriteReference] as const,
   ),
-  ['srcset', srcset],
-  ['imagesrcset', srcset],
   ['style', rewriteCss],
 ]);
-// References only on some HTML elements.
+// References only on HTML elements, some only on some.
+const htmlRewriters = new Map<string, Rewrite>([
+  ['srcset', srcset],
+  ['imagesrcset', srcset],
+]);
 const elementRewriters = new Map<string, [Set<string>, Rewrite]>([
   ['data', [new Set(['object']), rewriteReference]],
   ['ping', [new Set(['a', 'area']), urlList]],
@@ -45,6 +55,8 @@ const passiveElements = new Set(['img', 'source', 'video', 'audio']);
 function rewriterOf(tag: StartTag, name: string): Rewrite | undefined {
   const rewrite = rewriters.get(name);
   if (rewrite || tag.namespace !== 'html') return rewrite;
+  const html = htmlRewriters.get(name);
+  if (html) return html;
   const [elements, byElement] = elementRewriters.get(name) ?? [];
   return elements?.has(tag.name) ? byElement : undefined;
 }
@@ -88,9 +100,9 @@ function rewritableStylesheet(tag: StartTag, context: Context): boolean {
 function takeBase(attribute: Attribute, context: Context): Edit | undefined {
   const value = valueOf(attribute);
   const upstream = URL.parse(value, context.upstream);
-  if (!upstream) return undefined;
   const rewritten = rewriteReference(value, context);
-  context.base = { upstream, local: URL.parse(rewritten, context.local) ?? upstream };
+  // One the browser cannot resolve is no base.
+  if (upstream) context.base = { upstream, local: URL.parse(rewritten, context.local) ?? upstream };
   if (rewritten === value) return undefined;
   return { start: attribute.start, end: attribute.end, text: quoted(rewritten) };
 }
@@ -104,7 +116,11 @@ interface Placement {
 class PageRewriter {
   private readonly context: Context;
   private baseSeen = false;
+  /** Which element's text is being taken: a style streams, others are held until they end. */
+  private taking: 'css' | 'svg' | 'importmap' | false = false;
   private style: CssScanner | undefined;
+  private held: string[] | undefined;
+  private heldLength = 0;
   private readonly csp: ScriptAllowance | undefined;
 
   constructor(
@@ -147,7 +163,7 @@ class PageRewriter {
       edits.push({ start: attribute.start, end: attribute.end, text });
     }
     if (tag.name === 'meta' && tag.namespace === 'html') {
-      const edit = this.metaPolicy(tag);
+      const edit = this.metaContent(tag);
       if (edit) edits.push(edit);
     }
     if (tag.name === 'link' && tag.namespace === 'html' && rewritableStylesheet(tag, context)) {
@@ -160,30 +176,78 @@ class PageRewriter {
     return edits;
   }
 
-  /** A `<meta>` policy gets what a header policy gets. */
-  private metaPolicy(tag: StartTag): Edit | undefined {
+  /** A `<meta>` policy or refresh gets what the header of its name gets. */
+  private metaContent(tag: StartTag): Edit | undefined {
     const equiv = tag.attributes.get('http-equiv');
     const content = tag.attributes.get('content');
     if (!equiv || !content?.valued) return undefined;
-    if (valueOf(equiv).trim().toLowerCase() !== 'content-security-policy') return undefined;
+    const name = valueOf(equiv).trim().toLowerCase();
     const value = valueOf(content);
-    const next = rewriteCsp(value, this.context.plan, this.csp);
+    let next: string;
+    if (name === 'content-security-policy') next = rewriteCsp(value, this.context.plan, this.csp);
+    else if (name === 'refresh') next = rewriteRefresh(value, this.context);
+    else return undefined;
     return next === value
       ? undefined
       : { start: content.start, end: content.end, text: quoted(next) };
   }
 
-  styleText(text: string): string {
-    this.style ??= new CssScanner((reference) => rewriteReference(reference, this.context), true);
-    return this.style.write(text);
+  takesText(tag: StartTag, kind: TextKind | undefined): boolean {
+    this.held = undefined;
+    this.heldLength = 0;
+    if (tag.name === 'style' && kind === 'raw') {
+      this.taking = 'css';
+      return true;
+    }
+    // An SVG style element's text is held whole: markup in it may yet interrupt it.
+    const type = tag.attributes.get('type');
+    const importMap =
+      kind === 'script' && type !== undefined && valueOf(type).trim().toLowerCase() === 'importmap';
+    const svgStyle = tag.name === 'style' && kind === undefined && tag.namespace === 'svg';
+    this.taking = importMap ? 'importmap' : svgStyle ? 'svg' : false;
+    if (this.taking) this.held = [];
+    return this.taking !== false;
   }
 
-  styleEnd(): string {
+  text(text: string): string {
+    if (this.taking === 'css') {
+      this.style ??= new CssScanner((reference) => rewriteReference(reference, this.context), true);
+      return this.style.write(text);
+    }
+    const { held } = this;
+    if (!held) return text;
+    held.push(text);
+    this.heldLength += text.length;
+    if (this.heldLength <= maxTagLength) return '';
+    // Too long to hold: it passes as sent.
+    return this.textEnd(true);
+  }
+
+  textEnd(interrupted = false): string {
     const rest = this.style?.end() ?? '';
     this.style = undefined;
-    return rest;
+    const { held } = this;
+    this.held = undefined;
+    this.heldLength = 0;
+    if (!held) return rest;
+    const text = held.join('');
+    if (interrupted) return text;
+    if (this.taking === 'svg') {
+      const scanner = new CssScanner(
+        (reference) => rewriteReference(reference, this.context),
+        true,
+      );
+      return scanner.write(text) + scanner.end();
+    }
+    const next = rewriteImportMap(utf8(text), (reference) =>
+      rewriteReference(reference, this.context),
+    );
+    return next === utf8(text) ? text : latin1(next);
   }
 }
+
+const utf8 = (text: string) => Buffer.from(text, 'latin1').toString('utf8');
+const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 
 /**
  * A page response, bytes in and out, rewritten as it streams. `sniff`: its headers name no

@@ -60,6 +60,11 @@ export class Namespaces {
     return top !== undefined && !top.integration;
   }
 
+  /** How many foreign elements are open. */
+  get depth(): number {
+    return this.open.length;
+  }
+
   /** Whether an element here would be foreign, unless it breaks out. */
   get inForeign(): boolean {
     return this.cdata;

@@ -54,6 +54,20 @@ function mirrored(base: Base, context: Context): boolean {
   return known;
 }
 
+const slashless = /^([\x00-\x20]*https?:)(?![\\/])/i;
+
+/**
+ * A reference its page cannot resolve, made to fail alike on the preview: `http:` without
+ * slashes is absolute on an https page and a path on an http one, so it gets its slashes.
+ */
+function unresolved(ref: string, { upstream, local }: Base): string {
+  const scheme = slashless.exec(ref)?.[1];
+  if (scheme === undefined || scheme.trim().toLowerCase() === upstream.protocol) return ref;
+  return scheme.trim().toLowerCase() === local.protocol
+    ? `${scheme}//${ref.slice(scheme.length)}`
+    : ref;
+}
+
 /**
  * A reference made by a response from `upstream`, resolved as the upstream's own page resolves
  * and fetches it (`passive`: an image or media, which an https page fetches over https even when
@@ -67,7 +81,7 @@ export function rewriteReference(ref: string, context: Context, passive = false)
   const base = context.base ?? context;
   if (mirrored(base, context) && pathOnly.test(ref)) return ref;
   const known = plainAbsolute.exec(ref);
-  const upgrade = passive && base.upstream.protocol === 'https:';
+  const upgrade = passive && context.upstream.protocol === 'https:';
   if (known && !(upgrade && known[1]?.startsWith('http:'))) {
     // Written as the parser would write it back: only its origin's prefix changes.
     const prefix = context.plan.origins.get(known[1] as string);
@@ -75,11 +89,28 @@ export function rewriteReference(ref: string, context: Context, passive = false)
     return ref;
   }
   const target = URL.parse(ref, base.upstream);
-  if (target?.protocol !== 'https:' && target?.protocol !== 'http:') return ref;
+  if (!target) return unresolved(ref, base);
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') return ref;
   const upgraded = upgrade && target.protocol === 'http:';
   if (upgraded) target.protocol = 'https:';
   const path = localPath(target, context.plan);
   if (path === undefined && !upgraded && absolute.test(ref)) return ref;
   const rewritten = path === undefined ? target.href : `${context.local.origin}${path}`;
   return URL.parse(ref, base.local)?.href === rewritten ? ref : rewritten;
+}
+
+// A refresh's delay and what stands before its URL, by the HTML standard's refresh steps.
+const refreshParts =
+  /^([\t\n\f\r ]*(?:[0-9]+|(?=\.))[0-9.]*(?=[\t\n\f\r ;,]|$)[\t\n\f\r ]*[;,]?[\t\n\f\r ]*(?:[uU][rR][lL][\t\n\f\r ]*=[\t\n\f\r ]*)?)(["']?)([\s\S]*)$/;
+
+/** A `Refresh` header's or `<meta http-equiv="refresh">`'s value with its URL rewritten. */
+export function rewriteRefresh(value: string, context: Context): string {
+  const parts = refreshParts.exec(value);
+  if (!parts) return value;
+  const [, prefix = '', quote = '', rest = ''] = parts;
+  const end = quote ? rest.indexOf(quote) : -1;
+  const url = end < 0 ? rest : rest.slice(0, end);
+  if (!url) return value;
+  const next = rewriteReference(url, context);
+  return next === url ? value : `${prefix}${quote}${next}${end < 0 ? '' : rest.slice(end)}`;
 }
