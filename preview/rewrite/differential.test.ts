@@ -34,6 +34,7 @@ const references = [
   '<style>@import "https://shop.example/cut.css</style>',
   '<div style="background:url(https://shop.example/cut-attribute.png">',
   '<style>@import url(https://shop.example/first.css) "https://shop.example/not-a-reference";</style>',
+  '<style>@import screen "https://shop.example/not-a-reference";</style>',
   '<link rel=stylesheet href="https://shop.example/s.css" integrity="sha384-a" integrity="sha384-b">',
   '<meta charset=windows-1252>',
   '<a href="https://shop.example/cart?x=1">',
@@ -92,7 +93,7 @@ function cssReferences(css: string): { refs: string[]; rest: string } {
   const refs: string[] = [];
   let rest = '';
   const token =
-    /\/\*[\s\S]*?(?:\*\/|$)|(["'])((?:\\[\s\S]|(?!\1)[^\\\n])*)(?:\1|$)|url\(\s*(?:(["'])((?:\\[\s\S]|(?!\3)[^\\\n])*)(?:\3|$)\s*|([^)"'\s]*)\s*)(?:\)|$)|url\((?:\\[\s\S]|[^)])*\)?|@import\s*|[\s\S]/giy;
+    /\/\*[\s\S]*?(?:\*\/|$)|(["'])((?:\\[\s\S]|(?!\1)[^\\\n])*)(?:\1|$)|url\(\s*(?:(["'])((?:\\[\s\S]|(?!\3)[^\\\n])*)(?:\3|$)\s*|((?:\\[\s\S]|[^)"'\s(\\])*)\s*)(?:\)|$)|url\((?:\\[\s\S]|[^)])*\)?|@import\s*|[\s\S]/giy;
   let importing = false;
   for (let match = token.exec(css); match; match = token.exec(css)) {
     const [all, , string, , urlString, bare] = match;
@@ -151,6 +152,7 @@ function reading(
   html: string,
   pageUrl: URL,
   lead: (value: string, base: URL, passive: boolean) => string,
+  store = false,
 ): unknown[] {
   const out: unknown[] = [];
   let base: URL | undefined;
@@ -214,8 +216,15 @@ function reading(
           return [name, value];
       }
     });
-    // A stylesheet's hash no longer holds once rewritten: none may stand in its place.
-    if (html5 && element.tagName === 'link') {
+    // A stylesheet's hash no longer holds once the preview may rewrite it: none may stand.
+    const rel =
+      attrs
+        .get('rel')
+        ?.toLowerCase()
+        .split(/[\t\n\f\r ]+/) ?? [];
+    const href = attrs.get('href');
+    const twin = href !== undefined && resolve(href).startsWith(previewPage.origin);
+    if (html5 && element.tagName === 'link' && rel.includes('stylesheet') && twin && store) {
       const integrity = read.find(([name]) => name === 'integrity');
       if (integrity) integrity[1] = '';
     }
@@ -295,7 +304,7 @@ describe('html5lib inputs with store references, against the browser’s own rea
       // A page in another encoding passes as sent. parse5 reads a select's contents by the
       // standard's older rules (raw text elements in it ignored), which Chromium no longer follows.
       if (sniffEncoding(bytes).other || /<select/i.test(html)) continue;
-      const before = reading(html, page, expected);
+      const before = reading(html, page, expected, true);
       const after = reading(utf8(whole), previewPage, where);
       const same =
         before.length === after.length && before.every((item, at) => alike(item, after[at]));
