@@ -48,6 +48,8 @@ export class CssScanner {
   /** After `@import`, where its first token may still come (only white space and comments since). */
   private importing = false;
   private importFrom = 0;
+  /** The reference's text before the buffer. */
+  private heldText: string[] = [];
 
   /** `bytes`: text is one character per byte (a response), not a decoded string (an attribute). */
   constructor(
@@ -69,7 +71,16 @@ export class CssScanner {
 
   private drain(): string {
     // One character before the unwritten text stays: a function's name must not run on from it.
-    const keep = Math.max(0, this.written - 1);
+    let keep = Math.max(0, this.written - 1);
+    if ((this.state === State.UrlString || this.state === State.Url) && !this.passing) {
+      // The reference read so far is held apart, so that one arriving in many pieces is not
+      // copied again with each.
+      if (this.at > this.written) {
+        this.heldText.push(this.buffer.slice(this.written, this.at));
+        this.written = this.at;
+      }
+      keep = this.written;
+    }
     this.buffer = this.buffer.slice(keep);
     this.at -= keep;
     this.start -= keep;
@@ -86,6 +97,7 @@ export class CssScanner {
   }
 
   private writeUpTo(end: number) {
+    if (this.heldText.length > 0) this.output += this.takeHeld();
     if (end <= this.written) return;
     this.output += this.buffer.slice(this.written, end);
     this.written = end;
@@ -198,7 +210,7 @@ export class CssScanner {
       // An unescaped line break ends a string as a bad one, which is no reference.
       if (match[0].charCodeAt(0) !== this.quote) return this.to(State.Normal, at);
       if (this.state === State.String) return this.to(State.Normal, at + 1);
-      return this.finish(this.buffer.slice(this.start + 1, at), at + 1);
+      return this.finish(this.referenceText(at), at + 1);
     }
     return this.held(this.buffer.length, final);
   }
@@ -208,7 +220,7 @@ export class CssScanner {
     for (let match = urlEnds.exec(this.buffer); match; match = urlEnds.exec(this.buffer)) {
       const at = match.index;
       const char = match[0];
-      if (char === ')') return this.finish(this.buffer.slice(this.start, at), at, at + 1);
+      if (char === ')') return this.finish(this.referenceText(at), at, at + 1);
       if (char === '\\') {
         const escaped = this.buffer.charCodeAt(at + 1);
         if (Number.isNaN(escaped)) return this.held(at, final);
@@ -225,7 +237,7 @@ export class CssScanner {
       const after = spaces.exec(this.buffer);
       if (!after) return this.held(at, final);
       if (after[0] !== ')') return this.to(State.BadUrl, after.index);
-      return this.finish(this.buffer.slice(this.start, at), at, after.index + 1);
+      return this.finish(this.referenceText(at), at, after.index + 1);
     }
     return this.held(this.buffer.length, final);
   }
@@ -243,6 +255,21 @@ export class CssScanner {
     }
   }
 
+  private takeHeld(): string {
+    const held = this.heldText.join('');
+    this.heldText = [];
+    return held;
+  }
+
+  /** The reference's text up to `at`, without its quote. */
+  private referenceText(at: number): string {
+    const held = this.takeHeld();
+    const text = held + this.buffer.slice(this.start + held.length, at);
+    // Until it is written, what was held stands before the buffer.
+    this.heldText = held ? [held] : [];
+    return this.state === State.UrlString ? text.slice(1) : text;
+  }
+
   /** The reference's text `raw` ends its token at `end`; reading resumes at `resume`. */
   private finish(raw: string, end: number, resume = end): boolean {
     if (!this.passing) {
@@ -253,6 +280,7 @@ export class CssScanner {
           next,
           this.state === State.UrlString && this.quote === 39 ? "'" : '"',
         );
+        this.heldText = [];
         this.output += this.bytes ? latin1(text) : text;
         this.written = end;
       }
@@ -267,8 +295,7 @@ export class CssScanner {
     if (final) {
       // Cut off by the end of its CSS, a reference is loaded all the same.
       if (this.state === State.String) return this.to(State.Normal, this.buffer.length);
-      const from = this.state === State.UrlString ? this.start + 1 : this.start;
-      return this.finish(this.buffer.slice(from, at), this.buffer.length);
+      return this.finish(this.referenceText(at), this.buffer.length);
     }
     if (!this.passing && at - this.start > maxReferenceLength) this.passing = true;
     if (this.passing || this.state === State.String) this.writeUpTo(at);

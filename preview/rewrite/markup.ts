@@ -67,6 +67,7 @@ export class MarkupScanner {
   private readonly text = new TextReader();
   /** Where the tag being read starts; whether it is too long to hold. */
   private tagStart = 0;
+  private tagHeld: string[] = [];
   private passing = false;
   private texting = false;
   /** Inside a foreign element whose text the handler takes: how deep it stands. */
@@ -92,9 +93,16 @@ export class MarkupScanner {
 
   private drain(): string {
     // Text goes out lazily: before a tag that changes, with raw text, and here.
+    let keep = 0;
     if (this.state === State.Data) this.writeUpTo(this.at);
-    else if (this.state === State.Tag && !this.passing) this.writeUpTo(this.tagStart);
-    const keep = this.written;
+    else if (this.state === State.Tag && !this.passing) {
+      this.writeUpTo(this.tagStart);
+      // What the tag has read so far is held apart: the buffer keeps only the rest, so that a
+      // long tag arriving in many pieces is not copied again with each.
+      keep = Math.max(this.written, this.tag.stopped);
+      if (keep > this.written) this.tagHeld.push(this.buffer.slice(this.written, keep));
+    }
+    keep = Math.max(keep, this.written);
     this.shifted += keep;
     this.buffer = this.buffer.slice(keep);
     this.at -= keep;
@@ -213,6 +221,7 @@ export class MarkupScanner {
     }
     if (final) {
       // A tag cut off by the end of the page is dropped by the browser: it passes as text.
+      this.output += this.takeHeld();
       this.state = State.Data;
       this.at = this.buffer.length;
       return false;
@@ -223,9 +232,16 @@ export class MarkupScanner {
     }
     if (this.passing) {
       if (this.foreignDepth !== undefined) this.interruptForeign();
+      this.output += this.takeHeld();
       this.writeUpTo(tag.stopped);
     }
     return false;
+  }
+
+  private takeHeld(): string {
+    const held = this.tagHeld.join('');
+    this.tagHeld = [];
+    return held;
   }
 
   private finishTag(end: number) {
@@ -235,9 +251,11 @@ export class MarkupScanner {
     if (tag.isEnd) {
       this.namespaces.end(tag.name);
       this.foreignTag();
+      this.output += this.takeHeld();
       return;
     }
-    const text = this.passing ? '' : this.buffer.slice(this.tagStart, end);
+    const held = this.takeHeld();
+    const text = this.passing ? '' : held + this.buffer.slice(this.tagStart + held.length, end);
     const attributes = tag.attributesOf(text);
     const { inTemplate, inForeign } = this.namespaces;
     const { namespace, text: kind } = this.namespaces.start(
@@ -252,6 +270,7 @@ export class MarkupScanner {
     else {
       const edits = this.handler.startTag(start);
       if (edits.length > 0) this.writeTag(text, edits, end);
+      else this.output += held;
     }
     const takes =
       !this.passing && (kind !== undefined || (namespace !== 'html' && !tag.selfClosing));
