@@ -71,10 +71,11 @@ const notPlain = /[^\x01-\x25\x27-\x7f]/;
 /** A value written back double-quoted, one character per byte. */
 function quoted(value: string): string {
   if (!special.test(value)) return `"${value}"`;
-  const text = `"${value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`;
-  return Buffer.from(text, 'utf8').toString('latin1');
+  const text = `"${value.replace(/[&"]/g, (char) => (char === '&' ? '&amp;' : '&quot;'))}"`;
+  return nonAscii.test(text) ? Buffer.from(text, 'utf8').toString('latin1') : text;
 }
 const special = /[&"\u0080-\uffff]/;
+const nonAscii = /[\u0080-\uffff]/;
 
 /** Whether a link's target is a stylesheet the preview may rewrite, so its hash may no longer hold. */
 function rewritableStylesheet(tag: StartTag, context: Context): boolean {

@@ -34,22 +34,34 @@ const absolute = /^https?:\/\//i;
 const plainAbsolute =
   /^(https?:\/\/[a-z0-9.-]+(?::[0-9]+)?)((?:\/(?!\.|%2[eE])[\w\-.~!$&'()*+,;=:@%]*)+(?:\?[\w\-.~!$&()*+,;=:@%/?]*)?(?:#[\w\-.~!$&'()*+,;=:@%/?]*)?)$/;
 
-const mirroredBases = new WeakMap<Base, boolean>();
+interface Sides {
+  /** Whether a path reference resolves alike on both sides (on the store's own paths). */
+  mirrored: boolean;
+  upstreamProtocol: string;
+  localProtocol: string;
+  /** The preview's origin for the store. */
+  origin: string;
+}
 
-/**
- * Whether a path reference resolves alike on both sides (on the store's own paths): worked out
- * once per page and base, not per reference.
- */
-function mirrored(base: Base, context: Context): boolean {
-  let known = mirroredBases.get(base);
-  if (known === undefined) {
+const sidesOf = new WeakMap<Base, Sides>();
+
+/** What a page's references need of its base on both sides: worked out once per page and base. */
+function sides(base: Base, context: Context): Sides {
+  let known = sidesOf.get(base);
+  if (!known) {
     const { upstream, local } = base;
-    known =
-      upstream.origin === context.plan.store &&
-      local.origin === context.local.origin &&
-      upstream.pathname === local.pathname &&
-      upstream.search === local.search;
-    mirroredBases.set(base, known);
+    const origin = context.local.origin;
+    known = {
+      mirrored:
+        upstream.origin === context.plan.store &&
+        local.origin === origin &&
+        upstream.pathname === local.pathname &&
+        upstream.search === local.search,
+      upstreamProtocol: upstream.protocol,
+      localProtocol: local.protocol,
+      origin,
+    };
+    sidesOf.set(base, known);
   }
   return known;
 }
@@ -79,14 +91,18 @@ function unresolved(ref: string, { upstream, local }: Base): string {
 export function rewriteReference(ref: string, context: Context, passive = false): string {
   if (ref.length > maxReferenceLength) return ref;
   const base = context.base ?? context;
-  if (mirrored(base, context) && pathOnly.test(ref)) return ref;
-  const known = plainAbsolute.exec(ref);
-  const upgrade = passive && context.upstream.protocol === 'https:';
+  const { mirrored, upstreamProtocol, localProtocol, origin } = sides(base, context);
+  if (mirrored && pathOnly.test(ref)) return ref;
+  // Without a scheme, the page's own: on the preview, another.
+  const schemeless = ref.startsWith('//');
+  const written = schemeless ? `${upstreamProtocol}${ref}` : ref;
+  const known = plainAbsolute.exec(written);
+  const upgrade = passive && sides(context, context).upstreamProtocol === 'https:';
   if (known && !(upgrade && known[1]?.startsWith('http:'))) {
     // Written as the parser would write it back: only its origin's prefix changes.
     const prefix = context.plan.origins.get(known[1] as string);
-    if (prefix !== undefined) return `${context.local.origin}${prefix}${known[2] as string}`;
-    return ref;
+    if (prefix !== undefined) return `${origin}${prefix}${known[2] as string}`;
+    return schemeless && localProtocol !== upstreamProtocol ? written : ref;
   }
   const target = URL.parse(ref, base.upstream);
   if (!target) return unresolved(ref, base);
@@ -95,7 +111,7 @@ export function rewriteReference(ref: string, context: Context, passive = false)
   if (upgraded) target.protocol = 'https:';
   const path = localPath(target, context.plan);
   if (path === undefined && !upgraded && absolute.test(ref)) return ref;
-  const rewritten = path === undefined ? target.href : `${context.local.origin}${path}`;
+  const rewritten = path === undefined ? target.href : `${origin}${path}`;
   return URL.parse(ref, base.local)?.href === rewritten ? ref : rewritten;
 }
 

@@ -44,20 +44,37 @@ function valid(descriptors: string[]): boolean {
   return !height || width;
 }
 
+const separators = /[\t\n\f\r ,]*/y;
+const url = /[^\t\n\f\r ]*/y;
+// The usual shape: at most one width or density, then the candidate's end.
+const oneDescriptor =
+  /[\t\n\f\r ]*(?:([0-9]+)w|(?:[0-9]+(?:\.[0-9]+)?|\.[0-9]+)(?:[eE][-+]?[0-9]+)?x)?[\t\n\f\r ]*(?:,|$)/y;
+
 /** The candidates of a srcset value, in order. */
 export function srcsetCandidates(value: string): Candidate[] {
   const candidates: Candidate[] = [];
   const length = value.length;
   let at = 0;
   for (;;) {
-    while (at < length && (isSpace(value.charCodeAt(at)) || value.charCodeAt(at) === comma)) {
-      at += 1;
-    }
+    separators.lastIndex = at;
+    separators.test(value);
+    at = separators.lastIndex;
     if (at >= length) return candidates;
     const start = at;
-    while (at < length && !isSpace(value.charCodeAt(at))) at += 1;
+    url.lastIndex = at;
+    url.test(value);
+    at = url.lastIndex;
     let end = at;
     const descriptors: string[] = [];
+    if (value.charCodeAt(end - 1) !== comma) {
+      oneDescriptor.lastIndex = at;
+      const plain = oneDescriptor.exec(value);
+      if (plain) {
+        at = oneDescriptor.lastIndex;
+        candidates.push({ start, end, kept: plain[1] === undefined || Number(plain[1]) > 0 });
+        continue;
+      }
+    }
     if (value.charCodeAt(end - 1) === comma) {
       while (end > start && value.charCodeAt(end - 1) === comma) end -= 1;
     } else {
