@@ -256,6 +256,7 @@ export class CssScanner {
   }
 
   private takeHeld(): string {
+    if (this.heldText.length === 0) return '';
     const held = this.heldText.join('');
     this.heldText = [];
     return held;

@@ -239,6 +239,7 @@ export class MarkupScanner {
   }
 
   private takeHeld(): string {
+    if (this.tagHeld.length === 0) return '';
     const held = this.tagHeld.join('');
     this.tagHeld = [];
     return held;
