@@ -386,7 +386,7 @@ describe('the page script', () => {
   it.each([
     [
       '<!doctype html><html><head><title>Lamp</title>',
-      '<!doctype html>|<html><head><title>Lamp</title>',
+      '<!doctype html><html><head>|<title>Lamp</title>',
     ],
     ['\ufeff<!-- x --><!DOCTYPE html>\n<p>Lamp', '\ufeff<!-- x --><!DOCTYPE html>\n|<p>Lamp'],
     [

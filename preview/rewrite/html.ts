@@ -108,7 +108,17 @@ function takeBase(attribute: Attribute, context: Context): Edit | undefined {
   return { start: attribute.start, end: attribute.end, text: quoted(rewritten) };
 }
 
-/** Where a page's script goes: before its first start tag in HTML content at or after `from`. */
+/**
+ * Whether the page script can go before this tag: HTML content of the document, past `<html>` and
+ * `<head>` (before them it would leave their attributes behind).
+ */
+const takesScriptBefore = (tag: StartTag) =>
+  !tag.inForeign && !tag.inTemplate && tag.name !== 'html' && tag.name !== 'head';
+
+/**
+ * Where a page's script goes: before its first start tag in HTML content at or after `from`,
+ * other than `<html>` and `<head>`.
+ */
 interface Placement {
   element: string;
   from: number;
@@ -140,7 +150,7 @@ class PageRewriter {
     const { context } = this;
     const edits: Edit[] = [];
     const { placement } = this;
-    if (placement && tag.offset >= placement.from && !tag.inForeign && !tag.inTemplate) {
+    if (placement && tag.offset >= placement.from && takesScriptBefore(tag)) {
       edits.push({ start: 0, end: 0, text: placement.element });
       this.placement = undefined;
     }
