@@ -97,3 +97,20 @@ describe('hostile references', () => {
     expect(rewriteReference(ref, storePage)).toBe(ref);
   });
 });
+
+describe('the preview’s origin for the store', () => {
+  // Whatever origin the preview serves the store on, its twins are there.
+  const elsewhere = {
+    ...storePage,
+    local: new URL('http://store.localhost:8091/en/products/lamp'),
+  };
+
+  it.each([
+    ['https://shop.example/cart', 'http://store.localhost:8091/cart'],
+    ['//cdn.example/a.css', `http://store.localhost:8091${via}/a.css`],
+    ['../cart', '../cart'],
+    ['//cdn.other.example/x', 'https://cdn.other.example/x'],
+  ])('%s becomes %s', (ref, expected) => {
+    expect(rewriteReference(ref, elsewhere)).toBe(expected);
+  });
+});
