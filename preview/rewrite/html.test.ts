@@ -404,6 +404,12 @@ describe('the page script', () => {
     expect(out).toBe(expected.replace('|', element(context)));
   });
 
+  it('is written in UTF-8, as the page is', async () => {
+    const context = { ...page(), pageScript: { ...pageScript, source: 'window.title="Café"' } };
+    const out = Buffer.from(await rewriteHtml('<p>é', [], true, context), 'latin1').toString();
+    expect(out).toBe(`<script nonce="${responseNonce(context)}">window.title="Café"</script><p>é`);
+  });
+
   it('never pushes the page’s encoding past where the browser looks for it', async () => {
     const context = { ...page(), pageScript: { ...pageScript, source: 'x'.repeat(2000) } };
     const html = `<html><head><title>Lamp</title><meta charset=utf-8><a href="https://shop.example/x">`;

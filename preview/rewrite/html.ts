@@ -279,7 +279,8 @@ export function htmlRewriter(context: Context, { sniff = false } = {}): Transfor
     if (!other) {
       const { pageScript } = context;
       const placement = pageScript && {
-        element: scriptElement({ script: pageScript, nonce: responseNonce(context) }),
+        // One character a byte, as the scanner writes the page.
+        element: latin1(scriptElement({ script: pageScript, nonce: responseNonce(context) })),
         from: metaEnd,
       };
       scanner = new MarkupScanner(new PageRewriter(context, placement));
