@@ -1,9 +1,9 @@
 // The app's code (src/) and its rendered tests (test/) run under both native presets; the build,
 // preview, bench and device-flow tests run once, in Node.
 // Compiled for Jest: React Native's sources and packages that ship ES modules only (the tests' HTML
-// parser, the preview's entity decoder and srcset parser, the restyle check's image diff).
+// parser, the preview's entity decoder, the restyle check's image diff).
 const transformIgnorePatterns = [
-  '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@material/material-color-utilities|parse5/|entities/|srcset/|pixelmatch/))',
+  '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@material/material-color-utilities|parse5/|entities/|pixelmatch/))',
 ];
 
 const platform = (preset) => ({

@@ -7,9 +7,9 @@ module.exports = {
   globalTeardown: '<rootDir>/test/e2e/globalTeardown.ts',
   testTimeout: 60000,
   maxWorkers: 4,
-  // The tests' HTML parser, the preview's entity decoder and srcset parser and the image diff ship
+  // The tests' HTML parser, the preview's entity decoder and the image diff ship
   // as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!(parse5|entities|srcset|pixelmatch)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(parse5|entities|pixelmatch)/)'],
   // Only types and modules are compiled away: functions run inside pages must stay as written.
   transform: {
     '\\.[jt]s$': [

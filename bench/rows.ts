@@ -4,6 +4,7 @@
 import type { AppFigures } from './measures/app';
 import type { BundleSize } from './measures/bundle';
 import type { NetworkRun } from './measures/network';
+import type { RewriteFigures } from './measures/rewrite';
 import { fmt, range, signed, type Summary } from './stats';
 
 /** A figure summarised over a network's runs; `at` is its dotted path in the network's results. */
@@ -106,6 +107,31 @@ const added = ({ proxied, direct }: { proxied: Summary; direct: Summary }) =>
 
 const js = (size: BundleSize) => `${fmt(size.jsKiB, 0)} / ${fmt(size.jsGzipKiB, 0)}`;
 
+/** The rewriter's rows, in the App table and on their own (`npm run bench:rewrite`). */
+export const rewriteRows: { label: string; value: (f: RewriteFigures) => string; goal: string }[] =
+  [
+    {
+      label: 'Proxy rewrite (MB/s of CPU): 2.5 MB collection page',
+      value: (f) => range(f.collectionMBps, 0),
+      goal: 'goal ≥ 50',
+    },
+    {
+      label: 'Proxy rewrite (MB/s of CPU): 300 KB link-dense page',
+      value: (f) => range(f.linkDenseMBps, 0),
+      goal: 'goal ≥ 25',
+    },
+    {
+      label: 'Proxy rewrite (ms of CPU): 300 KB link-dense page',
+      value: (f) => range(f.linkDenseMs),
+      goal: 'goal ≤ 10',
+    },
+    {
+      label: 'Proxy rewrite (MB/s of CPU): 1 MiB unclosed style attribute, 1 KiB pieces',
+      value: (f) => range(f.unclosedStyleMBps, 0),
+      goal: 'goal ≥ 20',
+    },
+  ];
+
 export const appRows: AppRow[] = [
   {
     label: 'Redraw burst: start-page requests',
@@ -139,12 +165,11 @@ export const appRows: AppRow[] = [
     baseline: ({ proxy }) => `from the store: ${range(proxy.heavyMs.direct)}`,
     note: ({ proxy: { heavyMs } }) => added(heavyMs),
   },
-  {
-    label: 'Proxy rewrite (MB/s): 2.5 MB page / link-dense page',
-    app: ({ proxy: { rewriteMBps } }) =>
-      `${fmt(rewriteMBps.heavy.median, 0)} / ${fmt(rewriteMBps.linkDense.median, 0)}`,
-    note: () => 'goal ≥ 50',
-  },
+  ...rewriteRows.map(({ label, value, goal }): AppRow => ({
+    label,
+    app: ({ proxy }) => value(proxy.rewrite),
+    note: () => goal,
+  })),
   {
     label: 'Proxy: longest event-loop stall (ms)',
     app: ({ proxy }) => fmt(proxy.longestStallMs),

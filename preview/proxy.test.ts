@@ -51,7 +51,7 @@ describe('preview in front of a store', () => {
         res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': photo.length });
         res.end(photo);
       } else if (url.pathname === '/catalogue') {
-        res.writeHead(200, { 'content-type': 'text/html' });
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         res.write(`<h1>Catalogue</h1><a id=first href="${store.origin}/products/1">One</a>`);
         setTimeout(() => {
           streamSentRestAt = Date.now();
@@ -117,6 +117,7 @@ describe('preview in front of a store', () => {
     expect(sha256(data.body)).toBe(sha256(json));
   });
 
+  // Its headers name its charset: a page whose first bytes may is held until they are in.
   it('streams a page: its first part arrives before the store has sent the rest', async () => {
     const reply = await send(preview.origin, '/catalogue');
     expect(reply.firstAt).toBeLessThan(streamSentRestAt);

@@ -6,12 +6,12 @@ import http from 'node:http';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { listen, send } from '../../preview/loopback';
-import { htmlRewriter } from '../../preview/rewrite/html';
 import { previewPlan } from '../../preview/routes';
 import { openPreview } from '../../preview/server';
 import { projectRoot } from '../../tooling/expo';
 import { port, runs } from '../settings';
 import { repeat, summary, type Summary } from '../stats';
+import { rewriteFigures, type RewriteFigures } from './rewrite';
 
 /** A catalogue page of `links` product links, every one absolute to the store. */
 export function linkPage(origin: string, links: number): string {
@@ -41,8 +41,8 @@ export interface ProxyFigures {
   pageKiB: { small: number; heavy: number };
   smallMs: { proxied: Summary; direct: Summary };
   heavyMs: { proxied: Summary; direct: Summary };
-  /** The rewrite alone, in-process, on the heavy page and on the link-dense one. */
-  rewriteMBps: { heavy: Summary; linkDense: Summary };
+  /** The rewrite alone, in-process, on the pages committed with the bench. */
+  rewrite: RewriteFigures;
   /** The longest the event loop waited while heavy pages were rewritten. */
   longestStallMs: number;
   /** The process's resident memory at its peak over 200 link-dense pages at once, and above idle. */
@@ -54,18 +54,6 @@ const time = async (origin: string, target: string) => {
   await send(origin, target);
   return performance.now() - start;
 };
-
-function rewriteSpeed(page: Buffer, context: Parameters<typeof htmlRewriter>[0]): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const start = performance.now();
-    const stream = htmlRewriter(context);
-    stream.on('data', () => {});
-    stream.on('end', () => resolve(page.length / 1e6 / ((performance.now() - start) / 1000)));
-    stream.on('error', reject);
-    for (let at = 0; at < page.length; at += 16384) stream.write(page.subarray(at, at + 16384));
-    stream.end();
-  });
-}
 
 /** Peak resident memory while `work` runs, in MiB, and above what it was before. */
 async function peakDuring(work: () => Promise<unknown>) {
@@ -116,13 +104,6 @@ export async function proxyFigures(concurrent = 200): Promise<ProxyFigures> {
     stall.enable();
     const heavyMs = await measure('/heavy');
     stall.disable();
-    const context = {
-      upstream: new URL('/heavy', store.origin),
-      local: new URL('/heavy', preview.origin),
-      plan,
-    };
-    const speed = async (page: string) =>
-      summary(await repeat(runs * 3, () => rewriteSpeed(Buffer.from(page), context)));
     return {
       links: 6000,
       pageKiB: {
@@ -131,10 +112,7 @@ export async function proxyFigures(concurrent = 200): Promise<ProxyFigures> {
       },
       smallMs,
       heavyMs,
-      rewriteMBps: {
-        heavy: await speed(pages.get('/heavy') ?? ''),
-        linkDense: await speed(pages.get('/catalogue') ?? ''),
-      },
+      rewrite: await rewriteFigures(),
       longestStallMs: stall.max / 1e6,
       peakMiB: { concurrent, ...peak },
     };

@@ -17,11 +17,12 @@ const enum State {
 // The tokens that matter: a comment, a string, an escape, a block or function boundary, the
 // @import keyword, and the functions whose strings are references (not part of a longer name).
 const tokens =
-  /\/\*|["'\\(){};]|@import(?![\w\u0080-\u00ff-])|(?<![\w\u0080-\u00ff\\-])(?:url|image-set|-webkit-image-set)\(/gi;
+  /\/\*|["'\\(){};]|@import(?![\w\u0080-\u00ff\\-])|(?<![\w\u0080-\u00ff\\-])(?:url|image-set|-webkit-image-set)\(/gi;
 const stringEnds = { 34: /["\\\n\r\f]/g, 39: /['\\\n\r\f]/g } as const;
 const urlEnds = /[)\t\n\f\r "'(\\\x00-\x08\x0b\x0e-\x1f\x7f]/g;
 const hexEscape = /[0-9a-f]{1,6}(?:\r\n|[\t\n\f\r ])?/iy;
 const spaces = /[^\t\n\f\r ]/g;
+const blank = /^[\t\n\f\r ]*$/;
 
 const maxDepth = 256;
 
@@ -44,7 +45,11 @@ export class CssScanner {
   private passing = false;
   /** The open functions: 'url', 'image-set' or '' for any other. */
   private functions: string[] = [];
+  /** After `@import`, where its first token may still come (only white space and comments since). */
   private importing = false;
+  private importFrom = 0;
+  /** The reference's text before the buffer. */
+  private heldText: string[] = [];
 
   /** `bytes`: text is one character per byte (a response), not a decoded string (an attribute). */
   constructor(
@@ -66,10 +71,20 @@ export class CssScanner {
 
   private drain(): string {
     // One character before the unwritten text stays: a function's name must not run on from it.
-    const keep = Math.max(0, this.written - 1);
+    let keep = Math.max(0, this.written - 1);
+    if ((this.state === State.UrlString || this.state === State.Url) && !this.passing) {
+      // The reference read so far is held apart, so that one arriving in many pieces is not
+      // copied again with each.
+      if (this.at > this.written) {
+        this.heldText.push(this.buffer.slice(this.written, this.at));
+        this.written = this.at;
+      }
+      keep = this.written;
+    }
     this.buffer = this.buffer.slice(keep);
     this.at -= keep;
     this.start -= keep;
+    this.importFrom -= keep;
     this.written -= keep;
     const out = this.output;
     this.output = '';
@@ -82,6 +97,7 @@ export class CssScanner {
   }
 
   private writeUpTo(end: number) {
+    if (this.heldText.length > 0) this.output += this.takeHeld();
     if (end <= this.written) return;
     this.output += this.buffer.slice(this.written, end);
     this.written = end;
@@ -93,7 +109,9 @@ export class CssScanner {
         return this.normal(final);
       case State.Comment: {
         const end = this.buffer.indexOf('*/', this.at);
-        return end >= 0 ? this.to(State.Normal, end + 2) : this.hold(final, 1);
+        if (end < 0) return this.hold(final, 1);
+        if (this.importing) this.importFrom = end + 2;
+        return this.to(State.Normal, end + 2);
       }
       case State.String:
       case State.UrlString:
@@ -112,6 +130,9 @@ export class CssScanner {
     const at = match.index;
     const token = match[0].toLowerCase();
     const next = at + token.length;
+    if (this.importing && !blank.test(this.buffer.slice(this.importFrom, at))) {
+      this.importing = false;
+    }
     switch (token) {
       case '/*':
         return this.to(State.Comment, next);
@@ -132,7 +153,10 @@ export class CssScanner {
         this.functions.pop();
         return this.to(State.Normal, next);
       case '@import':
+        // Not yet known to be the keyword: `@importer` is another.
+        if (next === this.buffer.length && !final) return this.hold(false, token.length);
         this.importing = true;
+        this.importFrom = next;
         return this.to(State.Normal, next);
       case 'url(': {
         this.importing = false;
@@ -186,7 +210,7 @@ export class CssScanner {
       // An unescaped line break ends a string as a bad one, which is no reference.
       if (match[0].charCodeAt(0) !== this.quote) return this.to(State.Normal, at);
       if (this.state === State.String) return this.to(State.Normal, at + 1);
-      return this.finish(this.buffer.slice(this.start + 1, at), at + 1);
+      return this.finish(this.referenceText(at), at + 1);
     }
     return this.held(this.buffer.length, final);
   }
@@ -196,7 +220,7 @@ export class CssScanner {
     for (let match = urlEnds.exec(this.buffer); match; match = urlEnds.exec(this.buffer)) {
       const at = match.index;
       const char = match[0];
-      if (char === ')') return this.finish(this.buffer.slice(this.start, at), at, at + 1);
+      if (char === ')') return this.finish(this.referenceText(at), at, at + 1);
       if (char === '\\') {
         const escaped = this.buffer.charCodeAt(at + 1);
         if (Number.isNaN(escaped)) return this.held(at, final);
@@ -213,7 +237,7 @@ export class CssScanner {
       const after = spaces.exec(this.buffer);
       if (!after) return this.held(at, final);
       if (after[0] !== ')') return this.to(State.BadUrl, after.index);
-      return this.finish(this.buffer.slice(this.start, at), at, after.index + 1);
+      return this.finish(this.referenceText(at), at, after.index + 1);
     }
     return this.held(this.buffer.length, final);
   }
@@ -231,6 +255,22 @@ export class CssScanner {
     }
   }
 
+  private takeHeld(): string {
+    if (this.heldText.length === 0) return '';
+    const held = this.heldText.join('');
+    this.heldText = [];
+    return held;
+  }
+
+  /** The reference's text up to `at`, without its quote. */
+  private referenceText(at: number): string {
+    const held = this.takeHeld();
+    const text = held + this.buffer.slice(this.start + held.length, at);
+    // Until it is written, what was held stands before the buffer.
+    this.heldText = held ? [held] : [];
+    return this.state === State.UrlString ? text.slice(1) : text;
+  }
+
   /** The reference's text `raw` ends its token at `end`; reading resumes at `resume`. */
   private finish(raw: string, end: number, resume = end): boolean {
     if (!this.passing) {
@@ -241,6 +281,7 @@ export class CssScanner {
           next,
           this.state === State.UrlString && this.quote === 39 ? "'" : '"',
         );
+        this.heldText = [];
         this.output += this.bytes ? latin1(text) : text;
         this.written = end;
       }
@@ -252,7 +293,11 @@ export class CssScanner {
   /** A reference cut off at `at` by the end of what has arrived: held, unless too long to rewrite. */
   private held(at: number, final: boolean): boolean {
     this.at = at;
-    if (final) return this.to(State.Normal, this.buffer.length);
+    if (final) {
+      // Cut off by the end of its CSS, a reference is loaded all the same.
+      if (this.state === State.String) return this.to(State.Normal, this.buffer.length);
+      return this.finish(this.referenceText(at), this.buffer.length);
+    }
     if (!this.passing && at - this.start > maxReferenceLength) this.passing = true;
     if (this.passing || this.state === State.String) this.writeUpTo(at);
     return false;

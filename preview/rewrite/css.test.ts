@@ -25,6 +25,16 @@ describe('stylesheets', () => {
     ],
     ['a{background:url(https://shop.example/open.png)', `a{background:url("${store}/open.png")`],
     ['a{b:url(/same-host.png)}', 'a{b:url(/same-host.png)}'],
+    ['@import /* theme */ "https://shop.example/a.css";', `@import /* theme */ "${store}/a.css";`],
+    // Only the rule's first token is its reference.
+    [
+      '@import url(https://shop.example/a.css) "https://shop.example/x";',
+      `@import url("${store}/a.css") "https://shop.example/x";`,
+    ],
+    // Cut off by the end of the CSS, a reference is loaded all the same.
+    ['@import "https://shop.example/cut.css', `@import "${store}/cut.css"`],
+    ['a{b:url( https://shop.example/cut.png ', `a{b:url( "${store}/cut.png"`],
+    ["a{b:image-set('https://shop.example/cut\\", `a{b:image-set('${store}/cut'`],
     ['a{b:url(https://fonts.other.example/x.png)}', 'a{b:url(https://fonts.other.example/x.png)}'],
   ])('%s becomes %s', (css, expected) => {
     expect(rewriteCss(css, storePage)).toBe(expected);
@@ -53,6 +63,9 @@ describe('stylesheets', () => {
     'a{b:xurl(https://shop.example/x.png)}',
     'a{b:"https://shop.example/unterminated\n}',
     '.u\\rl(https://shop.example/x){}',
+    '@import screen "https://shop.example/x";',
+    '@importer "https://shop.example/x";',
+    '@import\\x "https://shop.example/x";',
   ])('leaves %s as it is', (css) => {
     expect(rewriteCss(css, storePage)).toBe(css);
   });
@@ -60,7 +73,8 @@ describe('stylesheets', () => {
   it('rewrites a stylesheet the same, however it arrives', async () => {
     const css =
       "/* a */@import 'https://cdn.example/base.css';a{b:url(https://shop.example/x\\).png)}" +
-      'c{d:image-set("https://shop.example/a.png" 1x)}e{f:url( https://shop.example/é\\2f x.png )}';
+      'c{d:image-set("https://shop.example/a.png" 1x)}e{f:url( https://shop.example/é\\2f x.png )}' +
+      '@importer "https://shop.example/x";@import /**/ "https://shop.example/y';
     const whole = rewriteCss(css, storePage);
     const bytes = Buffer.from(css);
     for (let cut = 1; cut < bytes.length; cut += 1) {

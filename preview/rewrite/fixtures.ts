@@ -1,5 +1,6 @@
 // The store and pages the rewriter's tests rewrite responses for.
 import { previewPlan } from '../routes';
+import { htmlRewriter } from './html';
 import type { Context } from './references';
 
 const plan = previewPlan({
@@ -20,3 +21,30 @@ const at = (upstream: string, localPath: string): Context => ({
 export const storePage = at('https://shop.example/en/products/lamp', '/en/products/lamp');
 export const pinnedStylesheet = at('https://cdn.example/apps/vantrel.css', '/apps/vantrel.css');
 export const cdnPage = at('https://cdn.example/apps/page.html', `${via}/apps/page.html`);
+
+/** A page's bytes through the streaming rewriter, cut at `cuts`; out one character a byte. */
+export function rewritePage(
+  html: string | Buffer,
+  { cuts = [], sniff = false, context = storePage }: RewriteOptions = {},
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const stream = htmlRewriter(context, { sniff });
+    const out: Buffer[] = [];
+    stream.on('data', (chunk: Buffer) => out.push(chunk));
+    stream.on('end', () => resolve(Buffer.concat(out).toString('latin1')));
+    stream.on('error', reject);
+    const bytes = Buffer.isBuffer(html) ? html : Buffer.from(html);
+    let from = 0;
+    for (const cut of cuts) {
+      stream.write(bytes.subarray(from, cut));
+      from = cut;
+    }
+    stream.end(bytes.subarray(from));
+  });
+}
+
+interface RewriteOptions {
+  cuts?: number[];
+  sniff?: boolean;
+  context?: Context;
+}

@@ -5,7 +5,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { type Plan, routeOf } from '../routes';
 import { rewriteCookie } from './cookies';
 import { rewriteCsp } from './csp';
-import { type Context, rewriteReference } from './references';
+import { responseNonce } from './pageScript';
+import { type Context, rewriteReference, rewriteRefresh } from './references';
+import { rewriteSrcset } from './srcset';
 
 const hopByHop = [
   'connection',
@@ -28,19 +30,46 @@ function connectionHeaders(headers: IncomingHttpHeaders): Set<string> {
 }
 
 /**
- * A redirect as sent: Node reads header bytes one character each, so a UTF-8 address is read
- * as UTF-8 to be rewritten, and kept byte for byte when it is not rewritten.
+ * A header that holds references, as sent: Node reads header bytes one character each, so UTF-8
+ * is read as UTF-8 to be rewritten, and kept byte for byte when nothing is rewritten.
  */
-function rewriteLocation(value: string, context: Context): string {
+function rewriteHeader(value: string, rewrite: (text: string) => string): string {
   const text = Buffer.from(value, 'latin1').toString('utf8');
   if (Buffer.from(text, 'utf8').toString('latin1') !== value) return value;
-  const next = rewriteReference(text, context);
+  const next = rewrite(text);
   return next === text ? value : next;
 }
 
 /**
+ * A `Link` header with the target of every link (`<…>`, outside quoted parameters) and the URLs
+ * of an `imagesrcset` rewritten.
+ */
+function rewriteLink(value: string, context: Context): string {
+  return value.replace(
+    /(imagesrcset[\t ]*=[\t ]*)?"((?:\\[\s\S]|[^"\\])*)("?)|<([^>]*)>/gi,
+    (token, srcset?: string, text = '', close = '', target?: string) => {
+      if (target !== undefined) return `<${rewriteReference(target, context)}>`;
+      if (srcset === undefined || text.includes('\\')) return token;
+      const urls = rewriteSrcset(text, (url) => rewriteReference(url, context));
+      return `${srcset}"${urls}${close}`;
+    },
+  );
+}
+
+const referenceHeaders = new Map<string, (value: string, context: Context) => string>([
+  ['location', rewriteReference],
+  ['refresh', rewriteRefresh],
+  ['link', rewriteLink],
+]);
+
+/** Whether the headers are those of a page, which the rewriter gives the page script. */
+const isPage = (headers: IncomingHttpHeaders) =>
+  /^[\t ]*text\/html[\t ]*(;|$)/i.test(String(headers['content-type'] ?? ''));
+
+/**
  * The response headers the browser gets. Cookies are the store's alone: another upstream (a
- * stylesheet CDN) sets none, as it is sent none.
+ * stylesheet CDN) sets none, as it is sent none. A page that carries the page script lets it
+ * run, and has no validators: revalidated, a cached body would meet another response's nonce.
  */
 export function responseHeaders(
   headers: IncomingHttpHeaders,
@@ -50,17 +79,23 @@ export function responseHeaders(
   const fromStore = context.upstream.origin === context.plan.store;
   const result: Record<string, string | string[]> = {};
   const dropped = connectionHeaders(headers);
+  const script =
+    bodyRewritten && context.pageScript && isPage(headers)
+      ? { nonce: responseNonce(context), trustedTypesPolicy: context.pageScript.trustedTypesPolicy }
+      : undefined;
+  if (script) dropped.add('etag').add('last-modified');
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || dropped.has(name) || name === 'x-frame-options') continue;
     if (bodyRewritten && (name === 'content-length' || name === 'content-encoding')) continue;
-    if (name === 'location') result[name] = rewriteLocation(String(value), context);
+    const rewrite = referenceHeaders.get(name);
+    if (rewrite) result[name] = rewriteHeader(String(value), (text) => rewrite(text, context));
     else if (name === 'set-cookie') {
       if (fromStore) result[name] = [value].flat().map(rewriteCookie);
     } else if (
       name === 'content-security-policy' ||
       name === 'content-security-policy-report-only'
     ) {
-      const policy = rewriteCsp(String(value), context.plan);
+      const policy = rewriteCsp(String(value), context.plan, script);
       if (policy) result[name] = policy;
     } else result[name] = value;
   }

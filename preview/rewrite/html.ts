@@ -3,39 +3,63 @@
 import { Transform } from 'node:stream';
 
 import { decodeHTMLAttribute } from 'entities';
-import { parseSrcset, stringifySrcset } from 'srcset';
 
 import { localPath } from '../routes';
 import { rewriteCss } from './css';
 import { CssScanner } from './css-scanner';
-import { type Attribute, type Edit, MarkupScanner, type StartTag } from './markup';
-import { type Context, rewriteReference } from './references';
+import { rewriteCsp, type ScriptAllowance } from './csp';
+import { prescanLength, sniffEncoding } from './encoding';
+import { rewriteImportMap } from './importmap';
+import {
+  type Attribute,
+  type Edit,
+  MarkupScanner,
+  maxTagLength,
+  type StartTag,
+  type TextKind,
+} from './markup';
+import { responseNonce, scriptElement } from './pageScript';
+import { type Context, rewriteReference, rewriteRefresh } from './references';
+import { rewriteSrcset } from './srcset';
 
-function rewriteSrcset(value: string, context: Context): string {
-  let candidates;
-  try {
-    candidates = parseSrcset(value);
-  } catch {
-    return value;
-  }
-  let changed = false;
-  const rewritten = candidates.map((candidate) => {
-    const url = rewriteReference(candidate.url, context);
-    if (url === candidate.url) return candidate;
-    changed = true;
-    return { ...candidate, url };
-  });
-  return changed ? stringifySrcset(rewritten) : value;
-}
+type Rewrite = (value: string, context: Context, passive: boolean) => string;
 
-const rewriters = new Map<string, (value: string, context: Context) => string>([
+const srcset: Rewrite = (value, context, passive) =>
+  rewriteSrcset(value, (url) => rewriteReference(url, context, passive));
+// A list of URLs apart by white space, which stays as sent.
+const urlList: Rewrite = (value, context) =>
+  value.replace(/[^\t\n\f\r ]+/g, (url) => rewriteReference(url, context));
+
+const rewriters = new Map<string, Rewrite>([
   ...['href', 'src', 'action', 'formaction', 'poster', 'xlink:href'].map(
     (name) => [name, rewriteReference] as const,
   ),
-  ['srcset', rewriteSrcset],
-  ['imagesrcset', rewriteSrcset],
   ['style', rewriteCss],
 ]);
+// References only on HTML elements, some only on some.
+const htmlRewriters = new Map<string, Rewrite>([
+  ['srcset', srcset],
+  ['imagesrcset', srcset],
+]);
+const elementRewriters = new Map<string, [Set<string>, Rewrite]>([
+  ['data', [new Set(['object']), rewriteReference]],
+  ['ping', [new Set(['a', 'area']), urlList]],
+  [
+    'background',
+    [new Set(['body', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th']), rewriteReference],
+  ],
+]);
+// Elements whose fetches an https page upgrades from http: images and media.
+const passiveElements = new Set(['img', 'source', 'video', 'audio']);
+
+function rewriterOf(tag: StartTag, name: string): Rewrite | undefined {
+  const rewrite = rewriters.get(name);
+  if (rewrite || tag.namespace !== 'html') return rewrite;
+  const html = htmlRewriters.get(name);
+  if (html) return html;
+  const [elements, byElement] = elementRewriters.get(name) ?? [];
+  return elements?.has(tag.name) ? byElement : undefined;
+}
 
 /** An attribute's value as the browser reads it: its bytes as UTF-8, its entities resolved. */
 function valueOf({ raw }: Attribute): string {
@@ -47,10 +71,11 @@ const notPlain = /[^\x01-\x25\x27-\x7f]/;
 /** A value written back double-quoted, one character per byte. */
 function quoted(value: string): string {
   if (!special.test(value)) return `"${value}"`;
-  const text = `"${value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`;
-  return Buffer.from(text, 'utf8').toString('latin1');
+  const text = `"${value.replace(/[&"]/g, (char) => (char === '&' ? '&amp;' : '&quot;'))}"`;
+  return nonAscii.test(text) ? Buffer.from(text, 'utf8').toString('latin1') : text;
 }
 const special = /[&"\u0080-\uffff]/;
+const nonAscii = /[\u0080-\uffff]/;
 
 /** Whether a link's target is a stylesheet the preview may rewrite, so its hash may no longer hold. */
 function rewritableStylesheet(tag: StartTag, context: Context): boolean {
@@ -70,33 +95,65 @@ function rewritableStylesheet(tag: StartTag, context: Context): boolean {
 
 /**
  * Takes the page's first `<base href>` as what its references resolve against, and the edit that
- * rewrites it: only one naming the store is rewritten, so relative references resolve alike on
- * both sides; one naming any other host is left as sent.
+ * rewrites it by the rule every reference follows: relative references then resolve alike on
+ * both sides, or are written out absolute.
  */
 function takeBase(attribute: Attribute, context: Context): Edit | undefined {
-  const upstream = URL.parse(valueOf(attribute), context.upstream);
-  if (!upstream) return undefined;
-  const onStore = upstream.origin === context.plan.store;
-  const local = onStore
-    ? new URL(`${context.local.origin}${upstream.pathname}${upstream.search}`)
-    : upstream;
-  context.base = { upstream, local };
-  if (!onStore) return undefined;
-  return { start: attribute.start, end: attribute.end, text: quoted(local.href) };
+  const value = valueOf(attribute);
+  const upstream = URL.parse(value, context.upstream);
+  const rewritten = rewriteReference(value, context);
+  // One the browser cannot resolve is no base.
+  if (upstream) context.base = { upstream, local: URL.parse(rewritten, context.local) ?? upstream };
+  if (rewritten === value) return undefined;
+  return { start: attribute.start, end: attribute.end, text: quoted(rewritten) };
+}
+
+/**
+ * Whether the page script can go before this tag: HTML content of the document, past `<html>` and
+ * `<head>` (before them it would leave their attributes behind).
+ */
+const takesScriptBefore = (tag: StartTag) =>
+  !tag.inForeign && !tag.inTemplate && tag.name !== 'html' && tag.name !== 'head';
+
+/**
+ * Where a page's script goes: before its first start tag in HTML content at or after `from`,
+ * other than `<html>` and `<head>`.
+ */
+interface Placement {
+  element: string;
+  from: number;
 }
 
 class PageRewriter {
   private readonly context: Context;
   private baseSeen = false;
+  /** Which element's text is being taken: a style streams, others are held until they end. */
+  private taking: 'css' | 'svg' | 'importmap' | false = false;
   private style: CssScanner | undefined;
+  private held: string[] | undefined;
+  private heldLength = 0;
+  private readonly csp: ScriptAllowance | undefined;
 
-  constructor(context: Context) {
+  constructor(
+    context: Context,
+    private placement: Placement | undefined,
+  ) {
     this.context = { ...context };
+    const { pageScript } = context;
+    this.csp = pageScript && {
+      nonce: responseNonce(context),
+      trustedTypesPolicy: pageScript.trustedTypesPolicy,
+    };
   }
 
   startTag(tag: StartTag): Edit[] {
     const { context } = this;
     const edits: Edit[] = [];
+    const { placement } = this;
+    if (placement && tag.offset >= placement.from && takesScriptBefore(tag)) {
+      edits.push({ start: 0, end: 0, text: placement.element });
+      this.placement = undefined;
+    }
     if (tag.name === 'base' && tag.namespace === 'html' && !tag.inTemplate && !this.baseSeen) {
       const href = tag.attributes.get('href');
       if (href) {
@@ -106,79 +163,128 @@ class PageRewriter {
         return edits;
       }
     }
+    const passive = tag.namespace === 'html' && passiveElements.has(tag.name);
     for (const [name, attribute] of tag.attributes) {
-      const rewrite = rewriters.get(name);
+      const rewrite = rewriterOf(tag, name);
       if (!rewrite) continue;
       const value = valueOf(attribute);
-      const next = rewrite(value, context);
+      const next = rewrite(value, context, passive);
       if (next === value) continue;
       const text = `${attribute.valued ? '' : '='}${quoted(next)}`;
       edits.push({ start: attribute.start, end: attribute.end, text });
     }
+    if (tag.name === 'meta' && tag.namespace === 'html') {
+      const edit = this.metaContent(tag);
+      if (edit) edits.push(edit);
+    }
     if (tag.name === 'link' && tag.namespace === 'html' && rewritableStylesheet(tag, context)) {
+      // Emptied rather than dropped: a second `integrity`, which the browser ignores, stays so.
       const integrity = tag.attributes.get('integrity');
-      if (integrity) edits.push({ start: integrity.nameStart, end: integrity.end, text: '' });
+      if (integrity?.raw) {
+        edits.push({ start: integrity.start, end: integrity.end, text: '""' });
+      }
     }
     return edits;
   }
 
-  styleText(text: string): string {
-    this.style ??= new CssScanner((reference) => rewriteReference(reference, this.context), true);
-    return this.style.write(text);
+  /** A `<meta>` policy or refresh gets what the header of its name gets. */
+  private metaContent(tag: StartTag): Edit | undefined {
+    const equiv = tag.attributes.get('http-equiv');
+    const content = tag.attributes.get('content');
+    if (!equiv || !content?.valued) return undefined;
+    const name = valueOf(equiv).trim().toLowerCase();
+    const value = valueOf(content);
+    let next: string;
+    if (name === 'content-security-policy') next = rewriteCsp(value, this.context.plan, this.csp);
+    else if (name === 'refresh') next = rewriteRefresh(value, this.context);
+    else return undefined;
+    return next === value
+      ? undefined
+      : { start: content.start, end: content.end, text: quoted(next) };
   }
 
-  styleEnd(): string {
+  takesText(tag: StartTag, kind: TextKind | undefined): boolean {
+    this.held = undefined;
+    this.heldLength = 0;
+    if (tag.name === 'style' && kind === 'raw') {
+      this.taking = 'css';
+      return true;
+    }
+    // An SVG style element's text is held whole: markup in it may yet interrupt it.
+    const type = tag.attributes.get('type');
+    const importMap =
+      kind === 'script' && type !== undefined && valueOf(type).trim().toLowerCase() === 'importmap';
+    const svgStyle = tag.name === 'style' && kind === undefined && tag.namespace === 'svg';
+    this.taking = importMap ? 'importmap' : svgStyle ? 'svg' : false;
+    if (this.taking) this.held = [];
+    return this.taking !== false;
+  }
+
+  text(text: string): string {
+    if (this.taking === 'css') {
+      this.style ??= new CssScanner((reference) => rewriteReference(reference, this.context), true);
+      return this.style.write(text);
+    }
+    const { held } = this;
+    if (!held) return text;
+    held.push(text);
+    this.heldLength += text.length;
+    if (this.heldLength <= maxTagLength) return '';
+    // Too long to hold: it passes as sent.
+    return this.textEnd(true);
+  }
+
+  textEnd(interrupted = false): string {
     const rest = this.style?.end() ?? '';
     this.style = undefined;
-    return rest;
+    const { held } = this;
+    this.held = undefined;
+    this.heldLength = 0;
+    if (!held) return rest;
+    const text = held.join('');
+    if (interrupted) return text;
+    if (this.taking === 'svg') {
+      const scanner = new CssScanner(
+        (reference) => rewriteReference(reference, this.context),
+        true,
+      );
+      return scanner.write(text) + scanner.end();
+    }
+    const next = rewriteImportMap(utf8(text), (reference) =>
+      rewriteReference(reference, this.context),
+    );
+    return next === utf8(text) ? text : latin1(next);
   }
 }
 
-const utf8Labels = new Set([
-  'utf-8',
-  'utf8',
-  'unicode-1-1-utf-8',
-  'unicode11utf8',
-  'unicode20utf8',
-  'x-unicode20utf8',
-  // A page cannot be UTF-16 by its own say-so: the browser reads these as UTF-8.
-  'utf-16',
-  'utf-16le',
-  'utf-16be',
-]);
-const metaCharset =
-  /<meta[^>]*?charset[\t\n\f\r ]*=[\t\n\f\r ]*["']?[\t\n\f\r ]*([^\t\n\f\r "'/>;]+)/i;
-
-// A charset declared later than the page's first content is not looked for: the page streams on.
-const pastHead =
-  /<(?!(?:html|head|meta|title|link|script|style|base|noscript|template)[\t\n\f\r />])[a-z][^\t\n\f\r />]*[\t\n\f\r />]|<meta[^>]*charset[^>]*>/i;
-
-/**
- * Whether the page's first 1,024 bytes say it is in another encoding than UTF-8, as a browser
- * reads them when the headers name none: a byte order mark, or a `<meta>` charset.
- */
-export function declaresOtherEncoding(head: Buffer): boolean {
-  if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) return false;
-  if ((head[0] === 0xfe && head[1] === 0xff) || (head[0] === 0xff && head[1] === 0xfe)) return true;
-  const label = metaCharset.exec(head.subarray(0, 1024).toString('latin1'))?.[1];
-  return label !== undefined && !utf8Labels.has(label.toLowerCase());
-}
+const utf8 = (text: string) => Buffer.from(text, 'latin1').toString('utf8');
+const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 
 /**
  * A page response, bytes in and out, rewritten as it streams. `sniff`: its headers name no
- * charset, so its first bytes may; a page in another encoding passes unrewritten.
+ * charset, so its first bytes may; a page in another encoding passes unrewritten. A page that is
+ * rewritten carries the context's page script first, after a `<meta>` that declares its encoding
+ * so as not to push that past where the browser looks for it.
  */
 export function htmlRewriter(context: Context, { sniff = false } = {}): Transform {
-  const scanner = new MarkupScanner(new PageRewriter(context));
-  let head: Buffer[] | undefined = sniff ? [] : undefined;
+  let scanner: MarkupScanner | undefined;
+  let head: Buffer[] | undefined = [];
   let headLength = 0;
-  let rewrite = true;
   const pass = (chunk: Buffer) =>
-    rewrite ? Buffer.from(scanner.write(chunk.toString('latin1')), 'latin1') : chunk;
+    scanner ? Buffer.from(scanner.write(chunk.toString('latin1')), 'latin1') : chunk;
   const decide = () => {
     const whole = Buffer.concat(head ?? []);
     head = undefined;
-    rewrite = !declaresOtherEncoding(whole);
+    const { other, metaEnd = 0 } = sniff ? sniffEncoding(whole) : { other: false };
+    if (!other) {
+      const { pageScript } = context;
+      const placement = pageScript && {
+        // One character a byte, as the scanner writes the page.
+        element: latin1(scriptElement({ script: pageScript, nonce: responseNonce(context) })),
+        from: metaEnd,
+      };
+      scanner = new MarkupScanner(new PageRewriter(context, placement));
+    }
     return pass(whole);
   };
   return new Transform({
@@ -187,8 +293,8 @@ export function htmlRewriter(context: Context, { sniff = false } = {}): Transfor
         if (!head) return done(null, pass(chunk));
         head.push(chunk);
         headLength += chunk.length;
-        const known = headLength >= 1024 || pastHead.test(Buffer.concat(head).toString('latin1'));
-        done(null, known ? decide() : undefined);
+        // The encoding is decided on the prescan's bytes whatever the pieces: never earlier.
+        done(null, !sniff || headLength >= prescanLength ? decide() : undefined);
       } catch (error) {
         done(error as Error);
       }
@@ -196,7 +302,7 @@ export function htmlRewriter(context: Context, { sniff = false } = {}): Transfor
     flush(done) {
       try {
         const rest = head ? decide() : Buffer.alloc(0);
-        done(null, rewrite ? Buffer.concat([rest, Buffer.from(scanner.end(), 'latin1')]) : rest);
+        done(null, scanner ? Buffer.concat([rest, Buffer.from(scanner.end(), 'latin1')]) : rest);
       } catch (error) {
         done(error as Error);
       }

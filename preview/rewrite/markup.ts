@@ -1,7 +1,7 @@
 // A page read as a browser's tokenizer reads it, as far as it decides where tags and attribute
 // values are. Text is one character per byte (latin1), so every byte passes exactly; the only
-// changes are the edits a handler asks for inside a start tag, and the text of HTML style
-// elements, passed through the handler. Each state resumes where the last piece stopped, so
+// changes are the edits a handler asks for inside a start tag, and the text of the elements the
+// handler takes (style elements, import maps), passed through it. Each state resumes where the last piece stopped, so
 // the work is linear in the page's size.
 import { type Namespace, Namespaces } from './namespaces';
 import { type Attribute, TagReader } from './tags';
@@ -9,11 +9,16 @@ import { type TextKind, TextReader } from './texts';
 import { bang, gt, isAlpha, question, slash } from './chars';
 
 export type { Attribute } from './tags';
+export type { TextKind } from './texts';
 
 export interface StartTag {
   name: string;
   namespace: Namespace;
   inTemplate: boolean;
+  /** Whether it stands in SVG or MathML content (before any breakout it makes). */
+  inForeign: boolean;
+  /** Where its `<` stands in the page. */
+  offset: number;
   /** The first of each name: later ones are dropped by the browser. */
   attributes: Map<string, Attribute>;
 }
@@ -27,10 +32,18 @@ export interface Edit {
 
 export interface MarkupHandler {
   startTag(tag: StartTag): Edit[];
-  /** The next piece of an HTML style element's text; what to write instead. */
-  styleText(text: string): string;
-  /** The style element ends: whatever is held back. */
-  styleEnd(): string;
+  /**
+   * Whether the text of the element just opened goes through `text`: `kind` is how the tokenizer
+   * reads it, undefined where it is markup (foreign content), whose text between tags then does.
+   */
+  takesText(tag: StartTag, kind: TextKind | undefined): boolean;
+  /** The next piece of the text; what to write instead. */
+  text(text: string): string;
+  /**
+   * The text ends: whatever is held back. `interrupted`: markup other than its end stands in a
+   * foreign element's text, which then passes as sent, what was held and the rest.
+   */
+  textEnd(interrupted?: boolean): string;
 }
 
 /** A tag longer than this passes as written: nothing in it is rewritten, nothing of it held. */
@@ -54,8 +67,13 @@ export class MarkupScanner {
   private readonly text = new TextReader();
   /** Where the tag being read starts; whether it is too long to hold. */
   private tagStart = 0;
+  private tagHeld: string[] = [];
   private passing = false;
-  private styling = false;
+  private texting = false;
+  /** Inside a foreign element whose text the handler takes: how deep it stands. */
+  private foreignDepth: number | undefined;
+  /** How much of the page went before the buffer. */
+  private shifted = 0;
 
   constructor(private readonly handler: MarkupHandler) {}
 
@@ -67,16 +85,25 @@ export class MarkupScanner {
 
   end(): string {
     while (this.step(true));
+    if (this.foreignDepth !== undefined && !this.texting) this.interruptForeign();
     this.writeUpTo(this.buffer.length);
-    if (this.styling) this.output += this.handler.styleEnd();
+    if (this.texting) this.output += this.handler.textEnd();
     return this.drain();
   }
 
   private drain(): string {
     // Text goes out lazily: before a tag that changes, with raw text, and here.
+    let keep = 0;
     if (this.state === State.Data) this.writeUpTo(this.at);
-    else if (this.state === State.Tag && !this.passing) this.writeUpTo(this.tagStart);
-    const keep = this.written;
+    else if (this.state === State.Tag && !this.passing) {
+      this.writeUpTo(this.tagStart);
+      // What the tag has read so far is held apart: the buffer keeps only the rest, so that a
+      // long tag arriving in many pieces is not copied again with each.
+      keep = Math.max(this.written, this.tag.stopped);
+      if (keep > this.written) this.tagHeld.push(this.buffer.slice(this.written, keep));
+    }
+    keep = Math.max(keep, this.written);
+    this.shifted += keep;
     this.buffer = this.buffer.slice(keep);
     this.at -= keep;
     this.tagStart -= keep;
@@ -91,7 +118,7 @@ export class MarkupScanner {
   private writeUpTo(end: number) {
     if (end <= this.written) return;
     const text = this.buffer.slice(this.written, end);
-    this.output += this.styling ? this.handler.styleText(text) : text;
+    this.output += this.texting ? this.handler.text(text) : text;
     this.written = end;
   }
 
@@ -99,6 +126,7 @@ export class MarkupScanner {
   private step(final: boolean): boolean {
     switch (this.state) {
       case State.Data: {
+        if (this.foreignDepth !== undefined && !this.texting) this.resumeForeign();
         const lt = this.buffer.indexOf('<', this.at);
         this.at = lt < 0 ? this.buffer.length : lt;
         return lt >= 0 && this.markup(final);
@@ -108,6 +136,33 @@ export class MarkupScanner {
       case State.Text:
         return this.readText(final);
     }
+  }
+
+  /** Markup in a foreign element's text: the text so far goes to the handler, the markup not. */
+  private pauseForeign() {
+    if (!this.texting) return;
+    this.writeUpTo(this.at);
+    this.texting = false;
+  }
+
+  /** Markup that is not the element's end: its text passes as sent. */
+  private interruptForeign() {
+    this.output += this.handler.textEnd(true);
+  }
+
+  /** A tag in a foreign element's text: its end (it is no longer open), or markup in it. */
+  private foreignTag() {
+    if (this.foreignDepth === undefined) return;
+    const ended = this.namespaces.depth < this.foreignDepth;
+    this.output += this.handler.textEnd(!ended);
+    if (ended) this.foreignDepth = undefined;
+  }
+
+  /** Back to text, unless the foreign element has ended. */
+  private resumeForeign() {
+    this.writeUpTo(this.at);
+    if (this.namespaces.depth < (this.foreignDepth ?? 0)) this.foreignDepth = undefined;
+    else this.texting = true;
   }
 
   /** At a `<`: what it opens, once enough of it has arrived to tell. */
@@ -147,6 +202,7 @@ export class MarkupScanner {
   }
 
   private openTag(isEnd: boolean): boolean {
+    this.pauseForeign();
     this.state = State.Tag;
     this.tagStart = this.at;
     this.passing = false;
@@ -165,6 +221,7 @@ export class MarkupScanner {
     }
     if (final) {
       // A tag cut off by the end of the page is dropped by the browser: it passes as text.
+      this.output += this.takeHeld();
       this.state = State.Data;
       this.at = this.buffer.length;
       return false;
@@ -173,8 +230,19 @@ export class MarkupScanner {
       this.passing = true;
       tag.stopRecording();
     }
-    if (this.passing) this.writeUpTo(tag.stopped);
+    if (this.passing) {
+      if (this.foreignDepth !== undefined) this.interruptForeign();
+      this.output += this.takeHeld();
+      this.writeUpTo(tag.stopped);
+    }
     return false;
+  }
+
+  private takeHeld(): string {
+    if (this.tagHeld.length === 0) return '';
+    const held = this.tagHeld.join('');
+    this.tagHeld = [];
+    return held;
   }
 
   private finishTag(end: number) {
@@ -183,25 +251,36 @@ export class MarkupScanner {
     this.state = State.Data;
     if (tag.isEnd) {
       this.namespaces.end(tag.name);
+      this.foreignTag();
+      this.output += this.takeHeld();
       return;
     }
-    const text = this.passing ? '' : this.buffer.slice(this.tagStart, end);
+    const held = this.takeHeld();
+    const text = this.passing ? '' : held + this.buffer.slice(this.tagStart + held.length, end);
     const attributes = tag.attributesOf(text);
-    const inTemplate = this.namespaces.inTemplate;
+    const { inTemplate, inForeign } = this.namespaces;
     const { namespace, text: kind } = this.namespaces.start(
       tag.name,
       tag.selfClosing,
       (key) => attributes.get(key)?.raw,
     );
+    this.foreignTag();
+    const offset = this.shifted + this.tagStart;
+    const start = { name: tag.name, namespace, inTemplate, inForeign, offset, attributes };
     if (this.passing) this.writeUpTo(end);
     else {
-      const edits = this.handler.startTag({ name: tag.name, namespace, inTemplate, attributes });
+      const edits = this.handler.startTag(start);
       if (edits.length > 0) this.writeTag(text, edits, end);
+      else this.output += held;
     }
+    const takes =
+      !this.passing && (kind !== undefined || (namespace !== 'html' && !tag.selfClosing));
     if (kind) {
       this.enterText(kind, end, tag.name);
       this.writeUpTo(end);
-      this.styling = kind === 'raw' && tag.name === 'style';
+      this.texting = takes && this.handler.takesText(start, kind);
+    } else if (takes && this.handler.takesText(start, undefined)) {
+      this.foreignDepth = this.namespaces.depth;
     }
   }
 
@@ -218,6 +297,10 @@ export class MarkupScanner {
   }
 
   private enterText(kind: TextKind, from: number, name?: string): boolean {
+    if (this.foreignDepth !== undefined) {
+      this.pauseForeign();
+      this.interruptForeign();
+    }
     this.state = State.Text;
     this.text.start(kind, from, name);
     return true;
@@ -231,8 +314,8 @@ export class MarkupScanner {
     }
     const stop = end < 0 ? this.buffer.length : end;
     this.writeUpTo(stop);
-    if (this.styling) this.output += this.handler.styleEnd();
-    this.styling = false;
+    if (this.texting) this.output += this.handler.textEnd();
+    this.texting = false;
     this.state = State.Data;
     this.at = stop;
     return end >= 0;

@@ -60,6 +60,16 @@ export class Namespaces {
     return top !== undefined && !top.integration;
   }
 
+  /** How many foreign elements are open. */
+  get depth(): number {
+    return this.open.length;
+  }
+
+  /** Whether an element here would be foreign, unless it breaks out. */
+  get inForeign(): boolean {
+    return this.cdata;
+  }
+
   /** Whether an element here belongs to a template's contents, not the document. */
   get inTemplate(): boolean {
     return this.templates > 0;

@@ -16,8 +16,23 @@ describe('references in store pages', () => {
     ['javascript:void 0', 'javascript:void 0'],
     ['data:image/gif;base64,R0lGOD', 'data:image/gif;base64,R0lGOD'],
     ['https://[broken', 'https://[broken'],
+    // Resolved as the https page resolves them: on the http preview they would lead elsewhere.
+    ['//cdn.other.example/x', 'https://cdn.other.example/x'],
+    ['http:other.example/x', 'http://other.example/x'],
+    ['https:other.example/x', `${preview}/en/products/other.example/x`],
   ])('%s becomes %s', (ref, expected) => {
     expect(rewriteReference(ref, storePage)).toBe(expected);
+  });
+
+  // An https page fetches images and media over https even when they name http.
+  it.each([
+    ['http://shop.example/a.png', `${preview}/a.png`, 'http://shop.example/a.png'],
+    ['http://other.example/a.png', 'https://other.example/a.png', 'http://other.example/a.png'],
+    ['http:other.example/a.png', 'https://other.example/a.png', 'http://other.example/a.png'],
+    ['https://other.example/a.png', 'https://other.example/a.png', 'https://other.example/a.png'],
+  ])('%s, fetched passively, becomes %s (else %s)', (ref, passive, active) => {
+    expect(rewriteReference(ref, storePage, true)).toBe(passive);
+    expect(rewriteReference(ref, storePage)).toBe(active);
   });
 
   it.each([
@@ -80,5 +95,22 @@ describe('hostile references', () => {
     `https://shop.example/${'a'.repeat(2 * 1024 * 1024)}`,
   ])('leaves %s as sent', (ref) => {
     expect(rewriteReference(ref, storePage)).toBe(ref);
+  });
+});
+
+describe('the preview’s origin for the store', () => {
+  // Whatever origin the preview serves the store on, its twins are there.
+  const elsewhere = {
+    ...storePage,
+    local: new URL('http://store.localhost:8091/en/products/lamp'),
+  };
+
+  it.each([
+    ['https://shop.example/cart', 'http://store.localhost:8091/cart'],
+    ['//cdn.example/a.css', `http://store.localhost:8091${via}/a.css`],
+    ['../cart', '../cart'],
+    ['//cdn.other.example/x', 'https://cdn.other.example/x'],
+  ])('%s becomes %s', (ref, expected) => {
+    expect(rewriteReference(ref, elsewhere)).toBe(expected);
   });
 });

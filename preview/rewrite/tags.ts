@@ -63,10 +63,13 @@ export class TagReader {
   private quote = dquote;
   private attributes: Pending[] = [];
   private recording = true;
+  /** The name read so far, while it runs on past what has arrived. */
+  private nameSoFar = '';
 
   /** Starts the tag at `start`; its end (exclusive) if it is all there and plain, else -1. */
   open(buffer: string, start: number, isEnd: boolean): number {
     this.name = '';
+    this.nameSoFar = '';
     this.isEnd = isEnd;
     this.selfClosing = false;
     this.in = In.Name;
@@ -117,18 +120,22 @@ export class TagReader {
     };
     for (;;) {
       const run = runs[this.in];
+      const from = i;
       if (run) {
         run.lastIndex = i;
         run.test(buffer);
         i = run.lastIndex;
       }
-      if (i >= buffer.length) break;
+      if (i >= buffer.length) {
+        if (this.in === In.Name && this.recording) this.nameSoFar += buffer.slice(from, i);
+        break;
+      }
       const c = buffer.charCodeAt(i);
       let again = false;
       let done = false;
       switch (this.in) {
         case In.Name:
-          if (this.recording) this.name = lower(buffer.slice(start + (this.isEnd ? 2 : 1), i));
+          if (this.recording) this.name = lower(this.nameSoFar + buffer.slice(from, i));
           if (c === slash) this.in = In.SelfClosing;
           else if (c === gt) done = true;
           else this.in = In.BeforeAttribute;

@@ -1,0 +1,315 @@
+// The rewriter against the browser's own reading: html5lib's tree-construction inputs, store
+// references put in at seeded random places, each page parsed before and after. Every reference
+// the store's https page would resolve must lead, from the preview's page, to its twin there or to
+// the very URL the store's page reached; everything else must read the same. The inputs come from
+// html5lib-tests (MIT, see html5lib/LICENSE), commit 9329e64.
+import { type DefaultTreeAdapterMap, parse } from 'parse5';
+
+import { localPath } from '../routes';
+import { unescapeCss } from './css-escapes';
+import { sniffEncoding } from './encoding';
+import { rewritePage, storePage } from './fixtures';
+import { srcsetCandidates } from './srcset';
+import inputs from './html5lib/tree-construction.json';
+
+type Node = DefaultTreeAdapterMap['node'];
+type Element = DefaultTreeAdapterMap['element'];
+
+const references = [
+  '<a href="//cdn.other.example/x">',
+  '<a href="http:other.example/x">',
+  '<base href="http:other.example/">',
+  '<img srcset="https://shop.example/a.png\n2x, https://shop.example/b.png 3x">',
+  '<img srcset="https://shop.example/c.png 2x 1x, https://shop.example/d.png 4x">',
+  '<img srcset="x 1x, https://shop.example/e.png 2x">',
+  '<img src="http://shop.example/upgraded.png">',
+  '<object data="https://shop.example/o.svg"></object>',
+  '<a ping="https://shop.example/p https://shop.example/q" href="/r">',
+  '<table background="https://shop.example/t.png"><tr><td background="https://shop.example/d.png">',
+  '<body background="https://shop.example/bg.png">',
+  '<script type="importmap">{"imports":{"https://shop.example/m.js":"https://shop.example/m2.js","app":"/app.js"},"scopes":{"https://shop.example/s/":{"x":"https://cdn.example/x.js"}}}</script>',
+  '<meta http-equiv="refresh" content="5; url=https://shop.example/next">',
+  '<svg><style>@import "https://shop.example/svg.css";</style></svg>',
+  '<style>a{background:url(https://shop.example/cut.png</style>',
+  '<style>@import "https://shop.example/cut.css</style>',
+  '<div style="background:url(https://shop.example/cut-attribute.png">',
+  '<style>@import url(https://shop.example/first.css) "https://shop.example/not-a-reference";</style>',
+  '<style>@import screen "https://shop.example/not-a-reference";</style>',
+  '<link rel=stylesheet href="https://shop.example/s.css" integrity="sha384-a" integrity="sha384-b">',
+  '<meta charset=windows-1252>',
+  '<a href="https://shop.example/cart?x=1">',
+  '<style>@importer "https://shop.example/not-a-reference";</style>',
+];
+
+const page = storePage.upstream;
+const previewPage = storePage.local;
+const { plan } = storePage;
+
+/** Where a reference leads over http(s), or that it leads nowhere or elsewhere. */
+function reached(value: string, base: URL): URL | string {
+  const target = URL.parse(value, base);
+  if (!target) return 'nowhere';
+  return target.protocol === 'https:' || target.protocol === 'http:' ? target : `as sent: ${value}`;
+}
+
+const where = (value: string, base: URL) => {
+  const target = reached(value, base);
+  return typeof target === 'string' ? target : target.href;
+};
+
+/** Where the store's page leads a reference, moved to its twin on the preview if it has one. */
+function expected(value: string, base: URL, passive: boolean): string {
+  const target = reached(value, base);
+  if (typeof target === 'string') return target;
+  // The https page upgrades passive mixed content.
+  if (passive && target.protocol === 'http:') target.protocol = 'https:';
+  const path = localPath(target, plan);
+  return path === undefined ? target.href : `${previewPage.origin}${path}`;
+}
+
+const passiveElements = new Set(['img', 'source', 'video', 'audio']);
+const backgrounds = new Set(['body', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th']);
+
+type Kind = 'url' | 'list' | 'srcset' | 'css' | 'refresh';
+
+/** How an attribute of an element is read as references, if it is. */
+function kindOf(element: Element, name: string): Kind | undefined {
+  const html = element.namespaceURI === 'http://www.w3.org/1999/xhtml';
+  if (name === 'style') return 'css';
+  if (['href', 'src', 'action', 'formaction', 'poster', 'xlink:href'].includes(name)) return 'url';
+  if (!html) return undefined;
+  if (name === 'srcset' || name === 'imagesrcset') return 'srcset';
+  if (name === 'data' && element.tagName === 'object') return 'url';
+  if (name === 'background' && backgrounds.has(element.tagName)) return 'url';
+  if (name === 'ping' && (element.tagName === 'a' || element.tagName === 'area')) return 'list';
+  return undefined;
+}
+
+const nameOf = (attr: { name: string; prefix?: string }) =>
+  attr.prefix ? `${attr.prefix}:${attr.name}` : attr.name;
+
+/** A CSS text's references, each with what stands around them (a reference reads as `\u0000`). */
+function cssReferences(css: string): { refs: string[]; rest: string } {
+  const refs: string[] = [];
+  let rest = '';
+  const token =
+    /\/\*[\s\S]*?(?:\*\/|$)|(["'])((?:\\[\s\S]|(?!\1)[^\\\n])*)(?:\1|$)|url\(\s*(?:(["'])((?:\\[\s\S]|(?!\3)[^\\\n])*)(?:\3|$)\s*|((?:\\[\s\S]|[^)"'\s(\\])*)\s*)(?:\)|$)|url\((?:\\[\s\S]|[^)])*\)?|@import\s*|[\s\S]/giy;
+  let importing = false;
+  for (let match = token.exec(css); match; match = token.exec(css)) {
+    const [all, , string, , urlString, bare] = match;
+    const isUrl = urlString !== undefined || bare !== undefined;
+    if (isUrl || (importing && string !== undefined)) {
+      refs.push(unescapeCss(isUrl ? (urlString ?? bare ?? '') : (string ?? '')));
+      rest += '\u0000';
+    } else rest += all;
+    if (/^@import/i.test(all)) importing = true;
+    else if (!/^\s+$|^\/\*/.test(all)) importing = false;
+  }
+  return { refs, rest };
+}
+
+/** What an import map maps, every URL-like specifier and address resolved. */
+function importMap(text: string, resolve: (value: string) => string | undefined): unknown {
+  let map: unknown;
+  try {
+    map = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  const urlLike = (key: string) =>
+    /^(\/|\.\.?\/)/.test(key) ? resolve(key) : URL.canParse(key) ? resolve(key) : key;
+  const entries = (value: unknown) =>
+    value && typeof value === 'object'
+      ? Object.fromEntries(
+          Object.entries(value).map(([key, address]) => [
+            urlLike(key),
+            typeof address === 'string' ? resolve(address) : address,
+          ]),
+        )
+      : value;
+  if (!map || typeof map !== 'object') return map;
+  const { imports, scopes, ...rest } = map as Record<string, unknown>;
+  return {
+    ...rest,
+    imports: entries(imports),
+    scopes:
+      scopes && typeof scopes === 'object'
+        ? Object.fromEntries(
+            Object.entries(scopes).map(([key, value]) => [urlLike(key), entries(value)]),
+          )
+        : scopes,
+  };
+}
+
+const refresh =
+  /^([\t\n\f\r ]*(?:[0-9]+|(?=\.))[0-9.]*(?=[\t\n\f\r ;,]|$)[\t\n\f\r ]*[;,]?[\t\n\f\r ]*(?:url[\t\n\f\r ]*=[\t\n\f\r ]*)?)(["']?)([\s\S]*)$/i;
+
+/**
+ * A page read as the browser reads it, each reference replaced by where it leads: `lead` says
+ * where, from the base in force where the reference stands.
+ */
+function reading(
+  html: string,
+  pageUrl: URL,
+  lead: (value: string, base: URL, passive: boolean) => string,
+  store = false,
+): unknown[] {
+  const out: unknown[] = [];
+  let base: URL | undefined;
+  const resolve = (value: string, passive = false) => lead(value, base ?? pageUrl, passive);
+  const css = (text: string) => {
+    const { refs, rest } = cssReferences(text);
+    return [rest, refs.map((ref) => resolve(ref))];
+  };
+  const visit = (node: Node, inTemplate: boolean) => {
+    if (node.nodeName === '#text' || node.nodeName === '#comment') {
+      out.push(node.nodeName, 'data' in node ? node.data : 'value' in node ? node.value : '');
+      return;
+    }
+    if (!('tagName' in node)) {
+      for (const child of 'childNodes' in node ? node.childNodes : []) visit(child, inTemplate);
+      return;
+    }
+    const element = node;
+    const html5 = element.namespaceURI === 'http://www.w3.org/1999/xhtml';
+    const passive = html5 && passiveElements.has(element.tagName);
+    const attrs = new Map(element.attrs.map((attr) => [nameOf(attr), attr.value]));
+    if (html5 && element.tagName === 'base' && !inTemplate && !base && attrs.has('href')) {
+      out.push('base', resolve(attrs.get('href') ?? ''));
+      base = URL.parse(attrs.get('href') ?? '', base ?? pageUrl) ?? undefined;
+      attrs.delete('href');
+    }
+    const equiv = html5 && element.tagName === 'meta' ? attrs.get('http-equiv')?.trim() : undefined;
+    if (equiv && /^refresh$/i.test(equiv) && attrs.has('content')) {
+      const content = attrs.get('content') ?? '';
+      const [, prefix, quote = '', rest = ''] = refresh.exec(content) ?? [];
+      const url = quote && rest.includes(quote) ? rest.slice(0, rest.indexOf(quote)) : rest;
+      out.push('refresh', prefix === undefined || !url ? content : [prefix, resolve(url)]);
+      attrs.delete('content');
+    }
+    // A policy is loosened for the preview's origin.
+    if (equiv && /^content-security-policy$/i.test(equiv)) attrs.delete('content');
+    const read = [...attrs].sort().map(([name, value]) => {
+      switch (kindOf(element, name)) {
+        case 'url':
+          return [name, resolve(value, passive)];
+        case 'list':
+          return [
+            name,
+            value
+              .split(/[\t\n\f\r ]+/)
+              .filter(Boolean)
+              .map((url) => resolve(url)),
+          ];
+        case 'srcset':
+          return [
+            name,
+            srcsetCandidates(value).map(({ start, end, kept }) =>
+              kept
+                ? resolve(value.slice(start, end), passive)
+                : `dropped: ${value.slice(start, end)}`,
+            ),
+          ];
+        case 'css':
+          return [name, css(value)];
+        default:
+          return [name, value];
+      }
+    });
+    // A stylesheet's hash no longer holds once the preview may rewrite it: none may stand.
+    const rel =
+      attrs
+        .get('rel')
+        ?.toLowerCase()
+        .split(/[\t\n\f\r ]+/) ?? [];
+    const href = attrs.get('href');
+    const twin = href !== undefined && resolve(href).startsWith(previewPage.origin);
+    if (html5 && element.tagName === 'link' && rel.includes('stylesheet') && twin && store) {
+      const integrity = read.find(([name]) => name === 'integrity');
+      if (integrity) integrity[1] = '';
+    }
+    out.push(element.namespaceURI, element.tagName, read);
+    const text = element.childNodes.map((child) => ('value' in child ? child.value : '')).join('');
+    // An SVG style with markup in it (even an end tag that closes nothing) may pass as sent.
+    const plain = element.childNodes.every((child) => child.nodeName === '#text');
+    if (element.tagName === 'style' && html5) out.push(css(text));
+    else if (element.tagName === 'style' && plain) out.push({ either: [text, css(text)] });
+    else if (
+      html5 &&
+      element.tagName === 'script' &&
+      attrs.get('type')?.trim().toLowerCase() === 'importmap'
+    ) {
+      out.push(importMap(text, (value) => resolve(value)));
+    } else for (const child of element.childNodes) visit(child, inTemplate);
+    if (html5 && element.tagName === 'template' && 'content' in element)
+      visit(element.content, true);
+    out.push('end');
+  };
+  visit(parse(html), false);
+  return out;
+}
+
+/** Two readings' items alike: the same, or for text that may pass as sent, either way. */
+function alike(before: unknown, after: unknown): boolean {
+  const either = (item: unknown) =>
+    item && typeof item === 'object' && 'either' in item ? (item.either as unknown[]) : undefined;
+  const [a, b] = [either(before), either(after)];
+  if (!a || !b) return JSON.stringify(before) === JSON.stringify(after);
+  return a.some((side, at) => JSON.stringify(side) === JSON.stringify(b[at]));
+}
+
+function random(seed: number) {
+  return (n: number) => {
+    seed = (seed * 48271) % 2147483647;
+    return seed % n;
+  };
+}
+
+/** An input with references put in at random places. */
+function withReferences(input: string, next: (n: number) => number): string {
+  let html = input;
+  for (let count = 1 + next(3); count > 0; count -= 1) {
+    const at = next(html.length + 1);
+    html = html.slice(0, at) + (references[next(references.length)] ?? '') + html.slice(at);
+  }
+  return html;
+}
+
+const utf8 = (latin1: string) => Buffer.from(latin1, 'latin1').toString('utf8');
+
+describe('html5lib inputs with store references, against the browser’s own reading', () => {
+  const next = random(25);
+  const pages = [
+    ...references,
+    ...(inputs as string[]).map((input) => withReferences(input, next)),
+  ];
+
+  it.each([0, 1, 2, 3])('lead where they led, however they arrive (part %i)', async (part) => {
+    const failures: string[] = [];
+    for (const html of pages.filter((_, at) => at % 4 === part)) {
+      const bytes = Buffer.from(html);
+      const whole = await rewritePage(bytes, { sniff: true });
+      const cuts = Array.from({ length: 1 + next(4) }, () => next(bytes.length + 1)).sort(
+        (a, b) => a - b,
+      );
+      const pieces = await rewritePage(bytes, { sniff: true, cuts });
+      const bytewise = await rewritePage(bytes, {
+        sniff: true,
+        cuts: Array.from(bytes.keys()).slice(1),
+      });
+      if (pieces !== whole || bytewise !== whole) {
+        failures.push(`${JSON.stringify(html)}: depends on the pieces`);
+        continue;
+      }
+      // A page in another encoding passes as sent. parse5 reads a select's contents by the
+      // standard's older rules (raw text elements in it ignored), which Chromium no longer follows.
+      if (sniffEncoding(bytes).other || /<select/i.test(html)) continue;
+      const before = reading(html, page, expected, true);
+      const after = reading(utf8(whole), previewPage, where);
+      const same =
+        before.length === after.length && before.every((item, at) => alike(item, after[at]));
+      if (!same) failures.push(`${JSON.stringify(html)}\n  -> ${JSON.stringify(utf8(whole))}`);
+    }
+    expect(failures).toEqual([]);
+  });
+});
