@@ -16,6 +16,7 @@ import { notificationColour, notificationLinks } from './rules/notifications';
 import type { CheckOptions, Rule } from './rules/rule';
 import { schemeList } from './rules/schemes';
 import { locale, title } from './rules/text';
+import { seconds } from './rules/times';
 import { envNames, stylesheetPaths, type OverridableSetting } from './settings';
 
 const rules: Record<OverridableSetting, Rule> = {
@@ -35,6 +36,8 @@ const rules: Record<OverridableSetting, Rule> = {
   notificationLinks,
   notificationColor: notificationColour,
   otherAppSchemes: schemeList,
+  noAnswerTimeoutSeconds: seconds,
+  settleSeconds: seconds,
   linkHosts,
   androidCertFingerprints,
 };

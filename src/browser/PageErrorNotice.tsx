@@ -7,6 +7,7 @@ import type { LoadFailure } from '../webview/types';
 const whatHappened: Record<LoadFailure, string> = {
   offline: 'You’re offline. Check your connection, then try again.',
   unreachable: 'The store could not be reached.',
+  noAnswer: 'The store is taking too long to answer.',
 };
 
 /** Covers the page pane after a failed load, with a way to load it again. */

@@ -14,6 +14,8 @@ const stop: PageLoadEvent = { type: 'loadStop' };
 const progress = (percent: number): PageLoadEvent => ({ type: 'progress', percent });
 const offline: PageLoadEvent = { type: 'loadFailed', failure: 'offline' };
 const unreachable: PageLoadEvent = { type: 'loadFailed', failure: 'unreachable' };
+const ready: PageLoadEvent = { type: 'documentReady' };
+const noAnswer: PageLoadEvent = { type: 'loadFailed', failure: 'noAnswer' };
 const loaded: PageLoad = { ...initialPageLoad, isLoading: false, pageLoaded: true };
 
 describe('page load state', () => {
@@ -23,6 +25,7 @@ describe('page load state', () => {
       progress: 0.0,
       pageLoaded: false,
       loadFailure: null,
+      documentReady: false,
     });
   });
 
@@ -47,6 +50,15 @@ describe('page load state', () => {
       [offline, stop, unreachable],
       { ...loaded, loadFailure: 'unreachable' },
     ],
+    ['a ready document while Loading', [ready], { ...initialPageLoad, documentReady: true }],
+    ['a ready document while Loaded', [stop, ready], loaded],
+    ['the next start forgets the ready document', [ready, stop, start], initialPageLoad],
+    ['a start before the stop forgets it too', [ready, start], initialPageLoad],
+    [
+      'no answer, then the stop the app makes',
+      [noAnswer, stop],
+      { ...loaded, loadFailure: 'noAnswer' },
+    ],
   ])('%s', (_case, events, expected) => {
     expect(run(events)).toEqual(expected);
   });
@@ -58,6 +70,9 @@ describe('page load state', () => {
     expect(reducePageLoad(initialPageLoad, start)).toBe(initialPageLoad);
     const failed = run([offline, stop]);
     expect(reducePageLoad(failed, offline)).toBe(failed);
+    const parsed = run([ready]);
+    expect(reducePageLoad(parsed, ready)).toBe(parsed);
+    expect(reducePageLoad(loaded, ready)).toBe(loaded);
   });
 });
 

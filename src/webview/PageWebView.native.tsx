@@ -1,9 +1,21 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
+import { config } from '../config';
+import { bridgeScript, createBridgeSecret, readPageMessage } from './bridge';
 import { openIntentLink } from './intentLink';
-import { loadFailureOf } from './loadFailure';
+import { loadFailureOf, isUnloadableScheme } from './loadFailure';
+import {
+  createTapWindow,
+  decideNavigation,
+  otherAppSchemes,
+  type NavigationRequest,
+} from './navigations';
 import { navigationScript } from './pageScripts';
 import type { PageWebViewProps, WebViewController } from './types';
 
@@ -16,9 +28,58 @@ const iosLoadEndGraceMs = 500;
 // The screen draws its own spinner and failure notice; the library's stay out.
 const renderNothing = () => <></>;
 
-// The library hands every other scheme to the phone before the app is asked; intent: links are
-// the app's to read (Linking cannot open them as they are).
-const originWhitelist = ['http://*', 'https://*', 'intent:*'];
+// Every navigation is the app's to decide: the library would hand any scheme outside this list to
+// the phone before asking, from a frame or a timer as readily as from a tap.
+const originWhitelist = ['*'];
+
+const appSchemes = new Set<string>([
+  ...otherAppSchemes[isAndroid ? 'android' : 'ios'],
+  ...config.otherAppSchemes,
+]);
+
+/**
+ * The bridge's transport: the envelope as JSON to the library's message handler. Everything it
+ * uses is taken when the document starts, and it serialises the envelope's strings itself, so no
+ * script of the page's (a replaced JSON.stringify, an Object.prototype.toJSON) ever sees the secret.
+ */
+const sendToApp = `(function (target, keys, quote, apply) {
+  var post = target.postMessage;
+  function json(value) {
+    if (typeof value !== 'object') return quote(value);
+    var names = keys(value);
+    var text = '{';
+    for (var i = 0; i < names.length; i++) {
+      text += (i ? ',' : '') + quote(names[i]) + ':' + json(value[names[i]]);
+    }
+    return text + '}';
+  }
+  return function (envelope) {
+    apply(post, target, [json(envelope)]);
+  };
+})(${isAndroid ? 'window.ReactNativeWebView' : 'window.webkit.messageHandlers.ReactNativeWebView'}, Object.keys, JSON.stringify, Reflect.apply)`;
+
+/**
+ * The navigation as its platform tells it. Android's library event says every navigation is the
+ * top document's; only a patched library forwards the request's own frame and gesture (with
+ * `hasGesture`), and without them the frame is unknown.
+ */
+function navigationRequestOf(event: ShouldStartLoadRequest): NavigationRequest {
+  const { hasGesture } = event as { hasGesture?: unknown };
+  const forwarded = typeof hasGesture === 'boolean';
+  return {
+    url: event.url,
+    isTopFrame: !isAndroid || forwarded ? event.isTopFrame : undefined,
+    navigationType: isAndroid ? undefined : event.navigationType,
+    hasGesture: forwarded ? hasGesture : undefined,
+  };
+}
+
+/** Opens another app's link; an intent: link's fallback page loads in the pane with `show`. */
+function openOtherApp(url: string, show: (address: string) => void) {
+  if (/^intent:/i.test(url)) openIntentLink(url, show);
+  // No app for it: nothing opens, and the page stays as it was.
+  else Linking.openURL(url).catch(() => {});
+}
 
 // Only a page's own address is worth loading again: never tel: or the like.
 const isPageAddress = (address: string) => /^https?:/i.test(address);
@@ -44,6 +105,15 @@ interface Tracking {
   settled: boolean;
   /** The last failed load: its address, and the address the web view kept showing. */
   failed: { address: string; shownAddress: string } | undefined;
+  /** The address of the load the app stopped, until the next start. */
+  stopped: string | undefined;
+  /** A load has stopped since the web view was created: it shows a page. */
+  shownAny: boolean;
+  /**
+   * Android: a link to another app that loaded past the navigation decision and failed; its error
+   * page is about to enter the history.
+   */
+  unloadable: string | undefined;
   iosLoadEnd: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -56,6 +126,7 @@ export const PageWebView = memo(function PageWebView({
   onLoadStop,
   onLoadCancelled,
   onLoadFailed,
+  onDocumentReady,
   onProgressChanged,
   shouldStartLoad,
   testID,
@@ -67,10 +138,15 @@ export const PageWebView = memo(function PageWebView({
     startedAddress: startAddress,
     settled: false,
     failed: undefined,
+    stopped: undefined,
+    shownAny: false,
+    unloadable: undefined,
     iosLoadEnd: undefined,
   });
   // Reports the kept page as shown again; set at each render, with that render's handlers.
   const keptPageShown = useRef<(address: string) => void>(() => {});
+  // Replaces the web view with a new one loading `address`, reported from its start.
+  const renewView = useRef<(address: string) => void>(() => {});
   const controller = useMemo<WebViewController>(
     () => ({
       evaluateJavascript: (source) => webView.current?.injectJavaScript(source),
@@ -81,27 +157,60 @@ export const PageWebView = memo(function PageWebView({
         else keptPageShown.current(kept);
       },
       reload: () => {
-        const { failed } = tracking.current;
-        // Reloading the kept page would load it, not the failed one.
-        if (failed && keptPageOf(failed) !== undefined) {
+        const { failed, stopped, shownAny } = tracking.current;
+        if (stopped !== undefined) {
+          // A web view that never showed a page has none to reload, nor to navigate from.
+          if (shownAny) webView.current?.injectJavaScript(navigationScript(stopped));
+          else renewView.current(stopped);
+        } else if (failed && keptPageOf(failed) !== undefined) {
+          // Reloading the kept page would load it, not the failed one.
           webView.current?.injectJavaScript(navigationScript(failed.address));
         } else {
           webView.current?.reload();
         }
       },
+      stopLoading: () => {
+        const page = tracking.current;
+        // The platform may report the stopped load as failed, or not at all: it is the app's.
+        page.stopped = page.startedAddress;
+        webView.current?.stopLoading();
+      },
     }),
     [],
+  );
+  // Taps in the top document, each good for one link to another app.
+  const taps = useRef(createTapWindow());
+  // The bridge's secret lives in this web view's document-start script and nowhere in the page.
+  const [secret] = useState(createBridgeSecret);
+  const startScript = useMemo(
+    () => `${bridgeScript(secret, sendToApp)}\n${documentStartScript}`,
+    [secret, documentStartScript],
+  );
+  const onMessage = useCallback(
+    ({ nativeEvent: { data } }: WebViewMessageEvent) => {
+      const message = readPageMessage(data, secret);
+      if (message?.type === 'gesture') taps.current.tapped(Date.now());
+      if (message?.type === 'ready') onDocumentReady(controller);
+    },
+    [secret, controller, onDocumentReady],
   );
   // A new source object would make the native view load the address again;
   // only a new web view, after its renderer died, gets one.
   const [view, setView] = useState(() => ({ generation: 0, source: { uri: startAddress } }));
   const shouldStartLoadWithRequest = useCallback(
-    ({ url }: { url: string }) => {
-      if (!url.startsWith('intent:')) return shouldStartLoad?.(url) ?? true;
-      openIntentLink(url, (fallback) =>
-        webView.current?.injectJavaScript(navigationScript(fallback)),
-      );
-      return false;
+    (event: ShouldStartLoadRequest) => {
+      const request = navigationRequestOf(event);
+      switch (decideNavigation(request, appSchemes, taps.current, Date.now())) {
+        case 'load':
+          return shouldStartLoad?.(request.url) ?? true;
+        case 'openApp':
+          openOtherApp(request.url, (fallback) =>
+            webView.current?.injectJavaScript(navigationScript(fallback)),
+          );
+          return false;
+        case 'refuse':
+          return false;
+      }
     },
     [shouldStartLoad],
   );
@@ -116,6 +225,7 @@ export const PageWebView = memo(function PageWebView({
     page.startedAddress = address;
     page.settled = false;
     page.failed = undefined;
+    page.stopped = undefined;
     onLoadStart(controller, address);
   };
   // iOS runs the document-start script as a user script in every new main-frame document. Android
@@ -131,11 +241,16 @@ export const PageWebView = memo(function PageWebView({
     if (isPageAddress(address)) page.address = address;
     page.loadOpen = false;
     page.settled = true;
+    page.shownAny = true;
     onLoadStop(controller, address);
   };
   keptPageShown.current = (address) => {
     start(address);
     stop(address);
+  };
+  renewView.current = (address) => {
+    setView(({ generation }) => ({ generation: generation + 1, source: { uri: address } }));
+    start(address);
   };
 
   return (
@@ -146,13 +261,21 @@ export const PageWebView = memo(function PageWebView({
       source={view.source}
       renderError={renderNothing}
       renderLoading={renderNothing}
-      injectedJavaScriptBeforeContentLoaded={documentStartScript}
+      injectedJavaScriptBeforeContentLoaded={startScript}
+      onMessage={onMessage}
       onLoadStart={({ nativeEvent: { url, loading } }) => {
+        const page = tracking.current;
+        if (isAndroid && url === page.unloadable) {
+          // The error page of a link to another app: the shopper's page is one entry back.
+          page.unloadable = undefined;
+          webView.current?.goBack();
+          return;
+        }
         if (isAndroid && !loading) {
           // Android reports a same-document navigation (history.pushState) as a
           // start on a loaded page and never ends it; it reports the error page
           // of a failed load the same way, which is no new load.
-          if (tracking.current.failed?.address === url) return;
+          if (page.failed?.address === url) return;
           start(url);
           stop(url);
           return;
@@ -172,7 +295,13 @@ export const PageWebView = memo(function PageWebView({
       }}
       onError={({ nativeEvent }) => {
         const page = tracking.current;
-        const failure = loadFailureOf(nativeEvent);
+        // Android goes on loading a navigation whose decision came after its 250 ms wait: a link
+        // to another app then fails as a scheme it cannot load. The app has handled the link.
+        if (isAndroid && isUnloadableScheme(nativeEvent)) {
+          page.unloadable = nativeEvent.url;
+          return;
+        }
+        const failure = page.stopped === undefined ? loadFailureOf(nativeEvent) : null;
         if (failure) {
           // Android names the failed address; iOS names the page it kept showing.
           const address = isAndroid ? nativeEvent.url : page.address;
@@ -196,11 +325,7 @@ export const PageWebView = memo(function PageWebView({
       onOpenWindow={({ nativeEvent: { targetUrl } }) => {
         if (targetUrl) webView.current?.injectJavaScript(navigationScript(targetUrl));
       }}
-      onRenderProcessGone={() => {
-        const { address } = tracking.current;
-        setView(({ generation }) => ({ generation: generation + 1, source: { uri: address } }));
-        start(address);
-      }}
+      onRenderProcessGone={() => renewView.current(tracking.current.address)}
       onContentProcessDidTerminate={() => webView.current?.reload()}
       originWhitelist={originWhitelist}
       onShouldStartLoadWithRequest={shouldStartLoadWithRequest}
