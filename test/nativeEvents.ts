@@ -233,10 +233,13 @@ export const slippedOtherAppLink = (url: string): Step[] => [
   progress(1),
 ];
 
-/** A sub-frame's document navigation as the platform asks about it (Android: patched fields). */
-export const frameNavigation = (url: string): Step =>
+/**
+ * A document navigation of a sub-frame, or of the top page, with no tap, as the platform asks
+ * about it (Android: with the patched fields).
+ */
+export const documentNavigation = (url: string, inFrame: boolean): Step =>
   decide(url, 'other', {
-    isTopFrame: false,
+    isTopFrame: !inFrame,
     ...(Platform.OS === 'android' && { hasGesture: false }),
   });
 

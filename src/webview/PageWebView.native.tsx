@@ -301,13 +301,14 @@ export const PageWebView = memo(function PageWebView({
           page.unloadable = nativeEvent.url;
           return;
         }
-        const failure = page.stopped === undefined ? loadFailureOf(nativeEvent) : null;
+        const failure = loadFailureOf(nativeEvent);
         if (failure) {
           // Android names the failed address; iOS names the page it kept showing.
           const address = isAndroid ? nativeEvent.url : page.address;
           page.failed = { address, shownAddress: nativeEvent.url };
           if (isAndroid && isPageAddress(address)) page.address = address;
-          onLoadFailed(controller, failure);
+          // A load the app stopped has its notice already.
+          if (page.stopped === undefined) onLoadFailed(controller, failure);
         }
         // Android sends a finish first; iOS none.
         if (!page.settled) stop(nativeEvent.url);
