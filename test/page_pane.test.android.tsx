@@ -4,7 +4,7 @@ import { earlyStylesheetScript, stylesheetInjectionScript } from '../src/browser
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { goBack, injectJavaScript, renderHome } from './app';
+import { goBack, injectJavaScript, renderHome, topWebView } from './app';
 import {
   abortedTap,
   load,
@@ -17,9 +17,12 @@ import {
 } from './nativeEvents';
 
 const stylesheet = 'http://127.0.0.1:8090/apps/vantrel.css';
-const early = earlyStylesheetScript(stylesheet);
-const injected = () =>
-  injectJavaScript.mock.calls.map(([, script]) => (script === early ? 'early' : script));
+/** The scripts injected, the document-start script (the bridge's and the stylesheet's) as 'early'. */
+const injected = () => {
+  const early = topWebView().props.injectedJavaScriptBeforeContentLoaded;
+  expect(early).toContain(earlyStylesheetScript(stylesheet));
+  return injectJavaScript.mock.calls.map(([, script]) => (script === early ? 'early' : script));
+};
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -17,6 +17,7 @@ import {
   type NavigationRequest,
 } from './navigations';
 import { navigationScript } from './pageScripts';
+import { phoneTransport } from './phoneBridge';
 import type { PageWebViewProps, WebViewController } from './types';
 
 const isAndroid = Platform.OS === 'android';
@@ -37,26 +38,7 @@ const appSchemes = new Set<string>([
   ...config.otherAppSchemes,
 ]);
 
-/**
- * The bridge's transport: the envelope as JSON to the library's message handler. Everything it
- * uses is taken when the document starts, and it serialises the envelope's strings itself, so no
- * script of the page's (a replaced JSON.stringify, an Object.prototype.toJSON) ever sees the secret.
- */
-const sendToApp = `(function (target, keys, quote, apply) {
-  var post = target.postMessage;
-  function json(value) {
-    if (typeof value !== 'object') return quote(value);
-    var names = keys(value);
-    var text = '{';
-    for (var i = 0; i < names.length; i++) {
-      text += (i ? ',' : '') + quote(names[i]) + ':' + json(value[names[i]]);
-    }
-    return text + '}';
-  }
-  return function (envelope) {
-    apply(post, target, [json(envelope)]);
-  };
-})(${isAndroid ? 'window.ReactNativeWebView' : 'window.webkit.messageHandlers.ReactNativeWebView'}, Object.keys, JSON.stringify, Reflect.apply)`;
+const sendToApp = phoneTransport(isAndroid ? 'android' : 'ios');
 
 /**
  * The navigation as its platform tells it. Android's library event says every navigation is the
@@ -172,7 +154,7 @@ export const PageWebView = memo(function PageWebView({
       stopLoading: () => {
         const page = tracking.current;
         // The platform may report the stopped load as failed, or not at all: it is the app's.
-        page.stopped = page.startedAddress;
+        page.stopped = page.address;
         webView.current?.stopLoading();
       },
     }),
@@ -232,7 +214,7 @@ export const PageWebView = memo(function PageWebView({
   // only evaluates it from onPageStarted, which can land in the page being left: there it runs
   // again from the load start (sent when the new page commits) and each progress report.
   const startScriptOnAndroid = () => {
-    if (isAndroid) webView.current?.injectJavaScript(documentStartScript);
+    if (isAndroid) webView.current?.injectJavaScript(startScript);
   };
   const stop = (address: string) => {
     const page = tracking.current;
