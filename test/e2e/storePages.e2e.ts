@@ -85,6 +85,28 @@ describe('the demo store’s real-world pages in the preview', () => {
     await stillOn(page, app, '/store/returns.html');
   });
 
+  it('counts a page whose tracking pixel never answers as loaded a few seconds after its document', async () => {
+    const pixels: string[] = [];
+    const { page } = await showing('/store/offers.html');
+    page.on('requestfinished', (request) => pixels.push(request.url()));
+    await onTop(page, 'pageSpinner').waitFor();
+    // The brand's settle time (5 s), well before the store counts as not answering, then the
+    // load-stop handling: the arrow and the stylesheet, and no notice.
+    expect(e2eNoAnswerSeconds).toBeGreaterThan(7);
+    await onTop(page, 'backButton').waitFor({ timeout: 7000 });
+    expect(await onTop(page, 'pageSpinner').count()).toBe(0);
+    expect(await onTop(page, 'pageError').count()).toBe(0);
+    await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
+    expect(await (await topFrame(page)).textContent('#offers')).toBe('This week’s offers');
+    // The preview still holds the pixel's answer open.
+    expect(
+      await (
+        await topFrame(page)
+      ).evaluate(() => (document.getElementById('pixel') as HTMLImageElement).complete),
+    ).toBe(false);
+    expect(pixels.filter((address) => address.includes('pixel.gif'))).toEqual([]);
+  });
+
   it('opens nothing for an ad frame that tries to open other apps on a timer', async () => {
     const { page, app } = await showing('/store/offers.html');
     const ad = (await topFrame(page)).frameLocator('#ad').locator('body[data-tried="yes"]');
