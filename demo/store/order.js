@@ -1,7 +1,7 @@
 // The invoice is made in the page and handed over as a blob: file, revoked at once, as many
 // stores do.
 document.getElementById('invoice').addEventListener('click', function () {
-  var text = [
+  const text = [
     'Harbour & Pine',
     'Invoice for order HP-1042',
     '',
@@ -10,8 +10,8 @@ document.getElementById('invoice').addEventListener('click', function () {
     'Total             103.00',
     '',
   ].join('\n');
-  var address = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
-  var link = document.createElement('a');
+  const address = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
+  const link = document.createElement('a');
   link.href = address;
   link.download = 'invoice-HP-1042.txt';
   document.body.appendChild(link);
