@@ -91,6 +91,18 @@ describe(`a load the store never answers on ${Platform.OS}`, () => {
     ).toBeOnTheScreen();
   });
 
+  it('waits afresh from each start: a tap on another page, or Android’s commit', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    run(native.linkTap(productAddress).loading);
+    await wait(config.noAnswerTimeoutMs - 1000);
+    run(native.linkTap(`${productAddress}-2`).loading);
+    await wait(config.noAnswerTimeoutMs - 1);
+    expect(stopLoading).not.toHaveBeenCalled();
+    await wait(1);
+    expect(stopLoading).toHaveBeenCalledTimes(1);
+  });
+
   it('is not stopped when it ends in time', async () => {
     await renderHome();
     const slow = native.linkTap(productAddress);

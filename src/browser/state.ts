@@ -14,6 +14,8 @@ export interface BrowserScreenState {
   loadFailure: LoadFailure | null;
   /** The loading page's document has been parsed; its load may still wait for parts of it. */
   documentReady: boolean;
+  /** Counts load starts: each one begins the wait for the store's answer afresh. */
+  loadStarts: number;
 }
 
 export type PageLoad = Omit<BrowserScreenState, 'webViewController'>;
@@ -24,6 +26,7 @@ export const initialPageLoad: PageLoad = {
   pageLoaded: false,
   loadFailure: null,
   documentReady: false,
+  loadStarts: 0,
 };
 
 export type PageLoadEvent =
@@ -40,12 +43,14 @@ export type PageLoadEvent =
 export function reducePageLoad(state: PageLoad, event: PageLoadEvent): PageLoad {
   switch (event.type) {
     case 'loadStart':
-      return state.isLoading &&
-        !state.pageLoaded &&
-        state.loadFailure === null &&
-        !state.documentReady
-        ? state
-        : { ...state, isLoading: true, pageLoaded: false, loadFailure: null, documentReady: false };
+      return {
+        ...state,
+        isLoading: true,
+        pageLoaded: false,
+        loadFailure: null,
+        documentReady: false,
+        loadStarts: state.loadStarts + 1,
+      };
     case 'loadStop':
       return !state.isLoading && state.pageLoaded
         ? state

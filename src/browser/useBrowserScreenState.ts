@@ -68,16 +68,17 @@ export function useBrowserScreenState(
     return [page, ends] as const;
   }, [stylesheetAddress]);
 
-  // A load waits for the store's answer, and once its document is ready, for that document's
-  // parts, but not for ever: a stalled pixel or script would keep the spinner up for good.
-  const { isLoading, documentReady } = pageLoad;
+  // A load waits for the store's answer from each start (Android reports its start when the page
+  // commits), and once its document is ready, for that document's parts, but not for ever: a
+  // stalled pixel or script would keep the spinner up for good.
+  const { isLoading, documentReady, loadStarts } = pageLoad;
   useEffect(() => {
     if (!isLoading) return;
     const timer = documentReady
       ? setTimeout(loadEnds.settled, config.settleMs)
       : setTimeout(loadEnds.noAnswer, config.noAnswerTimeoutMs);
     return () => clearTimeout(timer);
-  }, [isLoading, documentReady, loadEnds]);
+  }, [isLoading, documentReady, loadStarts, loadEnds]);
 
   const actions = useMemo<PageActions>(
     () => ({
