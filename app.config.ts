@@ -5,6 +5,7 @@ import { brand as brandFile } from './brand.config';
 import { launchLogo, readProjectAsset } from './brand/assets';
 import { buildExtra } from './brand/extra';
 import { linkDeclarations } from './brand/storeLinks';
+import { usageDescriptions } from './brand/usage';
 import { checkedBrand } from './brand/validate';
 import { version } from './package.json';
 import { cssColor } from './src/config/brand';
@@ -19,11 +20,15 @@ const htmlText = (text: string) => text.replace(/[&<>"'$]/g, (ch) => `&#${ch.cha
 const iosDeploymentTarget = '16.4';
 
 // Declared by the template, used by nothing here. OneSignal's own (notifications, vibrate, boot
-// completed, wake lock) come from its manifest and stay.
+// completed, wake lock) come from its manifest and stay; WRITE_EXTERNAL_STORAGE is declared for
+// downloads (plugins/pageFiles).
 const unusedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // Declared and not granted, it makes the web view's file chooser offer no camera, and a capture
+  // input never answer (RNCWebViewModuleImpl.needsCameraPermission); undeclared, the camera app
+  // takes the photo with no permission of ours.
+  'android.permission.CAMERA',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -48,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // A portrait phone layout: on an iPad it runs as the iPhone app.
       supportsTablet: false,
       config: { usesNonExemptEncryption: false },
+      // A page's file input offers the camera and the photo library.
+      infoPlist: usageDescriptions(brand),
       ...links.ios,
     },
     android: {
@@ -68,6 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withoutUndefinedTeam',
       ['./plugins/notificationLinks', { links: brand.notificationLinks }],
       './plugins/lightTheme',
+      './plugins/launchLinkOnce',
+      './plugins/pageFiles',
       [
         'onesignal-expo-plugin',
         {

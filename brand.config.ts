@@ -53,6 +53,18 @@ export const brand: BrandConfig = {
    */
   settleSeconds: '5',
   /**
+   * VANTREL_CAMERA_USAGE, VANTREL_MICROPHONE_USAGE, VANTREL_PHOTO_LIBRARY_USAGE,
+   * VANTREL_PHOTO_LIBRARY_ADD_USAGE: what iOS shows when a store page first uses the camera, the
+   * microphone or the photo library (a photo for a return, a video, saving an image). `{appTitle}`
+   * stands for the app's title.
+   */
+  cameraUsage:
+    '{appTitle} uses the camera so you can add a photo to the store, such as for a return or a review.',
+  microphoneUsage: '{appTitle} uses the microphone when you record a video for the store.',
+  photoLibraryUsage: '{appTitle} lets you choose photos from your library to add to the store.',
+  photoLibraryAddUsage:
+    '{appTitle} saves images from the store to your photo library when you ask it to.',
+  /**
    * VANTREL_LINK_HOSTS: host names whose https links open in the app instead of the browser,
    * comma-separated (shop.example.com,www.shop.example.com); empty for none. Serve the files
    * `npm run link-files` writes on each.
@@ -64,6 +76,17 @@ export const brand: BrandConfig = {
    * linkHosts.
    */
   androidCertFingerprints: '',
+  /**
+   * VANTREL_USER_AGENT_SUFFIX: added to every web view's user agent after a space (`MyShopApp/1.0`),
+   * so that the store can tell the app's visits; empty adds nothing.
+   */
+  userAgentSuffix: '',
+  /**
+   * The app's texts are those of its locale's language (English for a language it has none in).
+   * Give any of them your own wording here, by name, keeping its {placeholders}:
+   * `texts: { tryAgain: 'Reload' }`. The names and texts: src/texts/en.ts.
+   */
+  texts: {},
   /**
    * The brand logo; replace the file in place (+ @2x, @3x). A wide wordmark: shown 80 wide in the
    * bar, and at its own size (180 × 60 here) on the splash and the launch screen.

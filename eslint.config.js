@@ -25,7 +25,10 @@ const nativeLibraryMessage =
   'It loads its native module at import: import it in a .native.ts(x) file only.';
 const nativeLibraries = {
   patterns: [
-    { group: ['react-native-webview', 'react-native-onesignal'], message: nativeLibraryMessage },
+    {
+      group: ['react-native-webview', 'react-native-onesignal', 'expo-file-system', 'expo-sharing'],
+      message: nativeLibraryMessage,
+    },
   ],
 };
 // Tests reach into the web view library's lib/ to stand in for its native side.

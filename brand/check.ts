@@ -17,6 +17,9 @@ import type { CheckOptions, Rule } from './rules/rule';
 import { schemeList } from './rules/schemes';
 import { locale, title } from './rules/text';
 import { seconds } from './rules/times';
+import { textProblems } from './rules/texts';
+import { userAgentSuffix } from './rules/userAgent';
+import { usageDescription } from './rules/usage';
 import { envNames, stylesheetPaths, type OverridableSetting } from './settings';
 
 const rules: Record<OverridableSetting, Rule> = {
@@ -38,8 +41,13 @@ const rules: Record<OverridableSetting, Rule> = {
   otherAppSchemes: schemeList,
   noAnswerTimeoutSeconds: seconds,
   settleSeconds: seconds,
+  cameraUsage: usageDescription,
+  microphoneUsage: usageDescription,
+  photoLibraryUsage: usageDescription,
+  photoLibraryAddUsage: usageDescription,
   linkHosts,
   androidCertFingerprints,
+  userAgentSuffix,
 };
 
 /**
@@ -71,9 +79,12 @@ export function checkSettings(
   });
 }
 
-/** Every problem with the settings and the image files. */
+/** Every problem with the settings, the brand file's texts and the image files. */
 export function checkBrand(brand: BrandConfig, options: CheckOptions): string[] {
   const problems = checkSettings(brand, options);
+  for (const { name, problem, value } of textProblems(brand.texts)) {
+    problems.push(`texts.${name} ${problem}${value === undefined ? '' : `; got ${shown(value)}`}`);
+  }
   for (const [setting, rule] of Object.entries(assetRules) as [AssetSetting, AssetRule][]) {
     for (const [file, broken] of rule(brand[setting], options.readAsset)) {
       problems.push(`${setting} ${broken}; got ${shown(file)}`);

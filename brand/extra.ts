@@ -1,5 +1,6 @@
 import type { BrandConfig } from '../src/config/brand';
 import type { BuildExtra } from '../src/config/extra';
+import { textsFor } from '../src/texts';
 
 import { logoScales, type ReadAsset } from './assets';
 import { labelColourOn } from './contrast';
@@ -15,6 +16,7 @@ export function buildExtra(
     themeColors: schemeColors(Number(brand.seedColor)),
     onBrandColor: hex(labelColourOn(Number(brand.brandColor))),
     logoScales: logoScales(brand.logo, readAsset),
+    texts: textsFor(brand.locale, brand.texts),
     ...(brand.easProjectId && { eas: { projectId: brand.easProjectId } }),
   };
 }

@@ -3,7 +3,7 @@
 import type { BrandConfig } from '../src/config/brand';
 
 /** The image files: replaced on disk, not by variables. */
-type ImageSetting =
+export type ImageSetting =
   | 'logo'
   | 'searchIcon'
   | 'icon'
@@ -11,7 +11,10 @@ type ImageSetting =
   | 'adaptiveIconMonochrome'
   | 'notificationIcon';
 
-export type OverridableSetting = Exclude<keyof BrandConfig, ImageSetting>;
+/** Set in the brand file only. */
+type BrandFileSetting = 'texts';
+
+export type OverridableSetting = Exclude<keyof BrandConfig, ImageSetting | BrandFileSetting>;
 
 export const envNames: Record<OverridableSetting, string> = {
   appTitle: 'VANTREL_APP_TITLE',
@@ -32,8 +35,13 @@ export const envNames: Record<OverridableSetting, string> = {
   otherAppSchemes: 'VANTREL_OTHER_APP_SCHEMES',
   noAnswerTimeoutSeconds: 'VANTREL_NO_ANSWER_TIMEOUT_SECONDS',
   settleSeconds: 'VANTREL_SETTLE_SECONDS',
+  cameraUsage: 'VANTREL_CAMERA_USAGE',
+  microphoneUsage: 'VANTREL_MICROPHONE_USAGE',
+  photoLibraryUsage: 'VANTREL_PHOTO_LIBRARY_USAGE',
+  photoLibraryAddUsage: 'VANTREL_PHOTO_LIBRARY_ADD_USAGE',
   linkHosts: 'VANTREL_LINK_HOSTS',
   androidCertFingerprints: 'VANTREL_ANDROID_CERT_FINGERPRINTS',
+  userAgentSuffix: 'VANTREL_USER_AGENT_SUFFIX',
 };
 
 /** The stylesheet settings and the path each address must have. */

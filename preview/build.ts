@@ -4,6 +4,11 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { brand as brandFile } from '../brand.config';
+import { readProjectAsset } from '../brand/assets';
+import { checkedBrand } from '../brand/validate';
+import { cssColor } from '../src/config/brand';
+import { launchBackgroundId } from '../src/launchScreen';
 import { expoBin, expoEnv, projectRoot } from '../tooling/expo';
 import { buildKey } from './buildKey';
 import { appPath } from './routes';
@@ -75,6 +80,25 @@ export const isCurrentBuild = (outDir: string, env: Record<string, string>) =>
 export const forgetBuild = (outDir: string) =>
   fs.rmSync(path.join(outDir, stampName), { force: true });
 
+/**
+ * The page with the brand colour as its background from its first bytes: a browser draws the page
+ * before the bundle has run, as a phone shows its launch screen. The splash removes it.
+ */
+export function withLaunchBackground(html: string, colour: string): string {
+  const head = /<head>/i.exec(html);
+  if (!head) throw new Error('the exported page has no <head> to write the brand colour into');
+  const at = head.index + head[0].length;
+  const style = `<style id="${launchBackgroundId}">html{background-color:${colour}}</style>`;
+  return `${html.slice(0, at)}${style}${html.slice(at)}`;
+}
+
+function writeLaunchBackground(outDir: string, env: Record<string, string>) {
+  const { brand } = checkedBrand(brandFile, expoEnv(env), readProjectAsset(projectRoot));
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  fs.writeFileSync(page, withLaunchBackground(html, cssColor(brand.brandColor)));
+}
+
 /** Exports the browser bundle into `outDir`, unless the build already there was made from the same. */
 export async function buildWeb({
   outDir,
@@ -87,5 +111,6 @@ export async function buildWeb({
   if (builtFrom(outDir) === key) return;
   forgetBuild(outDir);
   await exportWeb(outDir, withBase(env), quiet, signal);
+  writeLaunchBackground(outDir, env);
   fs.writeFileSync(path.join(outDir, stampName), key);
 }

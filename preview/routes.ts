@@ -45,13 +45,15 @@ export interface Plan {
   local: Record<AddressSetting, string>;
   /** The addresses that are set, as URLs write them. */
   named: Partial<Record<AddressSetting, string>>;
+  /** Added to every upstream's User-Agent, as the app's web views add it; empty for none. */
+  userAgentSuffix: string;
 }
 
 export type Addresses = Partial<Record<AddressSetting, string | undefined>>;
 
 const onPrefix = (prefix: string, url: URL) => `${prefix}${url.pathname}${url.search}${url.hash}`;
 
-export function previewPlan(addresses: Addresses = {}): Plan {
+export function previewPlan(addresses: Addresses = {}, userAgentSuffix = ''): Plan {
   const urls = new Map<AddressSetting, URL>();
   for (const setting of addressSettings) {
     const address = addresses[setting];
@@ -85,7 +87,7 @@ export function previewPlan(addresses: Addresses = {}): Plan {
     return onPrefix(prefixOf(url), url);
   };
   const named = Object.fromEntries([...urls].map(([setting, url]) => [setting, url.href]));
-  return { store, origins, pinned, local: perSetting(localOf), named };
+  return { store, origins, pinned, local: perSetting(localOf), named, userAgentSuffix };
 }
 
 /** The preview's path for an address on a named origin; undefined for any other origin. */

@@ -77,6 +77,13 @@ describe('start-up lines', () => {
     ]);
   });
 
+  it('name the user agent suffix the proxied requests carry', () => {
+    const plan = previewPlan({ storeAddress: 'https://shop.example/en/' }, 'HarbourApp/2.1');
+    expect(startupLines(plan, origin)).toContain(
+      "  Every proxied request's User-Agent ends in HarbourApp/2.1, as the app's do.",
+    );
+  });
+
   it('name the watched stylesheets, which stand in for what the addresses name', () => {
     const plan = previewPlan({ storeAddress: 'https://shop.example/en/' });
     const styles = {

@@ -90,6 +90,9 @@ export function startupLines(plan: Plan, origin: string, styles?: StylesFolder):
     ...(fromDemo.length
       ? [`  From the demo, for the addresses not set: ${fromDemo.join(', ')}`]
       : []),
+    ...(plan.userAgentSuffix
+      ? [`  Every proxied request's User-Agent ends in ${plan.userAgentSuffix}, as the app's do.`]
+      : []),
     ...watched,
     open,
   ];

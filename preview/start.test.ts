@@ -46,6 +46,22 @@ const builtFor = (port: string) => [
   path.join(root, 'dist', '.cache', `preview-${port}`),
 ];
 
+describe('npm start for a store', () => {
+  it('sends the build’s user agent suffix upstream', async () => {
+    const child = startStandIn({
+      VANTREL_STORE_ADDRESS: 'https://shop.example.org/',
+      VANTREL_USER_AGENT_SUFFIX: 'HarbourApp/2.1',
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      expect(await outputLine(child, /User-Agent ends in (\S+),/)).toBe('HarbourApp/2.1');
+    } finally {
+      child.kill('SIGINT');
+      await exited;
+    }
+  });
+});
+
 describe('npm start on a port the system chose', () => {
   it('takes its build folder and its bundler cache with it at Ctrl-C', async () => {
     const child = startStandIn({});

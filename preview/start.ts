@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { stylesDirVariable } from '../brand/settings';
+import type { BuildExtra } from '../src/config/extra';
 import { projectRoot } from '../tooling/expo';
 import { buildWeb, cacheDirOf, isCurrentBuild } from './build';
 import { type Plan, previewPlan } from './routes';
@@ -26,7 +27,7 @@ async function checkedPlan(origin: string, port: number): Promise<Plan> {
   Object.assign(process.env, previewEnv(origin));
   // Loaded once the port is bound: the config pulls in the Expo CLI's plugins.
   const { default: appConfig } = await import('../app.config');
-  appConfig({
+  const { extra } = appConfig({
     projectRoot,
     staticConfigPath: null,
     packageJsonPath: path.join(projectRoot, 'package.json'),
@@ -38,7 +39,7 @@ async function checkedPlan(origin: string, port: number): Promise<Plan> {
       throw new Error(`${setting} names the preview itself (${address}); leave it unset`);
     }
   }
-  return previewPlan(named);
+  return previewPlan(named, (extra as BuildExtra).brand.userAgentSuffix);
 }
 
 /** Each port its own bundle: a build never overwrites what another preview serves. */

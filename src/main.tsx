@@ -1,7 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import * as LaunchScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { configureFonts, DefaultTheme, ThemeProvider } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { followIncomingLinks } from './incomingLinks';
+import { holdLaunchScreen } from './launchScreen';
 import type { RootStackParamList } from './navigation';
 import { pushClient } from './push/push';
 import { LogLevel } from './push/types';
@@ -72,7 +72,7 @@ export function MyApp() {
 export function main(): void {
   if (Platform.OS === 'web') animateWithoutNativeDriver();
   // The platform's launch screen stays up until the splash screen's logo has drawn.
-  void LaunchScreen.preventAutoHideAsync();
+  holdLaunchScreen();
   pushClient.setLogLevels(LogLevel.Verbose, LogLevel.None);
   pushClient.setAppId(config.pushAppId);
   // The client has brought the app up for the tap; an address is the app's to open.

@@ -5,6 +5,8 @@
 import { fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import type { PageMessage } from '../src/webview/bridge';
+
 import { topWebView } from './app';
 
 type WebViewElement = ReturnType<typeof topWebView>;
@@ -245,7 +247,7 @@ export const documentNavigation = (url: string, inFrame: boolean): Step =>
 
 /** A message from the top document's bridge script, in an envelope with its web view's secret. */
 export const pageMessage =
-  (message: { type: 'gesture' } | { type: 'ready'; address: string }, secret?: string): Step =>
+  (message: PageMessage, secret?: string): Step =>
   (view) => {
     const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
     const own = /secret: '([0-9a-f]{32})'/.exec(script)?.[1];

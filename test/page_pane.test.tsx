@@ -497,3 +497,9 @@ describe('the arrow button', () => {
     expect(spinner()).toBeOnTheScreen();
   });
 });
+
+it('leaves the web view its own user agent when the build sets no suffix', async () => {
+  await renderHome();
+  expect(topWebView().props.applicationNameForUserAgent).toBeUndefined();
+  expect(topWebView().props.downloadingMessage).toBe('Downloading');
+});

@@ -1,11 +1,10 @@
 // The image files: PNGs (and the search icon's SVG) of the sizes the bar, the launch screen and the
 // stores need.
-import type { BrandConfig } from '../../src/config/brand';
 import type { ReadAsset } from '../assets';
 import { readPng, type DecodedPng, type ImageSize } from '../png';
-import type { OverridableSetting } from '../settings';
+import type { ImageSetting } from '../settings';
 
-export type AssetSetting = Exclude<keyof BrandConfig, OverridableSetting>;
+export type AssetSetting = ImageSetting;
 
 /** Every problem with the file at `path` and the files that go with it, as [file, problem]. */
 export type AssetRule = (path: string, readAsset: ReadAsset) => [string, string][];

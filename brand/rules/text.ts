@@ -1,11 +1,16 @@
 // The app's title and its one locale, as every platform's files can hold them.
 import type { Rule } from './rule';
 
-const unprintable: [RegExp, string][] = [
-  [/[<>]/u, 'markup characters'],
+/** What no text may hold, wherever it is shown. */
+const unreadable: [RegExp, string][] = [
   [/\p{Cc}/u, 'control characters'],
   [/[\u2028\u2029]/u, 'line or paragraph separators'],
   [/[\u202a-\u202e\u2066-\u2069]/u, 'bidirectional overrides or isolates'],
+];
+
+const unprintable: [RegExp, string][] = [
+  [/[<>]/u, 'markup characters'],
+  ...unreadable,
   [/\\/u, 'backslashes (Android resources read them as escapes)'],
   [/\$[$&'`]/u, "$$, $&, $' or $` (Expo's Android project generator expands them)"],
 ];
@@ -13,14 +18,21 @@ const unprintable: [RegExp, string][] = [
 const codePoint = (ch: string) =>
   `U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
 
-export const title: Rule = (value) => {
-  for (const [pattern, what] of unprintable) {
+/** Why a text is no readable text that shows something, or undefined when it is one. */
+export function unshownText(value: string, forbidden = unreadable): string | undefined {
+  for (const [pattern, what] of forbidden) {
     const found = pattern.exec(value);
     if (found) return `must be printable text, without ${what} (found ${codePoint(found[0])})`;
   }
   if (!/[^\s\p{Default_Ignorable_Code_Point}]/u.test(value)) {
     return 'must show something: it is empty or only spaces and zero-width characters';
   }
+  return undefined;
+}
+
+export const title: Rule = (value) => {
+  const unshown = unshownText(value, unprintable);
+  if (unshown) return unshown;
   if (value.trim() !== value) return 'must not start or end with a space';
   // Android resources read a leading ? as a reference to a theme attribute.
   if (value.startsWith('?')) return 'must not start with ?';

@@ -96,6 +96,24 @@ describe('request headers', () => {
     expect(upstreamRequestHeaders({ [name]: value }, storePage)[name]).toBe(expected);
   });
 
+  it.each([
+    [
+      'the browser’s',
+      'Mozilla/5.0 (Linux) Chrome/140.0',
+      'Mozilla/5.0 (Linux) Chrome/140.0 HarbourApp/2.1',
+    ],
+    ['no', undefined, 'HarbourApp/2.1'],
+  ])('carry the app’s suffix after %s user agent, to every upstream', (_case, agent, sent) => {
+    const withSuffix = { ...storePage.plan, userAgentSuffix: 'HarbourApp/2.1' };
+    const headers = agent === undefined ? {} : { 'user-agent': agent };
+    for (const context of [storePage, pinnedStylesheet]) {
+      expect(upstreamRequestHeaders(headers, { ...context, plan: withSuffix })['user-agent']).toBe(
+        sent,
+      );
+    }
+    expect(upstreamRequestHeaders(headers, storePage)['user-agent']).toBe(agent);
+  });
+
   it('drop the headers that the browser’s Connection names', () => {
     const headers = { connection: 'keep-alive, X-Hop', 'x-hop': '1', 'x-kept': '2' };
     expect(upstreamRequestHeaders(headers, storePage)).toEqual({ 'x-kept': '2' });

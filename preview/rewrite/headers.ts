@@ -97,6 +97,9 @@ export function upstreamRequestHeaders(
         .map((coding) => coding.trim())
         .join(', ') || 'identity';
   }
+  if (plan.userAgentSuffix) {
+    result['user-agent'] = [result['user-agent'], plan.userAgentSuffix].filter(Boolean).join(' ');
+  }
   if (upstream.origin !== plan.store) {
     delete result.cookie;
     delete result.authorization;

@@ -5,9 +5,9 @@ import { config } from '../config';
 import type { LoadFailure } from '../webview/types';
 
 const whatHappened: Record<LoadFailure, string> = {
-  offline: 'You’re offline. Check your connection, then try again.',
-  unreachable: 'The store could not be reached.',
-  noAnswer: 'The store is taking too long to answer.',
+  offline: config.texts.offline,
+  unreachable: config.texts.unreachable,
+  noAnswer: config.texts.noAnswer,
 };
 
 /** Covers the page pane after a failed load, with a way to load it again. */
@@ -27,7 +27,7 @@ export function PageErrorNotice({
       style={[styles.notice, { backgroundColor: colors.background }]}
     >
       <Text variant="titleLarge" style={{ color: colors.onBackground }}>
-        This page didn’t load
+        {config.texts.pageNotLoaded}
       </Text>
       <Text variant="bodyLarge" style={[styles.line, { color: colors.onSurfaceVariant }]}>
         {whatHappened[failure]}
@@ -37,10 +37,10 @@ export function PageErrorNotice({
         mode="contained"
         buttonColor={config.brandOrange}
         textColor={config.onBrandOrange}
-        accessibilityLabel="Try again"
+        accessibilityLabel={config.texts.tryAgain}
         onPress={onRetry}
       >
-        Try again
+        {config.texts.tryAgain}
       </Button>
     </View>
   );

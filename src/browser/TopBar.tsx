@@ -62,7 +62,7 @@ export const TopBar = memo(function TopBar({
   return (
     <View testID="topBar" style={styles.bar}>
       <View style={styles.slot}>
-        <TopBarButton label="Search" testID="searchButton" onPress={onSearch}>
+        <TopBarButton label={config.texts.search} testID="searchButton" onPress={onSearch}>
           <Image
             source={searchIcon}
             style={styles.searchIcon}
@@ -80,7 +80,7 @@ export const TopBar = memo(function TopBar({
       />
       <View style={styles.slot}>
         {onBack && (
-          <TopBarButton label="Back" testID="backButton" onPress={onBack}>
+          <TopBarButton label={config.texts.back} testID="backButton" onPress={onBack}>
             <MaterialIcons name="arrow-forward" size={24} color={white} />
           </TopBarButton>
         )}

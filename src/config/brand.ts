@@ -1,3 +1,5 @@
+import type { Texts } from '../texts/en';
+
 /** Everything that identifies one store's build. Fixed at build time. */
 export interface BrandConfig {
   appTitle: string;
@@ -25,10 +27,19 @@ export interface BrandConfig {
   noAnswerTimeoutSeconds: string;
   /** Seconds after its document is ready that a page still loading counts as loaded. */
   settleSeconds: string;
+  /** Why the app asks for the camera, microphone and photo library (iOS); `{appTitle}` is the title. */
+  cameraUsage: string;
+  microphoneUsage: string;
+  photoLibraryUsage: string;
+  photoLibraryAddUsage: string;
   /** Comma-separated host names whose https links open in the app; empty for none. */
   linkHosts: string;
   /** Comma-separated SHA-256 fingerprints of the Android signing keys, AA:BB:… */
   androidCertFingerprints: string;
+  /** Added to every web view's user agent, after a space; empty adds nothing. */
+  userAgentSuffix: string;
+  /** The brand file's own wording for any of the app's texts, in place of its locale's table. */
+  texts: Partial<Texts>;
   /** The app bundles its images from these fixed paths. */
   logo: 'assets/logo.png';
   searchIcon: 'assets/search-solid.svg';

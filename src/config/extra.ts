@@ -1,5 +1,6 @@
 import type { MD3Theme } from 'react-native-paper';
 
+import type { Texts } from '../texts/en';
 import type { BrandConfig } from './brand';
 
 /** What the build hands the app in the Expo config's `extra`. */
@@ -11,4 +12,6 @@ export interface BuildExtra {
   onBrandColor: string;
   /** The pixel densities the logo ships at (1, and 2 and 3 where present), lowest first. */
   logoScales: number[];
+  /** The locale's table with the brand file's replacements. */
+  texts: Texts;
 }

@@ -5,14 +5,14 @@ import type { BuildExtra } from './extra';
 
 function readExtra(): BuildExtra {
   const extra = Constants.expoConfig?.extra as Partial<BuildExtra> | undefined;
-  const { brand, themeColors, onBrandColor, logoScales } = extra ?? {};
-  if (!brand || !themeColors || !onBrandColor || !logoScales) {
+  const { brand, themeColors, onBrandColor, logoScales, texts } = extra ?? {};
+  if (!brand || !themeColors || !onBrandColor || !logoScales || !texts) {
     throw new Error('Built without brand settings: app.config.ts supplies them.');
   }
-  return { brand, themeColors, onBrandColor, logoScales };
+  return { brand, themeColors, onBrandColor, logoScales, texts };
 }
 
-const { brand, themeColors, onBrandColor, logoScales } = readExtra();
+const { brand, themeColors, onBrandColor, logoScales, texts } = readExtra();
 
 /** The build-time settings of this store's app, as app.config.ts resolved them. */
 export const config = {
@@ -48,4 +48,8 @@ export const config = {
   settleMs: Number(brand.settleSeconds) * 1000,
   /** Hosts whose https links open in the app. */
   linkHosts: listed(brand.linkHosts),
+  /** What every web view adds to its user agent, after a space; empty adds nothing. */
+  userAgentSuffix: brand.userAgentSuffix,
+  /** Every text the app shows or announces, in the build's locale. */
+  texts,
 } as const;

@@ -1,10 +1,10 @@
-import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { logo } from '../assets';
 import { config } from '../config';
+import { releaseLaunchScreen } from '../launchScreen';
 import type { ScreenProps } from '../navigation';
 import { WarmUpWebView } from '../webview/WarmUpWebView';
 
@@ -21,7 +21,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const hideLaunchScreen = useCallback(() => {
     if (launchScreenHidden.current) return;
     launchScreenHidden.current = true;
-    void LaunchScreen.hideAsync();
+    releaseLaunchScreen();
   }, []);
   useEffect(() => {
     const fallback = setTimeout(hideLaunchScreen, launchScreenFallbackMs);

@@ -8,6 +8,7 @@ import type {
 
 import { config } from '../config';
 import { bridgeScript, createBridgeSecret, readPageMessage } from './bridge';
+import { onFileDownload, shareFile } from './downloads.native';
 import { openIntentLink } from './intentLink';
 import { loadFailureOf, isUnloadableScheme } from './loadFailure';
 import {
@@ -16,8 +17,10 @@ import {
   otherAppSchemes,
   type NavigationRequest,
 } from './navigations';
+import { fileScript } from './pageFiles';
 import { navigationScript } from './pageScripts';
 import { phoneTransport } from './phoneBridge';
+import { userAgentProps } from './userAgent';
 import type { PageWebViewProps, WebViewController } from './types';
 
 const isAndroid = Platform.OS === 'android';
@@ -42,16 +45,20 @@ const sendToApp = phoneTransport(isAndroid ? 'android' : 'ios');
 
 /**
  * The navigation as its platform tells it. Android's library event says every navigation is the
- * top document's; only a patched library forwards the request's own frame and gesture (with
- * `hasGesture`), and without them the frame is unknown.
+ * top document's; the project's patch forwards the request's own frame and gesture (with
+ * `hasGesture`) where Android gives a request, and without them the frame is unknown.
  */
-function navigationRequestOf(event: ShouldStartLoadRequest): NavigationRequest {
-  const { hasGesture } = event as { hasGesture?: unknown };
+function navigationRequestOf({
+  url,
+  isTopFrame,
+  navigationType,
+  hasGesture,
+}: ShouldStartLoadRequest): NavigationRequest {
   const forwarded = typeof hasGesture === 'boolean';
   return {
-    url: event.url,
-    isTopFrame: !isAndroid || forwarded ? event.isTopFrame : undefined,
-    navigationType: isAndroid ? undefined : event.navigationType,
+    url,
+    isTopFrame: !isAndroid || forwarded ? isTopFrame : undefined,
+    navigationType: isAndroid ? undefined : navigationType,
     hasGesture: forwarded ? hasGesture : undefined,
   };
 }
@@ -165,14 +172,26 @@ export const PageWebView = memo(function PageWebView({
   // The bridge's secret lives in this web view's document-start script and nowhere in the page.
   const [secret] = useState(createBridgeSecret);
   const startScript = useMemo(
-    () => `${bridgeScript(secret, sendToApp)}\n${documentStartScript}`,
+    () =>
+      [bridgeScript(secret, sendToApp), fileScript(secret, sendToApp), documentStartScript].join(
+        '\n',
+      ),
     [secret, documentStartScript],
   );
   const onMessage = useCallback(
     ({ nativeEvent: { data } }: WebViewMessageEvent) => {
       const message = readPageMessage(data, secret);
-      if (message?.type === 'gesture') taps.current.tapped(Date.now());
-      if (message?.type === 'ready') onDocumentReady(controller);
+      switch (message?.type) {
+        case 'gesture':
+          taps.current.tapped(Date.now());
+          break;
+        case 'ready':
+          onDocumentReady(controller);
+          break;
+        case 'file':
+          shareFile(message).catch((error: unknown) => console.warn('Download failed', error));
+          break;
+      }
     },
     [secret, controller, onDocumentReady],
   );
@@ -245,6 +264,9 @@ export const PageWebView = memo(function PageWebView({
       renderLoading={renderNothing}
       injectedJavaScriptBeforeContentLoaded={startScript}
       onMessage={onMessage}
+      {...userAgentProps}
+      downloadingMessage={config.texts.downloading}
+      lackPermissionToDownloadMessage={config.texts.downloadRefused}
       onLoadStart={({ nativeEvent: { url, loading } }) => {
         const page = tracking.current;
         if (isAndroid && url === page.unloadable) {
@@ -310,6 +332,7 @@ export const PageWebView = memo(function PageWebView({
       }}
       onRenderProcessGone={() => renewView.current(tracking.current.address)}
       onContentProcessDidTerminate={() => webView.current?.reload()}
+      onFileDownload={(event) => onFileDownload(event, webView.current)}
       originWhitelist={originWhitelist}
       onShouldStartLoadWithRequest={shouldStartLoadWithRequest}
     />

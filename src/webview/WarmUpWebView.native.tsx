@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { userAgentProps } from './userAgent';
 import { warmUpPage, type WarmUpProps } from './warmUp';
 
 /**
@@ -31,7 +32,15 @@ export const WarmUpWebView = memo(function WarmUpWebView({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {created && <WebView testID="warmUpWebView" source={source} javaScriptEnabled={false} />}
+      {created && (
+        <WebView
+          testID="warmUpWebView"
+          source={source}
+          javaScriptEnabled={false}
+          // A host that varies its answers by user agent caches them for the page's.
+          {...userAgentProps}
+        />
+      )}
     </View>
   );
 });

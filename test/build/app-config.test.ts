@@ -29,4 +29,19 @@ describe('the Expo config', () => {
     expect(config.ios?.appleTeamId).toBe('AB12CD34EF');
     expect(config.extra?.['eas']).toEqual({ projectId: '6d3c0a4e-2f1b-4c8d-9e7a-5b4c3d2e1f0a' });
   });
+
+  it('writes a store’s own usage descriptions, and refuses an empty one', () => {
+    const config = configFor({
+      VANTREL_APP_TITLE: 'Harbour & Pine',
+      VANTREL_CAMERA_USAGE: 'Mit {appTitle} fotografieren Sie Artikel für Retouren.',
+    });
+    expect(config.ios?.infoPlist).toMatchObject({
+      NSCameraUsageDescription: 'Mit Harbour & Pine fotografieren Sie Artikel für Retouren.',
+      NSMicrophoneUsageDescription:
+        'Harbour & Pine uses the microphone when you record a video for the store.',
+    });
+    expect(() => configFor({ VANTREL_PHOTO_LIBRARY_USAGE: ' ' })).toThrow(
+      'photoLibraryUsage (VANTREL_PHOTO_LIBRARY_USAGE) must say why the app asks',
+    );
+  });
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { parse } from 'yaml';
 
 import { brand } from '../../brand.config';
-import { appSelectors, undefinedSelectors } from '../maestro/appSelectors';
+import { appSelectors, tableTextSelectors, undefinedSelectors } from '../maestro/appSelectors';
 import { loadFlows, parseFlow } from '../maestro/flow';
 
 const root = path.resolve(__dirname, '../..');
@@ -114,6 +114,21 @@ describe('the flows in .maestro', () => {
       expect(undefinedSelectors(flow, app)).toEqual([]);
     },
   );
+
+  it.each(flows.map((flow) => [flow.file, flow] as const))(
+    '%s finds the app’s own elements by testID, not by a text that follows the locale',
+    (_file, flow) => {
+      expect(tableTextSelectors(flow)).toEqual([]);
+    },
+  );
+
+  it('catches a text of the app’s table, in any of its languages', () => {
+    const flow = parseFlow(
+      'texts.yaml',
+      `${header}---\n- tapOn: Try again\n- tapOn: Réessayer\n- tapOn: \${LINK}\n- assertVisible: {id: retryButton}\n`,
+    );
+    expect(tableTextSelectors(flow)).toEqual(['text: Try again', 'text: Réessayer']);
+  });
 
   it('catches a testID or label that the app no longer defines', () => {
     const flow = parseFlow(

@@ -406,20 +406,76 @@ describe('generated native projects', () => {
     });
   });
 
-  it('asks for no permission the app does not use, and keeps what push needs', () => {
+  it('asks for no permission the app does not use, and keeps what push and downloads need', () => {
     const manifest = read(dirs.titled, 'android/app/src/main/AndroidManifest.xml');
-    const permissions = [
-      ...manifest.matchAll(/<uses-permission android:name="([\w.]+)"( tools:node="remove")?\/>/g),
-    ];
-    expect(permissions.filter(([, , removed]) => !removed).map(([, name]) => name)).toEqual([
+    const permissions = [...manifest.matchAll(/<uses-permission ([^>]*?)\/>/g)].map(
+      ([, attributes = '']) => attributes,
+    );
+    const named = (attributes: string) => /android:name="([\w.]+)"/.exec(attributes)?.[1];
+    const removed = (attributes: string) => attributes.includes('tools:node="remove"');
+    expect(permissions.filter((p) => !removed(p)).map(named)).toEqual([
       'android.permission.INTERNET',
       'android.permission.VIBRATE',
-    ]);
-    expect(permissions.filter(([, , removed]) => removed).map(([, name]) => name)).toEqual([
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+    expect(permissions.filter(removed).map(named)).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ]);
+    // Downloads on Android 9 and older, over expo-file-system's own limit of 32.
+    expect(permissions).toContain(
+      'android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"',
+    );
+  });
+
+  it('lets a capture input open the camera app: queried, and no CAMERA permission of its own', () => {
+    const manifest = read(dirs.titled, 'android/app/src/main/AndroidManifest.xml');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1];
+    for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+      expect(queries).toMatch(
+        new RegExp(
+          `<intent>\\s*<action android:name="android.media.action.${action}"/>\\s*</intent>`,
+        ),
+      );
+    }
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>',
+    );
+  });
+
+  it('opens the launch link once: a re-created activity or one from Recents drops it', () => {
+    const activity = read(
+      dirs.titled,
+      'android/app/src/main/java/org/harbourpine/app/MainActivity.kt',
+    );
+    const onCreate =
+      /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n  \}/.exec(
+        activity,
+      )?.[1];
+    // Before React Native's delegate starts the app, which asks for the launch link.
+    expect(onCreate).toMatch(
+      /if \(savedInstanceState != null \|\|\s*\(intent\.flags and android\.content\.Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) \{\s*intent\.data = null\s*\}[\s\S]*super\.onCreate\(/,
+    );
+    expect(activity.match(/FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY/g)).toHaveLength(1);
+  });
+
+  it('says why a page may use the camera, the microphone and the photo library, naming the app', () => {
+    const plist = read(dirs.titled, `${iosProject(dirs.titled)}/Info.plist`);
+    const entry = (key: string) =>
+      new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    expect(entry('NSCameraUsageDescription')).toBe(
+      "Harbour &amp; Pine's uses the camera so you can add a photo to the store, such as for a return or a review.",
+    );
+    expect(entry('NSMicrophoneUsageDescription')).toBe(
+      "Harbour &amp; Pine's uses the microphone when you record a video for the store.",
+    );
+    expect(entry('NSPhotoLibraryUsageDescription')).toBe(
+      "Harbour &amp; Pine's lets you choose photos from your library to add to the store.",
+    );
+    expect(entry('NSPhotoLibraryAddUsageDescription')).toBe(
+      "Harbour &amp; Pine's saves images from the store to your photo library when you ask it to.",
+    );
   });
 
   it('is ready for upload: version, team, deployment target, phone only, no encryption export', () => {

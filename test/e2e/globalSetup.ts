@@ -23,6 +23,8 @@ export default async function globalSetup() {
   const store = realStoreSetup(preview.port + 2);
   // The stylesheet loop's preview serves a folder of its own, so its saves restyle no other test.
   const restylePort = preview.port + 6;
+  // A build in another locale, with a preview of its own.
+  const frenchPort = preview.port + 7;
   if (!process.env['E2E_REUSE_BUILD']) {
     // Built to open tapped notifications and store links in the app, so that push.e2e.ts and
     // links.e2e.ts can replay them, and to give up on a store that never answers sooner than a
@@ -37,11 +39,13 @@ export default async function globalSetup() {
     const storeEnv = planEnv(store.plan, store.preview);
     const storeRoot = path.join(dist, 'e2e-store');
     const restyleEnv = demoEnv(originFor(restylePort));
+    const frenchEnv = { ...demoEnv(originFor(frenchPort)), VANTREL_LOCALE: 'fr-FR' };
     await buildWeb({ outDir: webRoot, env, quiet: true })
       .then(() => buildWeb({ outDir: storeRoot, env: storeEnv, quiet: true }))
       .then(() =>
         buildWeb({ outDir: path.join(dist, 'e2e-restyle'), env: restyleEnv, quiet: true }),
       )
+      .then(() => buildWeb({ outDir: path.join(dist, 'e2e-fr'), env: frenchEnv, quiet: true }))
       .catch(async (error: unknown) => {
         await preview.close();
         throw error;
@@ -51,4 +55,5 @@ export default async function globalSetup() {
   process.env['E2E_ORIGIN'] = preview.origin;
   process.env['E2E_STORE_PREVIEW_PORT'] = String(store.previewPort);
   process.env['E2E_RESTYLE_PORT'] = String(restylePort);
+  process.env['E2E_FRENCH_PORT'] = String(frenchPort);
 }

@@ -1,8 +1,13 @@
+import { PNG } from 'pngjs';
+
+import { appPath } from '../../preview/routes';
+import { launchBackgroundId } from '../../src/launchScreen';
 import {
   brandOrange,
   consoleMessage,
   e2eTitle,
   holdBack,
+  origin,
   onTop,
   topFrame,
   appSessions,
@@ -29,6 +34,36 @@ describe('start-up', () => {
     expect(elapsed).toBeGreaterThan(2500);
     expect(elapsed).toBeLessThan(6000);
     expect(await page.getByTestId('splash').count()).toBe(0);
+  });
+
+  it('paints the tab in the brand colour before the bundle has run, and the page’s own once the splash is drawn', async () => {
+    let release = () => {};
+    const { page } = await open({
+      app: 'about:blank',
+      prepare: async (context) => {
+        release = await holdBack(context, /\/_expo\/static\/js\//);
+      },
+    });
+    // The page's load waits for the bundle held back.
+    const app = `${origin()}${appPath}`;
+    const loaded = page.goto(app);
+    await page.waitForURL(app, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    const { data, width, height } = PNG.sync.read(await page.screenshot());
+    const colours = new Set<string>();
+    for (let at = 0; at < width * height * 4; at += 4) {
+      colours.add(`rgb(${data[at]}, ${data[at + 1]}, ${data[at + 2]})`);
+    }
+    expect([...colours]).toEqual([brandOrange]);
+    expect(await page.getByTestId('splash').count()).toBe(0);
+
+    release();
+    await loaded;
+    await page.getByTestId('splash').waitFor();
+    await page.waitForFunction((id) => document.getElementById(id) === null, launchBackgroundId);
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+    ).toBe('rgba(0, 0, 0, 0)');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
+import { tableFor, textLanguages } from '../../src/texts';
 import { matches, selectorsOf, type Flow } from './flow';
 
 export const appSourceDir = path.resolve(__dirname, '..', '..', 'src');
@@ -63,3 +64,19 @@ export function undefinedSelectors(flow: Flow, app: AppSelectors): string[] {
   ]);
   return [...new Set(missing)];
 }
+
+const tableTexts = textLanguages.flatMap((language) => Object.values(tableFor(language)));
+
+/**
+ * The selectors of a flow that find an element by a text of the app's table: that text follows
+ * the build's locale, where the element's testID does not.
+ */
+export const tableTextSelectors = (flow: Flow): string[] => [
+  ...new Set(
+    selectorsOf(flow).flatMap(({ text, storeText }) =>
+      text !== undefined && !storeText && tableTexts.some((shown) => matches(text, shown))
+        ? [`text: ${text}`]
+        : [],
+    ),
+  ),
+];

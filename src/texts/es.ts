@@ -1,0 +1,22 @@
+import type { Texts } from './en';
+
+export const es: Texts = {
+  search: 'Buscar',
+  back: 'Atrás',
+  pageNotLoaded: 'No se pudo cargar esta página',
+  offline: 'Estás sin conexión. Comprueba tu conexión a internet y vuelve a intentarlo.',
+  unreachable: 'No se pudo conectar con la tienda.',
+  noAnswer: 'La tienda está tardando demasiado en responder.',
+  tryAgain: 'Reintentar',
+  storePageTitle: 'Página de la tienda',
+  downloading: 'Descargando',
+  downloadRefused:
+    'No se pueden descargar archivos porque se denegó el permiso. Permite el acceso al almacenamiento para descargar archivos.',
+  cameraUsage:
+    '{appTitle} usa la cámara para que puedas añadir una foto a la tienda, por ejemplo, para una devolución o una reseña.',
+  microphoneUsage: '{appTitle} usa el micrófono cuando grabas un vídeo para la tienda.',
+  photoLibraryUsage:
+    '{appTitle} te permite elegir fotos de tu fototeca para añadirlas a la tienda.',
+  photoLibraryAddUsage:
+    '{appTitle} guarda imágenes de la tienda en tu fototeca cuando se lo pides.',
+};

@@ -1,0 +1,21 @@
+import type { Texts } from './en';
+
+export const pl: Texts = {
+  search: 'Szukaj',
+  back: 'Wstecz',
+  pageNotLoaded: 'Nie udało się wczytać strony',
+  offline: 'Jesteś offline. Sprawdź połączenie i spróbuj ponownie.',
+  unreachable: 'Nie udało się połączyć ze sklepem.',
+  noAnswer: 'Sklep zbyt długo nie odpowiada.',
+  tryAgain: 'Spróbuj ponownie',
+  storePageTitle: 'Strona sklepu',
+  downloading: 'Pobieranie',
+  downloadRefused:
+    'Nie można pobrać plików, ponieważ nie przyznano uprawnień. Zezwól na dostęp do pamięci, aby pobierać pliki.',
+  cameraUsage:
+    '{appTitle} korzysta z aparatu, aby umożliwić dodanie zdjęcia w sklepie, np. przy zwrocie lub w opinii.',
+  microphoneUsage: '{appTitle} korzysta z mikrofonu podczas nagrywania filmu dla sklepu.',
+  photoLibraryUsage: '{appTitle} umożliwia wybranie zdjęć z biblioteki, aby dodać je w sklepie.',
+  photoLibraryAddUsage:
+    '{appTitle} zapisuje obrazy ze sklepu w bibliotece zdjęć, gdy o to poprosisz.',
+};
