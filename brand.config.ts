@@ -43,6 +43,16 @@ export const brand: BrandConfig = {
   /** VANTREL_OTHER_APP_SCHEMES: further apps the store's pages link to, by scheme (`viber,tg`). */
   otherAppSchemes: '',
   /**
+   * VANTREL_NO_ANSWER_TIMEOUT_SECONDS: a page load that gets no answer for this long (1 to 300
+   * seconds) is stopped, and the shopper is told the store is taking too long.
+   */
+  noAnswerTimeoutSeconds: '30',
+  /**
+   * VANTREL_SETTLE_SECONDS: a page whose document arrived but one of whose parts (a tracking
+   * pixel, a third-party script) never answers counts as loaded this long after (1 to 300 seconds).
+   */
+  settleSeconds: '5',
+  /**
    * VANTREL_LINK_HOSTS: host names whose https links open in the app instead of the browser,
    * comma-separated (shop.example.com,www.shop.example.com); empty for none. Serve the files
    * `npm run link-files` writes on each.

@@ -17,6 +17,7 @@ import { notificationColour, notificationLinks } from './rules/notifications';
 import type { CheckOptions, Rule } from './rules/rule';
 import { schemeList } from './rules/schemes';
 import { locale, title } from './rules/text';
+import { seconds } from './rules/times';
 import { textProblems } from './rules/texts';
 import { userAgentSuffix } from './rules/userAgent';
 import { envNames, stylesheetPaths, type OverridableSetting } from './settings';
@@ -38,6 +39,8 @@ const rules: Record<OverridableSetting, Rule> = {
   notificationLinks,
   notificationColor: notificationColour,
   otherAppSchemes: schemeList,
+  noAnswerTimeoutSeconds: seconds,
+  settleSeconds: seconds,
   linkHosts,
   androidCertFingerprints,
   userAgentSuffix,

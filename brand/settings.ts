@@ -33,6 +33,8 @@ export const envNames: Record<OverridableSetting, string> = {
   notificationLinks: 'VANTREL_NOTIFICATION_LINKS',
   notificationColor: 'VANTREL_NOTIFICATION_COLOR',
   otherAppSchemes: 'VANTREL_OTHER_APP_SCHEMES',
+  noAnswerTimeoutSeconds: 'VANTREL_NO_ANSWER_TIMEOUT_SECONDS',
+  settleSeconds: 'VANTREL_SETTLE_SECONDS',
   linkHosts: 'VANTREL_LINK_HOSTS',
   androidCertFingerprints: 'VANTREL_ANDROID_CERT_FINGERPRINTS',
   userAgentSuffix: 'VANTREL_USER_AGENT_SUFFIX',

@@ -1,13 +1,6 @@
 import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
-/**
- * Link schemes that store pages use to open the phone's own apps (dialler, mail, messages, maps)
- * and chat with the store (WhatsApp).
- */
-export const otherAppSchemes = {
-  android: ['tel', 'mailto', 'sms', 'geo', 'whatsapp'],
-  ios: ['tel', 'mailto', 'sms', 'whatsapp'],
-} as const;
+import { otherAppSchemes } from '../src/webview/navigations';
 
 /**
  * Declares the apps for those links and for the store's `schemes`, so that the web view's check

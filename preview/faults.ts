@@ -11,8 +11,9 @@ export function demoFaults(slowMs: number): Router {
   faults.get('/store/broken.html', (req) => {
     req.socket.destroy();
   });
-  // A request that never answers.
+  // Requests that never answer: a page, and a tracking pixel on a page that otherwise arrives.
   faults.get('/store/hang.html', () => {});
+  faults.get('/store/pixel.gif', () => {});
   // Answers that never become a page in the pane: no content, and a download.
   faults.get('/store/no-content', (_req, res) => {
     res.status(204).end();

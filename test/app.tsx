@@ -16,6 +16,7 @@ export const injectedAfterStart = () =>
     .filter((script) => !script.includes(earlyLinkAttribute));
 export const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
 export const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
+export const stopLoading = jest.spyOn(Commands, 'stopLoading').mockImplementation(() => {});
 export const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 
 /** Renders the shell and lets the splash hand over to the home screen. */

@@ -17,6 +17,7 @@ const notifying = (): WebViewController => ({
   evaluateJavascript: jest.fn(),
   goBack: jest.fn(),
   reload: jest.fn(),
+  stopLoading: jest.fn(),
 });
 
 function renderScreen(onBackBeforeLoad?: () => void) {

@@ -5,6 +5,8 @@
 import { fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import type { PageMessage } from '../src/webview/bridge';
+
 import { topWebView } from './app';
 
 type WebViewElement = ReturnType<typeof topWebView>;
@@ -21,15 +23,25 @@ const base = (url: string, loading: boolean) => ({
   canGoForward: false,
 });
 
+/**
+ * What a navigation decision tells of its request beyond the library's own fields: on Android the
+ * frame and the gesture that the project's patch of RNCWebViewClient forwards.
+ */
+export interface RequestDetails {
+  isTopFrame?: boolean;
+  hasGesture?: boolean;
+}
+
 let lockIdentifier = 0;
 const decide =
-  (url: string, navigationType: string): Step =>
+  (url: string, navigationType: string, details: RequestDetails = {}): Step =>
   (view) =>
     fireEvent(view, 'shouldStartLoadWithRequest', {
       nativeEvent: {
         ...base(url, false),
         navigationType,
         isTopFrame: true,
+        ...details,
         lockIdentifier: ++lockIdentifier,
       },
     });
@@ -69,8 +81,11 @@ interface PlatformEvents {
   reload(url: string): NativeLoad;
   /** Ends in the page it began to show, with part of its content (its body cut off). */
   failsAfterCommit(url: string): NativeLoad;
-  /** A tap on a link to another app (tel:, mailto:, sms:, geo:, whatsapp:): no page load. */
-  otherAppLink(url: string): Step[];
+  /**
+   * A navigation to another app (tel:, mailto:, sms:, geo:, whatsapp:) that the app answers in
+   * time: no page load. From a sub-frame when `fromFrame`.
+   */
+  otherAppLink(url: string, fromFrame?: boolean): Step[];
   /** A link to a video, which the platform's media player takes over. */
   mediaLink(url: string, shown: string): NativeLoad;
   /** Fails before a page of its own shows; `shown` is the page the web view had. */
@@ -112,7 +127,11 @@ const android: PlatformEvents = {
   // (ERR_ABORTED), and AwWebContentsObserver.processFailedLoad posts onPageFinished with no
   // onPageStarted or doUpdateVisitedHistory before it: RNCWebViewClient.java onPageFinished emits
   // a finish for the link's own address (l. 53-71).
-  otherAppLink: (url) => [decide(url, 'other'), finish(url)],
+  // The patch forwards isForMainFrame() and hasGesture() (a frame's timer has no gesture).
+  otherAppLink: (url, fromFrame = false) => [
+    decide(url, 'other', fromFrame ? { isTopFrame: false, hasGesture: false } : {}),
+    finish(url),
+  ],
   // Chromium plays a video as a document of its own: an ordinary load.
   mediaLink: (url) => android.linkTap(url),
   // onReceivedError sends a finish, then the error; the error page then enters
@@ -172,7 +191,9 @@ const ios: PlatformEvents = {
     end: [progress(1)],
   }),
   // The library's policy callback hands the link to Linking and cancels it: no start follows.
-  otherAppLink: (url) => [decide(url, 'click')],
+  otherAppLink: (url, fromFrame = false) => [
+    decide(url, fromFrame ? 'other' : 'click', fromFrame ? { isTopFrame: false } : {}),
+  ],
   // didFailProvisionalNavigation with WebKitErrorPlugInWillHandleLoad, which the library passes
   // on (RNCWebViewImpl.m l. 1485-1512 drop only NSURLErrorCancelled and WebKit 101 and 102).
   mediaLink: (url, shown) => ({
@@ -198,6 +219,48 @@ const ios: PlatformEvents = {
   // The library's history shim posts a finish for pushState, and sends no start.
   pushState: (url) => [finish(url)],
 };
+
+/**
+ * Android only: a link to another app whose decision came after RNCWebViewClient's 250 ms wait
+ * (shouldOverrideUrlLoading l. 110-116 then lets it load). Chromium fails it as a scheme it cannot
+ * load, and onReceivedError sends a finish and the error (l. 238-257); the error page then enters
+ * the history (doUpdateVisitedHistory, l. 74-82) as a start with loading false.
+ */
+export const slippedOtherAppLink = (url: string): Step[] => [
+  decide(url, 'other'),
+  progress(0.1),
+  finish(url),
+  error(url, { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }),
+  start(url, false),
+  progress(1),
+];
+
+/**
+ * A document navigation of a sub-frame, or of the top page, with no tap, as the platform asks
+ * about it (Android: with the patched fields).
+ */
+export const documentNavigation = (url: string, inFrame: boolean): Step =>
+  decide(url, 'other', {
+    isTopFrame: !inFrame,
+    ...(Platform.OS === 'android' && { hasGesture: false }),
+  });
+
+/** A message from the top document's bridge script, in an envelope with its web view's secret. */
+export const pageMessage =
+  (message: PageMessage, secret?: string): Step =>
+  (view) => {
+    const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
+    const own = /secret: '([0-9a-f]{32})'/.exec(script)?.[1];
+    fireEvent(view, 'message', {
+      nativeEvent: {
+        ...base('', false),
+        data: JSON.stringify({ channel: 'vantrel', secret: secret ?? own, message }),
+      },
+    });
+  };
+
+/** A trusted tap in the top document, as its bridge script reports it. */
+export const tap = pageMessage({ type: 'gesture' });
 
 /** Android only: a tap on a page link whose navigation never commits (superseded, or a 204). */
 export const abortedTap = (url: string): Step[] => [

@@ -1,16 +1,28 @@
 // Android has no real document-start script, so the pane runs it again at Android's own events;
-// and it finishes navigations it never started.
+// it finishes navigations it never started, and loads past its wait for the app's decision.
 import { earlyStylesheetScript, stylesheetInjectionScript } from '../src/browser/injection';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { injectJavaScript, renderHome } from './app';
-import { abortedTap, load, native, productAddress, run, storeAddress } from './nativeEvents';
+import { goBack, injectJavaScript, renderHome, topWebView } from './app';
+import {
+  abortedTap,
+  load,
+  native,
+  productAddress,
+  run,
+  slippedOtherAppLink,
+  storeAddress,
+  tap,
+} from './nativeEvents';
 
 const stylesheet = 'http://127.0.0.1:8090/apps/vantrel.css';
-const early = earlyStylesheetScript(stylesheet);
-const injected = () =>
-  injectJavaScript.mock.calls.map(([, script]) => (script === early ? 'early' : script));
+/** The scripts injected, the document-start script (the bridge's and the stylesheet's) as 'early'. */
+const injected = () => {
+  const early = topWebView().props.injectedJavaScriptBeforeContentLoaded;
+  expect(early).toContain(earlyStylesheetScript(stylesheet));
+  return injectJavaScript.mock.calls.map(([, script]) => (script === early ? 'early' : script));
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -73,5 +85,26 @@ describe('a navigation Android finishes without starting it', () => {
     expect(spinner()).toBeNull();
     expect(arrow()).toBeOnTheScreen();
     expect(stylesheetsInjected()).toBe(3);
+  });
+});
+
+describe('a link to another app that loaded past the 250 ms wait', () => {
+  it.each([
+    ['tapped: the app opens', [tap], ['tel:+15550100']],
+    ['from a timer: nothing opens', [], []],
+  ])('%s, with no notice, and the app goes back to the page', async (_case, before, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    run([...before, ...slippedOtherAppLink('tel:+15550100')]);
+    await act(() => Promise.resolve());
+    expect(open.mock.calls.map(([address]) => address)).toEqual(opened);
+    expect(screen.queryByTestId('pageError')).toBeNull();
+    expect(screen.queryByTestId('pageSpinner')).toBeNull();
+    // Android committed its error page as a history entry: back, not a reload.
+    expect(goBack).toHaveBeenCalledTimes(1);
+    load(native.firstLoad(storeAddress));
+    expect(screen.queryByTestId('pageError')).toBeNull();
+    expect(screen.getByTestId('backButton')).toBeOnTheScreen();
   });
 });

@@ -14,7 +14,15 @@ import {
   sourceOf,
   topWebView,
 } from './app';
-import { load, native, productAddress, run, storeAddress, type NativeLoad } from './nativeEvents';
+import {
+  load,
+  native,
+  productAddress,
+  run,
+  storeAddress,
+  tap,
+  type NativeLoad,
+} from './nativeEvents';
 
 const homeScript = "link.href = 'http://127.0.0.1:8090/apps/vantrel.css';";
 const webViewScreenScript = "link.href = 'http://127.0.0.1:8090/dalvo/webview.css';";
@@ -334,15 +342,13 @@ describe('links to other apps and new windows', () => {
     'mailto:help@harbourpine.example',
     'sms:+15550100',
     'whatsapp://send?phone=15550100',
-  ])('hands %s to the phone and leaves the page as it was', async (address) => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  ])('hands %s, tapped, to the phone and leaves the page as it was', async (address) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderHome();
     load(native.firstLoad(storeAddress));
-    run(native.otherAppLink(address));
+    run([tap, ...native.otherAppLink(address)]);
     await act(() => Promise.resolve());
-    expect(canOpen).toHaveBeenCalledWith(address);
-    expect(open).toHaveBeenCalledWith(address);
+    expect(open.mock.calls).toEqual([[address]]);
     expect(decisions().at(-1)).toEqual([false, expect.any(Number)]);
     expect(spinner()).toBeNull();
     expect(backButton()).toBeOnTheScreen();
@@ -365,6 +371,7 @@ describe('links to other apps and new windows', () => {
     injectJavaScript.mockClear();
     const intent =
       'intent://send?phone=15550100#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F15550100;end';
+    run([tap]);
     fireEvent(topWebView(), 'shouldStartLoadWithRequest', {
       nativeEvent: { url: intent, lockIdentifier: 9, navigationType: 'click', isTopFrame: true },
     });
@@ -431,9 +438,10 @@ describe('stylesheet from the first paint', () => {
     async (_screen, open, stylesheet) => {
       await renderHome();
       open();
-      expect(topWebView().props.injectedJavaScriptBeforeContentLoaded).toBe(
-        earlyStylesheetScript(stylesheet),
-      );
+      // After the bridge's part, which runs first.
+      const script = String(topWebView().props.injectedJavaScriptBeforeContentLoaded);
+      expect(script).toMatch(/^\(function \(\) \{\n {2}var mark = '__vantrelBridge_/);
+      expect(script.endsWith(`\n${earlyStylesheetScript(stylesheet)}`)).toBe(true);
     },
   );
 });
@@ -483,7 +491,7 @@ describe('the arrow button', () => {
     press('searchButton');
     expect(backButton()).toBeOnTheScreen();
     press('backButton');
-    await act(() => jest.runOnlyPendingTimersAsync());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(goBack).not.toHaveBeenCalled();
     expect(sourceOf(topWebView())).toEqual({ uri: 'http://127.0.0.1:8090/store/' });
     expect(spinner()).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 // Further apps' link schemes a store's pages use, beside the ones every build declares.
-import { otherAppSchemes } from '../../plugins/otherApps';
+import { otherAppSchemes } from '../../src/webview/navigations';
 
 import type { Rule } from './rule';
 

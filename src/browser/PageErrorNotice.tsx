@@ -7,6 +7,7 @@ import type { LoadFailure } from '../webview/types';
 const whatHappened: Record<LoadFailure, string> = {
   offline: config.texts.offline,
   unreachable: config.texts.unreachable,
+  noAnswer: config.texts.noAnswer,
 };
 
 /** Covers the page pane after a failed load, with a way to load it again. */

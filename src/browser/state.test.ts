@@ -14,7 +14,11 @@ const stop: PageLoadEvent = { type: 'loadStop' };
 const progress = (percent: number): PageLoadEvent => ({ type: 'progress', percent });
 const offline: PageLoadEvent = { type: 'loadFailed', failure: 'offline' };
 const unreachable: PageLoadEvent = { type: 'loadFailed', failure: 'unreachable' };
+const ready: PageLoadEvent = { type: 'documentReady' };
+const noAnswer: PageLoadEvent = { type: 'loadFailed', failure: 'noAnswer' };
 const loaded: PageLoad = { ...initialPageLoad, isLoading: false, pageLoaded: true };
+/** Loading, after `count` starts. */
+const started = (count: number): PageLoad => ({ ...initialPageLoad, loadStarts: count });
 
 describe('page load state', () => {
   it('starts Loading with no progress', () => {
@@ -23,20 +27,26 @@ describe('page load state', () => {
       progress: 0.0,
       pageLoaded: false,
       loadFailure: null,
+      documentReady: false,
+      loadStarts: 0,
     });
   });
 
   it.each<[string, PageLoadEvent[], PageLoad]>([
     ['stop', [stop], loaded],
-    ['stop, start', [stop, start], initialPageLoad],
-    ['start while Loading', [start, start], initialPageLoad],
+    ['stop, start', [stop, start], started(1)],
+    ['start while Loading', [start, start], started(2)],
     ['stop while Loaded', [stop, stop], loaded],
     ['progress while Loading', [progress(50)], { ...initialPageLoad, progress: 0.5 }],
     ['progress keeps the state', [stop, progress(100)], { ...loaded, progress: 1 }],
     // Android stops a failed load before it reports the failure; iOS the other way round.
     ['stop, failure', [stop, offline], { ...loaded, loadFailure: 'offline' }],
-    ['failure, stop', [start, unreachable, stop], { ...loaded, loadFailure: 'unreachable' }],
-    ['the next start ends the failure', [offline, stop, start], initialPageLoad],
+    [
+      'failure, stop',
+      [start, unreachable, stop],
+      { ...loaded, loadFailure: 'unreachable', loadStarts: 1 },
+    ],
+    ['the next start ends the failure', [offline, stop, start], started(1)],
     [
       'a failure outlives progress',
       [offline, stop, progress(100)],
@@ -47,6 +57,15 @@ describe('page load state', () => {
       [offline, stop, unreachable],
       { ...loaded, loadFailure: 'unreachable' },
     ],
+    ['a ready document while Loading', [ready], { ...initialPageLoad, documentReady: true }],
+    ['a ready document while Loaded', [stop, ready], loaded],
+    ['the next start forgets the ready document', [ready, stop, start], started(1)],
+    ['a start before the stop forgets it too', [ready, start], started(1)],
+    [
+      'no answer, then the stop the app makes',
+      [noAnswer, stop],
+      { ...loaded, loadFailure: 'noAnswer' },
+    ],
   ])('%s', (_case, events, expected) => {
     expect(run(events)).toEqual(expected);
   });
@@ -55,9 +74,11 @@ describe('page load state', () => {
     const loaded = run([stop, progress(40)]);
     expect(reducePageLoad(loaded, progress(40))).toBe(loaded);
     expect(reducePageLoad(loaded, stop)).toBe(loaded);
-    expect(reducePageLoad(initialPageLoad, start)).toBe(initialPageLoad);
     const failed = run([offline, stop]);
     expect(reducePageLoad(failed, offline)).toBe(failed);
+    const parsed = run([ready]);
+    expect(reducePageLoad(parsed, ready)).toBe(parsed);
+    expect(reducePageLoad(loaded, ready)).toBe(loaded);
   });
 });
 

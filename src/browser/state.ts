@@ -12,6 +12,10 @@ export interface BrowserScreenState {
   pageLoaded: boolean;
   /** Why the last load failed, until the next load start; null when it did not. */
   loadFailure: LoadFailure | null;
+  /** The loading page's document has been parsed; its load may still wait for parts of it. */
+  documentReady: boolean;
+  /** Counts load starts: each one begins the wait for the store's answer afresh. */
+  loadStarts: number;
 }
 
 export type PageLoad = Omit<BrowserScreenState, 'webViewController'>;
@@ -21,12 +25,15 @@ export const initialPageLoad: PageLoad = {
   progress: 0.0,
   pageLoaded: false,
   loadFailure: null,
+  documentReady: false,
+  loadStarts: 0,
 };
 
 export type PageLoadEvent =
   | { type: 'loadStart' }
   | { type: 'loadStop' }
   | { type: 'loadFailed'; failure: LoadFailure }
+  | { type: 'documentReady' }
   | { type: 'progress'; percent: number };
 
 /**
@@ -36,13 +43,21 @@ export type PageLoadEvent =
 export function reducePageLoad(state: PageLoad, event: PageLoadEvent): PageLoad {
   switch (event.type) {
     case 'loadStart':
-      return state.isLoading && !state.pageLoaded && state.loadFailure === null
-        ? state
-        : { ...state, isLoading: true, pageLoaded: false, loadFailure: null };
+      return {
+        ...state,
+        isLoading: true,
+        pageLoaded: false,
+        loadFailure: null,
+        documentReady: false,
+        loadStarts: state.loadStarts + 1,
+      };
     case 'loadStop':
       return !state.isLoading && state.pageLoaded
         ? state
         : { ...state, isLoading: false, pageLoaded: true };
+    // Only the page being loaded counts: a loaded one has nothing left to settle.
+    case 'documentReady':
+      return state.isLoading && !state.documentReady ? { ...state, documentReady: true } : state;
     case 'loadFailed':
       return state.loadFailure === event.failure ? state : { ...state, loadFailure: event.failure };
     case 'progress': {

@@ -1,5 +1,6 @@
-import { useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 
+import { config } from '../config';
 import type { PageWebViewProps, WebViewController } from '../webview/types';
 import { earlyStylesheetScript, stylesheetInjectionScript } from './injection';
 import { initialPageLoad, reducePageLoad, type BrowserScreenState } from './state';
@@ -12,6 +13,7 @@ type PageHandlers = Pick<
   | 'onLoadStop'
   | 'onLoadCancelled'
   | 'onLoadFailed'
+  | 'onDocumentReady'
   | 'onProgressChanged'
 >;
 
@@ -33,25 +35,51 @@ export function useBrowserScreenState(
   const [pageLoad, dispatch] = useReducer(reducePageLoad, initialPageLoad);
   const webViewController = useRef<WebViewController | null>(null);
 
-  const handlers = useMemo<PageHandlers>(() => {
+  const [handlers, loadEnds] = useMemo(() => {
     const script = stylesheetInjectionScript(stylesheetAddress);
-    return {
+    const loadStop = (controller: WebViewController | null) => {
+      dispatch({ type: 'loadStop' });
+      controller?.evaluateJavascript(script);
+    };
+    const page: PageHandlers = {
       // The same stylesheet from each page's first paint; the load-stop link still follows.
       documentStartScript: earlyStylesheetScript(stylesheetAddress),
       onCreated: (controller) => {
         webViewController.current = controller;
       },
       onLoadStart: () => dispatch({ type: 'loadStart' }),
-      onLoadStop: (controller) => {
-        dispatch({ type: 'loadStop' });
-        controller.evaluateJavascript(script);
-      },
+      onLoadStop: loadStop,
       // The web view reports it as a stop; the page already has its loaded state.
       onLoadCancelled: (controller) => controller.evaluateJavascript(script),
       onLoadFailed: (_controller, failure) => dispatch({ type: 'loadFailed', failure }),
+      onDocumentReady: () => dispatch({ type: 'documentReady' }),
       onProgressChanged: (_controller, percent) => dispatch({ type: 'progress', percent }),
     };
+    // The two ways the app ends a load the web view does not: the page it shows stays.
+    const ends = {
+      noAnswer: () => {
+        const controller = webViewController.current;
+        controller?.stopLoading();
+        dispatch({ type: 'loadFailed', failure: 'noAnswer' });
+        loadStop(controller);
+      },
+      settled: () => loadStop(webViewController.current),
+    };
+    return [page, ends] as const;
   }, [stylesheetAddress]);
+
+  // A load waits for the store's answer from each start (Android reports its start when the page
+  // commits), and once its document is ready, for that document's parts, but not for ever: a
+  // stalled pixel or script would keep the spinner up for good.
+  const { isLoading, documentReady, loadStarts } = pageLoad;
+  useEffect(() => {
+    if (!isLoading) return;
+    const timer = documentReady
+      ? setTimeout(loadEnds.settled, config.settleMs)
+      : setTimeout(loadEnds.noAnswer, config.noAnswerTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [isLoading, documentReady, loadStarts, loadEnds]);
+
   const actions = useMemo<PageActions>(
     () => ({
       goBack: () => webViewController.current?.goBack(),

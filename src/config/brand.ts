@@ -23,6 +23,10 @@ export interface BrandConfig {
   notificationColor: string;
   /** Further apps' link schemes the store's pages use, comma-separated; empty for none. */
   otherAppSchemes: string;
+  /** Seconds a load may go without a stop, a failure or its document before it is stopped. */
+  noAnswerTimeoutSeconds: string;
+  /** Seconds after its document is ready that a page still loading counts as loaded. */
+  settleSeconds: string;
   /** Comma-separated host names whose https links open in the app; empty for none. */
   linkHosts: string;
   /** Comma-separated SHA-256 fingerprints of the Android signing keys, AA:BB:… */

@@ -40,6 +40,12 @@ export const config = {
   pushAppId: brand.pushAppId,
   /** `app`: the app opens a tapped notification's address; `browser`: the push client does. */
   notificationLinks: brand.notificationLinks,
+  /** Further apps' link schemes the store's pages use, beside the ones every build opens. */
+  otherAppSchemes: listed(brand.otherAppSchemes),
+  /** A load with no stop, failure or document for this long is stopped, and the shopper told. */
+  noAnswerTimeoutMs: Number(brand.noAnswerTimeoutSeconds) * 1000,
+  /** A page still loading this long after its document is ready counts as loaded. */
+  settleMs: Number(brand.settleSeconds) * 1000,
   /** Hosts whose https links open in the app. */
   linkHosts: listed(brand.linkHosts),
   /** What every web view adds to its user agent, after a space; empty adds nothing. */

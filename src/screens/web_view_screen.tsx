@@ -2,8 +2,8 @@ import { BrowserScreen } from '../browser/BrowserScreen';
 import { config } from '../config';
 import type { ScreenProps } from '../navigation';
 
-// Interception is on for this screen, but it holds no rule of its own: every
-// navigation proceeds. A web view needs a yes or no, and no answer stalls it.
+// Interception is on for this screen, but it holds no rule of its own: every page navigation
+// proceeds. iOS waits for the answer; Android waits at most 250 ms and then lets the load go on.
 const allowEveryNavigation = () => true;
 
 /** The screen behind the search icon: the store's search page, stackable. */

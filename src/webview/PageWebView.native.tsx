@@ -1,12 +1,25 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { config } from '../config';
-import { onFileDownload } from './downloads.native';
+import { bridgeScript, createBridgeSecret, readPageMessage } from './bridge';
+import { onFileDownload, shareFile } from './downloads.native';
 import { openIntentLink } from './intentLink';
-import { loadFailureOf } from './loadFailure';
+import { loadFailureOf, isUnloadableScheme } from './loadFailure';
+import {
+  createTapWindow,
+  decideNavigation,
+  otherAppSchemes,
+  type NavigationRequest,
+} from './navigations';
+import { fileScript } from './pageFiles';
 import { navigationScript } from './pageScripts';
+import { phoneTransport } from './phoneBridge';
 import { userAgentProps } from './userAgent';
 import type { PageWebViewProps, WebViewController } from './types';
 
@@ -19,9 +32,43 @@ const iosLoadEndGraceMs = 500;
 // The screen draws its own spinner and failure notice; the library's stay out.
 const renderNothing = () => <></>;
 
-// The library hands every other scheme to the phone before the app is asked; intent: links are
-// the app's to read (Linking cannot open them as they are).
-const originWhitelist = ['http://*', 'https://*', 'intent:*'];
+// Every navigation is the app's to decide: the library would hand any scheme outside this list to
+// the phone before asking, from a frame or a timer as readily as from a tap.
+const originWhitelist = ['*'];
+
+const appSchemes = new Set<string>([
+  ...otherAppSchemes[isAndroid ? 'android' : 'ios'],
+  ...config.otherAppSchemes,
+]);
+
+const sendToApp = phoneTransport(isAndroid ? 'android' : 'ios');
+
+/**
+ * The navigation as its platform tells it. Android's library event says every navigation is the
+ * top document's; the project's patch forwards the request's own frame and gesture (with
+ * `hasGesture`) where Android gives a request, and without them the frame is unknown.
+ */
+function navigationRequestOf({
+  url,
+  isTopFrame,
+  navigationType,
+  hasGesture,
+}: ShouldStartLoadRequest): NavigationRequest {
+  const forwarded = typeof hasGesture === 'boolean';
+  return {
+    url,
+    isTopFrame: !isAndroid || forwarded ? isTopFrame : undefined,
+    navigationType: isAndroid ? undefined : navigationType,
+    hasGesture: forwarded ? hasGesture : undefined,
+  };
+}
+
+/** Opens another app's link; an intent: link's fallback page loads in the pane with `show`. */
+function openOtherApp(url: string, show: (address: string) => void) {
+  if (/^intent:/i.test(url)) openIntentLink(url, show);
+  // No app for it: nothing opens, and the page stays as it was.
+  else Linking.openURL(url).catch(() => {});
+}
 
 // Only a page's own address is worth loading again: never tel: or the like.
 const isPageAddress = (address: string) => /^https?:/i.test(address);
@@ -47,6 +94,15 @@ interface Tracking {
   settled: boolean;
   /** The last failed load: its address, and the address the web view kept showing. */
   failed: { address: string; shownAddress: string } | undefined;
+  /** The address of the load the app stopped, until the next start. */
+  stopped: string | undefined;
+  /** A load has stopped since the web view was created: it shows a page. */
+  shownAny: boolean;
+  /**
+   * Android: a link to another app that loaded past the navigation decision and failed; its error
+   * page is about to enter the history.
+   */
+  unloadable: string | undefined;
   iosLoadEnd: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -59,6 +115,7 @@ export const PageWebView = memo(function PageWebView({
   onLoadStop,
   onLoadCancelled,
   onLoadFailed,
+  onDocumentReady,
   onProgressChanged,
   shouldStartLoad,
   testID,
@@ -70,10 +127,15 @@ export const PageWebView = memo(function PageWebView({
     startedAddress: startAddress,
     settled: false,
     failed: undefined,
+    stopped: undefined,
+    shownAny: false,
+    unloadable: undefined,
     iosLoadEnd: undefined,
   });
   // Reports the kept page as shown again; set at each render, with that render's handlers.
   const keptPageShown = useRef<(address: string) => void>(() => {});
+  // Replaces the web view with a new one loading `address`, reported from its start.
+  const renewView = useRef<(address: string) => void>(() => {});
   const controller = useMemo<WebViewController>(
     () => ({
       evaluateJavascript: (source) => webView.current?.injectJavaScript(source),
@@ -84,27 +146,72 @@ export const PageWebView = memo(function PageWebView({
         else keptPageShown.current(kept);
       },
       reload: () => {
-        const { failed } = tracking.current;
-        // Reloading the kept page would load it, not the failed one.
-        if (failed && keptPageOf(failed) !== undefined) {
+        const { failed, stopped, shownAny } = tracking.current;
+        if (stopped !== undefined) {
+          // A web view that never showed a page has none to reload, nor to navigate from.
+          if (shownAny) webView.current?.injectJavaScript(navigationScript(stopped));
+          else renewView.current(stopped);
+        } else if (failed && keptPageOf(failed) !== undefined) {
+          // Reloading the kept page would load it, not the failed one.
           webView.current?.injectJavaScript(navigationScript(failed.address));
         } else {
           webView.current?.reload();
         }
       },
+      stopLoading: () => {
+        const page = tracking.current;
+        // The platform may report the stopped load as failed, or not at all: it is the app's.
+        page.stopped = page.address;
+        webView.current?.stopLoading();
+      },
     }),
     [],
+  );
+  // Taps in the top document, each good for one link to another app.
+  const taps = useRef(createTapWindow());
+  // The bridge's secret lives in this web view's document-start script and nowhere in the page.
+  const [secret] = useState(createBridgeSecret);
+  const startScript = useMemo(
+    () =>
+      [bridgeScript(secret, sendToApp), fileScript(secret, sendToApp), documentStartScript].join(
+        '\n',
+      ),
+    [secret, documentStartScript],
+  );
+  const onMessage = useCallback(
+    ({ nativeEvent: { data } }: WebViewMessageEvent) => {
+      const message = readPageMessage(data, secret);
+      switch (message?.type) {
+        case 'gesture':
+          taps.current.tapped(Date.now());
+          break;
+        case 'ready':
+          onDocumentReady(controller);
+          break;
+        case 'file':
+          shareFile(message).catch((error: unknown) => console.warn('Download failed', error));
+          break;
+      }
+    },
+    [secret, controller, onDocumentReady],
   );
   // A new source object would make the native view load the address again;
   // only a new web view, after its renderer died, gets one.
   const [view, setView] = useState(() => ({ generation: 0, source: { uri: startAddress } }));
   const shouldStartLoadWithRequest = useCallback(
-    ({ url }: { url: string }) => {
-      if (!url.startsWith('intent:')) return shouldStartLoad?.(url) ?? true;
-      openIntentLink(url, (fallback) =>
-        webView.current?.injectJavaScript(navigationScript(fallback)),
-      );
-      return false;
+    (event: ShouldStartLoadRequest) => {
+      const request = navigationRequestOf(event);
+      switch (decideNavigation(request, appSchemes, taps.current, Date.now())) {
+        case 'load':
+          return shouldStartLoad?.(request.url) ?? true;
+        case 'openApp':
+          openOtherApp(request.url, (fallback) =>
+            webView.current?.injectJavaScript(navigationScript(fallback)),
+          );
+          return false;
+        case 'refuse':
+          return false;
+      }
     },
     [shouldStartLoad],
   );
@@ -119,13 +226,14 @@ export const PageWebView = memo(function PageWebView({
     page.startedAddress = address;
     page.settled = false;
     page.failed = undefined;
+    page.stopped = undefined;
     onLoadStart(controller, address);
   };
   // iOS runs the document-start script as a user script in every new main-frame document. Android
   // only evaluates it from onPageStarted, which can land in the page being left: there it runs
   // again from the load start (sent when the new page commits) and each progress report.
   const startScriptOnAndroid = () => {
-    if (isAndroid) webView.current?.injectJavaScript(documentStartScript);
+    if (isAndroid) webView.current?.injectJavaScript(startScript);
   };
   const stop = (address: string) => {
     const page = tracking.current;
@@ -134,11 +242,16 @@ export const PageWebView = memo(function PageWebView({
     if (isPageAddress(address)) page.address = address;
     page.loadOpen = false;
     page.settled = true;
+    page.shownAny = true;
     onLoadStop(controller, address);
   };
   keptPageShown.current = (address) => {
     start(address);
     stop(address);
+  };
+  renewView.current = (address) => {
+    setView(({ generation }) => ({ generation: generation + 1, source: { uri: address } }));
+    start(address);
   };
 
   return (
@@ -149,16 +262,24 @@ export const PageWebView = memo(function PageWebView({
       source={view.source}
       renderError={renderNothing}
       renderLoading={renderNothing}
-      injectedJavaScriptBeforeContentLoaded={documentStartScript}
+      injectedJavaScriptBeforeContentLoaded={startScript}
+      onMessage={onMessage}
       {...userAgentProps}
       downloadingMessage={config.texts.downloading}
       lackPermissionToDownloadMessage={config.texts.downloadRefused}
       onLoadStart={({ nativeEvent: { url, loading } }) => {
+        const page = tracking.current;
+        if (isAndroid && url === page.unloadable) {
+          // The error page of a link to another app: the shopper's page is one entry back.
+          page.unloadable = undefined;
+          webView.current?.goBack();
+          return;
+        }
         if (isAndroid && !loading) {
           // Android reports a same-document navigation (history.pushState) as a
           // start on a loaded page and never ends it; it reports the error page
           // of a failed load the same way, which is no new load.
-          if (tracking.current.failed?.address === url) return;
+          if (page.failed?.address === url) return;
           start(url);
           stop(url);
           return;
@@ -178,13 +299,20 @@ export const PageWebView = memo(function PageWebView({
       }}
       onError={({ nativeEvent }) => {
         const page = tracking.current;
+        // Android goes on loading a navigation whose decision came after its 250 ms wait: a link
+        // to another app then fails as a scheme it cannot load. The app has handled the link.
+        if (isAndroid && isUnloadableScheme(nativeEvent)) {
+          page.unloadable = nativeEvent.url;
+          return;
+        }
         const failure = loadFailureOf(nativeEvent);
         if (failure) {
           // Android names the failed address; iOS names the page it kept showing.
           const address = isAndroid ? nativeEvent.url : page.address;
           page.failed = { address, shownAddress: nativeEvent.url };
           if (isAndroid && isPageAddress(address)) page.address = address;
-          onLoadFailed(controller, failure);
+          // A load the app stopped has its notice already.
+          if (page.stopped === undefined) onLoadFailed(controller, failure);
         }
         // Android sends a finish first; iOS none.
         if (!page.settled) stop(nativeEvent.url);
@@ -202,11 +330,7 @@ export const PageWebView = memo(function PageWebView({
       onOpenWindow={({ nativeEvent: { targetUrl } }) => {
         if (targetUrl) webView.current?.injectJavaScript(navigationScript(targetUrl));
       }}
-      onRenderProcessGone={() => {
-        const { address } = tracking.current;
-        setView(({ generation }) => ({ generation: generation + 1, source: { uri: address } }));
-        start(address);
-      }}
+      onRenderProcessGone={() => renewView.current(tracking.current.address)}
       onContentProcessDidTerminate={() => webView.current?.reload()}
       onFileDownload={(event) => onFileDownload(event, webView.current)}
       originWhitelist={originWhitelist}

@@ -30,3 +30,10 @@ export function loadFailureOf({ domain, code, description }: NativeLoadError): L
   if (domain === 'NSURLErrorDomain') return iosOfflineCodes.has(code) ? 'offline' : 'unreachable';
   return description.includes('ERR_INTERNET_DISCONNECTED') ? 'offline' : 'unreachable';
 }
+
+/**
+ * Android's error for a navigation to a scheme the web view cannot load: a link to another app
+ * that went on loading because the app's decision came too late. No failure of the store's.
+ */
+export const isUnloadableScheme = ({ description }: NativeLoadError) =>
+  description.includes('ERR_UNKNOWN_URL_SCHEME');

@@ -6,6 +6,8 @@ export interface WebViewController {
   goBack(): void;
   /** Loads the current page again; after a failed load, the address that failed. */
   reload(): void;
+  /** Stops the load in progress; the web view need not report the stop. */
+  stopLoading(): void;
 }
 
 /** A React ref to a controller, spelled out so that code holding one needs no React. */
@@ -13,8 +15,11 @@ export interface ControllerRef {
   current: WebViewController | null;
 }
 
-/** Why a main-page load failed: no network at all, or no answer from the store. */
-export type LoadFailure = 'offline' | 'unreachable';
+/**
+ * Why a main-page load failed: no network at all, the store could not be reached, or it was
+ * reached but gave no answer in time (the app stopped the load).
+ */
+export type LoadFailure = 'offline' | 'unreachable' | 'noAnswer';
 
 export interface PageWebViewProps {
   /** Loaded once, when the web view is created. */
@@ -37,6 +42,11 @@ export interface PageWebViewProps {
    * comes as well. An HTTP error status with a page of its own is no failure.
    */
   onLoadFailed(controller: WebViewController, failure: LoadFailure): void;
+  /**
+   * The top document has been parsed (its scripts may still be loading parts of it): reported by
+   * the page itself, over the bridge, at most once per document.
+   */
+  onDocumentReady(controller: WebViewController): void;
   /** Progress of the current load, an integer percent 0..100. */
   onProgressChanged(controller: WebViewController, percent: number): void;
   /** When given, asked before each navigation is followed; true lets it proceed. */

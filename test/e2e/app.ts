@@ -7,6 +7,8 @@ export const brandOrange = 'rgb(251, 87, 23)';
 /** The build's title: one that HTML, XML or a String.replace would mangle if written unescaped. */
 export const e2eTitle = "Harbour & Pine's &amp; Co";
 export const origin = () => process.env['E2E_ORIGIN'] as string;
+/** How long the build's page pane waits for a store that never answers. */
+export const e2eNoAnswerSeconds = 8;
 /** The build's link host: the demo store's pages on it open in the app. */
 export const e2eLinkHost = 'shop.vantrel.test';
 

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { findChromium } from '../../tooling/chromium';
-import { e2eLinkHost, e2eTitle } from './app';
+import { e2eLinkHost, e2eNoAnswerSeconds, e2eTitle } from './app';
 
 import { buildWeb } from '../../preview/build';
 import { openPreview } from '../../preview/server';
@@ -27,12 +27,14 @@ export default async function globalSetup() {
   const frenchPort = preview.port + 7;
   if (!process.env['E2E_REUSE_BUILD']) {
     // Built to open tapped notifications and store links in the app, so that push.e2e.ts and
-    // links.e2e.ts can replay them.
+    // links.e2e.ts can replay them, and to give up on a store that never answers sooner than a
+    // shop would (still well past the slow page's delay), so that storePages.e2e.ts sees it.
     const env = {
       ...demoEnv(preview.origin),
       VANTREL_APP_TITLE: e2eTitle,
       VANTREL_NOTIFICATION_LINKS: 'app',
       VANTREL_LINK_HOSTS: e2eLinkHost,
+      VANTREL_NO_ANSWER_TIMEOUT_SECONDS: String(e2eNoAnswerSeconds),
     };
     const storeEnv = planEnv(store.plan, store.preview);
     const storeRoot = path.join(dist, 'e2e-store');

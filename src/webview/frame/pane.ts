@@ -73,6 +73,7 @@ export function createPane(
         win.location.replace(failed);
       }
     },
+    stopLoading: () => withPage('stop loading', (win) => win.stop()),
   };
 
   const pane: Pane = {
