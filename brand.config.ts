@@ -6,15 +6,26 @@ import type { BrandConfig } from './src/config/brand';
  * The defaults point at the bundled demo store that `npm start` serves.
  */
 export const brand: BrandConfig = {
-  /** VANTREL_APP_TITLE: the app's name on the device and the browser tab. */
+  /**
+   * VANTREL_APP_TITLE: the app's name on the device and the browser tab: 1 to 30 characters of
+   * printable text (`&`, `'` and `"` are fine; not `<`, `>`, backslashes, `$$`, `$&`, `$'` or `` $` ``,
+   * control characters, separators or direction overrides), not starting with `?` or a space.
+   */
   appTitle: 'Vantrel',
-  /** VANTREL_BRAND_COLOR: splash and top-bar background, 0xAARRGGBB. */
+  /** VANTREL_BRAND_COLOR: splash and top-bar background, 0xAARRGGBB, opaque, with white icons on it at 3:1 at least. */
   brandColor: '0xFFFB5717',
   /** VANTREL_SEED_COLOR: seed of the generated Material 3 colour scheme, 0xAARRGGBB. */
   seedColor: '0xFF673AB7',
-  /** VANTREL_LOCALE: the one locale the app declares, a BCP 47 tag. */
+  /**
+   * VANTREL_LOCALE: the one locale the app declares, a BCP 47 tag (language, script, region,
+   * variants; written canonical, `en-us` becomes `en-US`). Its language also picks the app's texts.
+   */
   locale: 'en-US',
-  /** VANTREL_STORE_ADDRESS: the store's root page, opened by the home screen. */
+  /**
+   * VANTREL_STORE_ADDRESS: the store's root page, opened by the home screen. Every address is
+   * written as a URL parser writes it back (https, the host in lower case, a `/` after a bare host,
+   * no spaces or backslashes), with no user name or password.
+   */
   storeAddress: 'http://127.0.0.1:8090/store/',
   /** VANTREL_HOME_STYLESHEET_ADDRESS: injected into every home-screen page; path /apps/vantrel.css. */
   homeStylesheetAddress: 'http://127.0.0.1:8090/apps/vantrel.css',
@@ -24,7 +35,7 @@ export const brand: BrandConfig = {
   secondaryStylesheetAddress: 'http://127.0.0.1:8090/dalvo/webview.css',
   /** VANTREL_PUSH_APP_ID: the OneSignal app id, a canonical UUID. Placeholder: a release build refuses it. */
   pushAppId: '00000000-0000-0000-0000-000000000000',
-  /** VANTREL_ANDROID_PACKAGE: the Android application id. Placeholder: a release build refuses it. */
+  /** VANTREL_ANDROID_PACKAGE: the Android application id, no segment a Java or Kotlin keyword. Placeholder: a release build refuses it. */
   androidPackage: 'com.example.vantrel',
   /** VANTREL_IOS_BUNDLE_ID: the iOS bundle identifier. Placeholder: a release build refuses it. */
   iosBundleIdentifier: 'com.example.vantrel',
@@ -38,9 +49,12 @@ export const brand: BrandConfig = {
    * page of the store's in the app, any other address in the browser.
    */
   notificationLinks: 'browser',
-  /** VANTREL_NOTIFICATION_COLOR: the notification icon's colour on Android; empty: the brand colour. */
+  /** VANTREL_NOTIFICATION_COLOR: the notification icon's colour on Android, opaque; empty: the brand colour. */
   notificationColor: '',
-  /** VANTREL_OTHER_APP_SCHEMES: further apps the store's pages link to, by scheme (`viber,tg`). */
+  /**
+   * VANTREL_OTHER_APP_SCHEMES: further apps the store's pages link to, by scheme (`viber,tg`): at
+   * most 46, none of http(s), `intent` or a scheme every build declares.
+   */
   otherAppSchemes: '',
   /**
    * VANTREL_NO_ANSWER_TIMEOUT_SECONDS: a page load that gets no answer for this long (1 to 300
@@ -54,8 +68,9 @@ export const brand: BrandConfig = {
   settleSeconds: '5',
   /**
    * VANTREL_LINK_HOSTS: host names whose https links open in the app instead of the browser,
-   * comma-separated (shop.example.com,www.shop.example.com); empty for none. Serve the files
-   * `npm run link-files` writes on each.
+   * comma-separated (shop.example.com,www.shop.example.com); empty for none. Each as a URL writes
+   * it (punycode for an international name), no wildcard, trailing dot or IP address; in a release,
+   * public names only. Serve the files `npm run link-files` writes on each.
    */
   linkHosts: '',
   /**
@@ -77,7 +92,8 @@ export const brand: BrandConfig = {
   texts: {},
   /**
    * The brand logo; replace the file in place (+ @2x, @3x). A wide wordmark: shown 80 wide in the
-   * bar, and at its own size (180 × 60 here) on the splash and the launch screen.
+   * bar, and at its own size (180 × 60 here) on the splash and the launch screen. At most 4096 px a
+   * side, and within a 192-point circle corner to corner (Android 12's launch screen crops to it).
    */
   logo: 'assets/logo.png',
   /** The search icon; replace the file in place (drawn white on the brand colour). */

@@ -1,8 +1,8 @@
 import { appSessions, onTop, topFrame, waitForHome, waitForStylesheetLinks } from './app';
 
 /**
- * The only warnings and errors a normal start may log, with the reason each is there (the README
- * lists them under "What the browser can and cannot do").
+ * The only warnings and errors a normal start may log, with the reason each is there
+ * (docs/reference/preview.md lists them under "The console").
  */
 const allowed: { message: RegExp; perPage: boolean; why: string }[] = [
   {
