@@ -17,7 +17,9 @@ describe('the settings reference', () => {
     const comments = settingComments(source);
     for (const setting of Object.keys(brand)) expect(comments.get(setting)).toMatch(/^[A-Z].{10}/);
     // Written as in the file: neither the variable it opens with nor a file name read as a tag.
-    expect(comments.get('appTitle')).toBe("The app's name on the device and the browser tab.");
+    expect(comments.get('notificationColor')).toBe(
+      "The notification icon's colour on Android, opaque; empty: the brand colour.",
+    );
     expect(comments.get('logo')).toContain('(+ @2x, @3x)');
   });
 
@@ -27,7 +29,7 @@ describe('the settings reference', () => {
       [
         '### `brandColor`: `VANTREL_BRAND_COLOR`',
         '',
-        'Splash and top-bar background, 0xAARRGGBB.',
+        'Splash and top-bar background, 0xAARRGGBB, opaque, with white icons on it at 3:1 at least.',
         '',
         '- Default: `0xFF1B2A4A`',
         '- Refuses, for example: `brandColor (VANTREL_BRAND_COLOR) must be a colour written 0xAARRGGBB: did you mean 0xFFFB5717; got "#fb5717"`',
