@@ -191,8 +191,13 @@ export function createPreviewApp({
     Object.values(stylesheetAddresses(plan, origins)).map((address) => new URL(address).pathname),
   );
   app.use((req, res, next) => {
-    if (req.path === '/' || req.path.startsWith(appPath) || stylesheets.has(req.path))
+    if (req.path === '/') return res.redirect(appPath);
+    if (stylesheets.has(req.path)) {
+      // What the app's stylesheets refer to loads for the store's pages: onto their origin.
+      req.headers.host = new URL(origins.pages).host;
       return next();
+    }
+    if (req.path.startsWith(appPath)) return next();
     res.redirect(307, `${origins.pages}${req.originalUrl}`);
   });
   app.use(previewRouter(plan, express.static(webRoot)));

@@ -32,7 +32,7 @@ export default async function globalSetup() {
       VANTREL_NOTIFICATION_LINKS: 'app',
       VANTREL_LINK_HOSTS: e2eLinkHost,
     };
-    const storeEnv = planEnv(store.plan, store.preview);
+    const storeEnv = planEnv(store.plan, store.app);
     const storeRoot = path.join(dist, 'e2e-store');
     const restyleEnv = demoEnv(originFor(restylePort));
     await buildWeb({ outDir: webRoot, env, quiet: true })
