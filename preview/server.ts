@@ -9,7 +9,7 @@ import express, { type Express } from 'express';
 import { stylesheetPaths } from '../brand/settings';
 import { projectRoot } from '../tooling/expo';
 import { demoFaults } from './faults';
-import { previewRouter } from './proxy';
+import { maxHeadBytes, previewRouter } from './proxy';
 import { buildAddresses, type Plan, previewPlan } from './routes';
 import { defaultPort, host, originFor } from './settings';
 import type { LiveStyles } from './styles';
@@ -144,7 +144,7 @@ export async function freePortNear(port: number): Promise<number> {
  */
 export function openPreview({ port = defaultPort }: { port?: number } = {}): Promise<Preview> {
   return new Promise((resolve, reject) => {
-    const server = http.createServer();
+    const server = http.createServer({ maxHeaderSize: maxHeadBytes });
     server.once('error', (error: NodeJS.ErrnoException) => {
       if (error.code !== 'EADDRINUSE') return reject(error);
       void freePortNear(port).then((free) =>
