@@ -13,6 +13,7 @@ import { maxHeadBytes, previewRouter } from './proxy';
 import { buildAddresses, type Plan, previewPlan } from './routes';
 import { defaultPort, host, originFor } from './settings';
 import type { LiveStyles } from './styles';
+import { retireWorkers } from './workers';
 
 const demo = path.join(projectRoot, 'demo');
 
@@ -45,6 +46,7 @@ function guardedApp(port: number): Express {
       .type('text')
       .send(`This preview answers only for ${originFor(port)}.\n`);
   });
+  app.use(retireWorkers);
   return app;
 }
 
