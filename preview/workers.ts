@@ -3,16 +3,16 @@
 import type { RequestHandler } from 'express';
 
 /**
- * Takes over from the worker it replaces, unregisters, and reloads the windows that worker
- * held, so that they load from the preview again. Frames reload with their window.
+ * Takes over from the worker it replaces, unregisters, and reloads the pages and frames that
+ * worker held, so that they load from the preview again (a frame whose page reloads goes with it).
  */
 export const retiringWorker = `self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    self.registration.unregister().then(() => self.clients.matchAll({ type: 'window' })).then((clients) => {
-      for (const client of clients) if (client.frameType === 'top-level') client.navigate(client.url);
-    }),
-  );
+  event.waitUntil((async () => {
+    await self.registration.unregister();
+    const clients = await self.clients.matchAll({ type: 'window' });
+    await Promise.allSettled(clients.map((client) => client.navigate(client.url)));
+  })());
 });
 `;
 
