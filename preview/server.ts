@@ -46,6 +46,7 @@ function guardedApp(port: number): Express {
       .type('text')
       .send(`This preview answers only for ${originFor(port)}.\n`);
   });
+  // No service worker keeps the app's origin, not even while the preview builds.
   app.use(retireWorkers);
   return app;
 }
