@@ -10,6 +10,7 @@ import { decoding, limited } from './rewrite/body';
 import { cssRewriter } from './rewrite/css';
 import { responseHeaders, rewritableBody, upstreamRequestHeaders } from './rewrite/headers';
 import { htmlRewriter } from './rewrite/html';
+import type { PageScript } from './rewrite/pageScript';
 import type { Context } from './rewrite/references';
 import { appPath, type Plan, routeOf } from './routes';
 
@@ -165,9 +166,14 @@ function upstreamClient(origin: string): (req: Request, res: Response, context: 
 
 /**
  * Serves the app's files under its prefix and sends every other path where the plan says: to an
- * upstream, to the demo's routes after this router, or to a 404.
+ * upstream (its pages carrying `pageScript` first), to the demo's routes after this router, or to
+ * a 404.
  */
-export function previewRouter(plan: Plan, appFiles: RequestHandler): Router {
+export function previewRouter(
+  plan: Plan,
+  appFiles: RequestHandler,
+  pageScript?: PageScript,
+): Router {
   const clients = new Map(
     [...plan.origins.keys()].map((origin) => [origin, upstreamClient(origin)]),
   );
@@ -186,7 +192,8 @@ export function previewRouter(plan: Plan, appFiles: RequestHandler): Router {
     const route = routeOf(local, plan);
     if ('upstream' in route) {
       const { upstream } = route;
-      return clients.get(upstream.origin)?.(req, res, { upstream, local, plan });
+      const context: Context = { upstream, local, plan, ...(pageScript && { pageScript }) };
+      return clients.get(upstream.origin)?.(req, res, context);
     }
     if ('home' in route) return res.redirect(appPath);
     if ('demo' in route) return next('router');

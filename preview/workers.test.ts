@@ -3,9 +3,10 @@ import path from 'node:path';
 import { listen, send, type Upstream } from './loopback';
 import { previewPlan } from './routes';
 import { openPreview } from './server';
+import { pagesHost } from './settings';
 import { retiringWorker } from './workers';
 
-describe("the preview's answer to a worker's script", () => {
+describe("the preview's answer to a worker's script on the app's origin", () => {
   let store: Upstream;
   let preview: Awaited<ReturnType<typeof openPreview>>;
   let building: Awaited<ReturnType<typeof openPreview>>;
@@ -38,9 +39,11 @@ describe("the preview's answer to a worker's script", () => {
     expect(reply.body.toString()).toBe(retiringWorker);
   });
 
-  it('leaves every other request of the same path alone', async () => {
+  it("leaves the store's own worker to the pages' origin", async () => {
     store.requests.length = 0;
-    const reply = await send(preview.origin, '/sw.js');
+    const reply = await send(preview.origin, '/sw.js', {
+      headers: { host: `${pagesHost}:${preview.port}`, 'service-worker': 'script' },
+    });
     expect(reply.body.toString()).toBe("the store's own");
     expect(store.requests).toEqual(['GET /sw.js']);
   });

@@ -5,6 +5,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { type Plan, routeOf } from '../routes';
 import { rewriteCookie } from './cookies';
 import { rewriteCsp } from './csp';
+import { responseNonce } from './pageScript';
 import { type Context, rewriteReference } from './references';
 
 const hopByHop = [
@@ -41,9 +42,14 @@ function rewriteLocation(value: string, context: Context): string {
 /** What a rewritten body no longer matches: its length, its encoding, ranges of its bytes. */
 const ofOriginalBytes = new Set(['content-length', 'content-encoding', 'accept-ranges']);
 
+/** Whether the headers are those of a page, which the rewriter gives the page script. */
+const isPage = (headers: IncomingHttpHeaders) =>
+  /^[\t ]*text\/html[\t ]*(;|$)/i.test(String(headers['content-type'] ?? ''));
+
 /**
  * The response headers the browser gets. Cookies are the store's alone: another upstream (a
- * stylesheet CDN) sets none, as it is sent none.
+ * stylesheet CDN) sets none, as it is sent none. A page that carries the page script lets it
+ * run, and has no validators: revalidated, a cached body would meet another response's nonce.
  */
 export function responseHeaders(
   headers: IncomingHttpHeaders,
@@ -53,6 +59,11 @@ export function responseHeaders(
   const fromStore = context.upstream.origin === context.plan.store;
   const result: Record<string, string | string[]> = {};
   const dropped = connectionHeaders(headers);
+  const script =
+    bodyRewritten && context.pageScript && isPage(headers)
+      ? { nonce: responseNonce(context), trustedTypesPolicy: context.pageScript.trustedTypesPolicy }
+      : undefined;
+  if (script) dropped.add('etag').add('last-modified');
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || dropped.has(name) || name === 'x-frame-options') continue;
     if (bodyRewritten && ofOriginalBytes.has(name)) continue;
@@ -63,7 +74,7 @@ export function responseHeaders(
       name === 'content-security-policy' ||
       name === 'content-security-policy-report-only'
     ) {
-      const policy = rewriteCsp(String(value), context.plan);
+      const policy = rewriteCsp(String(value), context.plan, script);
       if (policy) result[name] = policy;
     } else result[name] = value;
   }

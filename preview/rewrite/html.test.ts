@@ -2,15 +2,22 @@ import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
 import { localPath } from '../routes';
 import { preview, storePage, via } from './fixtures';
-import { declaresOtherEncoding, htmlRewriter } from './html';
+import { htmlRewriter } from './html';
+import { responseNonce } from './pageScript';
+import type { Context } from './references';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
 
 /** Runs the streaming rewriter over `html`'s bytes, cut at `cuts`. */
-function rewriteHtml(html: string | Buffer, cuts: number[] = [], sniff = false): Promise<string> {
+function rewriteHtml(
+  html: string | Buffer,
+  cuts: number[] = [],
+  sniff = false,
+  context: Context = storePage,
+): Promise<string> {
   return new Promise((resolve, reject) => {
-    const stream = htmlRewriter(storePage, { sniff });
+    const stream = htmlRewriter(context, { sniff });
     const out: Buffer[] = [];
     stream.on('data', (chunk: Buffer) => out.push(chunk));
     stream.on('end', () => resolve(Buffer.concat(out).toString('latin1')));
@@ -29,6 +36,10 @@ const utf8 = async (html: string, cuts?: number[]) =>
 
 describe('pages', () => {
   it.each([
+    [
+      '<meta http-equiv=Content-Security-Policy content="default-src https:; frame-ancestors \'none\'">',
+      '<meta http-equiv=Content-Security-Policy content="default-src https: \'self\'">',
+    ],
     ['<a href="https://shop.example/cart">Cart</a>', `<a href="${preview}/cart">Cart</a>`],
     ["<a  HREF='/cart' data-x=1>Cart</a>", "<a  HREF='/cart' data-x=1>Cart</a>"],
     [
@@ -324,12 +335,80 @@ describe('encodings', () => {
     ['\xfe\xff<a href="https://shop.example/x">', true],
     ['<meta charset=utf-8><a href="https://shop.example/x">', false],
     ['<meta charset="UTF-16"><a href="https://shop.example/x">', false],
-    ['\xef\xbb\xbf<meta charset=iso-8859-1>', false],
+    ['\xef\xbb\xbf<meta charset=iso-8859-1><a href="https://shop.example/x">', false],
     ['<a href="https://shop.example/x">', false],
+    // Read as the prescan reads them: not a `<meta>`, an unknown label, a comment, a pragma.
+    ['<metacharset=iso-8859-1><a href="https://shop.example/x">', false],
+    ['<meta charset=nonsense><meta charset=iso-8859-1><a href="https://shop.example/x">', true],
+    ['<!-- <meta charset=iso-8859-1> --><a href="https://shop.example/x">', false],
+    ['<meta content="text/html; charset=iso-8859-1"><a href="https://shop.example/x">', false],
+    ['<p title="<meta charset=iso-8859-1>"><a href="https://shop.example/x">', false],
+    // After the first content, within the first 1,024 bytes: it still decides.
+    ['<p>Lamp</p><meta charset=iso-8859-1><a href="https://shop.example/x">', true],
+    [`<p>${'x'.repeat(1024)}<meta charset=iso-8859-1><a href="https://shop.example/x">`, false],
   ])('%j declares another encoding than UTF-8: %s', async (page, other) => {
     const bytes = Buffer.from(page, 'latin1');
-    expect(declaresOtherEncoding(bytes)).toBe(other);
-    const out = Buffer.from(await rewriteHtml(bytes, [5], true), 'latin1');
-    expect(out.equals(bytes)).toBe(other || !page.includes('https://'));
+    const outs = new Set<string>();
+    for (const cuts of [[], [5], [14, 30], Array.from(bytes.keys()).slice(1)]) {
+      outs.add(await rewriteHtml(bytes, cuts, true));
+    }
+    expect(outs.size).toBe(1);
+    const [out = ''] = outs;
+    expect(Buffer.from(out, 'latin1').equals(bytes)).toBe(other);
+  });
+});
+
+describe('the page script', () => {
+  const pageScript = { source: 'window.ready=1', trustedTypesPolicy: 'vantrel' };
+  const page = (): Context => ({ ...storePage, pageScript });
+  const element = (context: Context) =>
+    `<script nonce="${responseNonce(context)}">window.ready=1</script>`;
+
+  it.each([
+    [
+      '<!doctype html><html><head><title>Lamp</title>',
+      '<!doctype html>|<html><head><title>Lamp</title>',
+    ],
+    ['\ufeff<!-- x --><!DOCTYPE html>\n<p>Lamp', '\ufeff<!-- x --><!DOCTYPE html>\n|<p>Lamp'],
+    [
+      '<!doctype html><html><head><title>Lamp</title><meta charset=utf-8><link rel=icon href=/i.png>',
+      '<!doctype html><html><head><title>Lamp</title><meta charset=utf-8>|<link rel=icon href=/i.png>',
+    ],
+    [
+      '<svg><title><meta charset=utf-8></title><circle/></svg><b>',
+      '<svg><title><meta charset=utf-8></title><circle/></svg>|<b>',
+    ],
+    ['Lamp<template><p></template><b>', 'Lamp|<template><p></template><b>'],
+  ])('in %j goes where the bar is', async (html, expected) => {
+    const context = page();
+    const out = Buffer.from(await rewriteHtml(html, [], true, context), 'latin1').toString();
+    expect(out).toBe(expected.replace('|', element(context)));
+  });
+
+  it('never pushes the page’s encoding past where the browser looks for it', async () => {
+    const context = { ...page(), pageScript: { ...pageScript, source: 'x'.repeat(2000) } };
+    const html = `<html><head><title>Lamp</title><meta charset=utf-8><a href="https://shop.example/x">`;
+    const out = await rewriteHtml(html, [3, 40], true, context);
+    expect(out.indexOf('<meta charset=utf-8>')).toBe(html.indexOf('<meta'));
+    expect(out).toContain('<meta charset=utf-8><script nonce=');
+  });
+
+  it('has one nonce per response, in its element and the policies alike', async () => {
+    const [first, second] = [page(), page()];
+    const html = `<meta http-equiv="Content-Security-Policy" content="script-src 'self'"><p>`;
+    const out = await rewriteHtml(html, [], true, first);
+    const nonce = responseNonce(first);
+    expect(nonce).toMatch(/^[A-Za-z0-9+/]{24}$/);
+    expect(responseNonce(second)).not.toBe(nonce);
+    expect(out).toBe(
+      `${element(first)}<meta http-equiv="Content-Security-Policy" content="script-src 'self' 'nonce-${nonce}'"><p>`,
+    );
+  });
+
+  it.each([
+    ['another encoding', '<meta charset=iso-8859-1><p>'],
+    ['no start tag', 'Lamp'],
+  ])('is not in a page with %s', async (_case, html) => {
+    expect(await rewriteHtml(html, [], true, page())).toBe(html);
   });
 });

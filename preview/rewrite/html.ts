@@ -8,7 +8,10 @@ import { parseSrcset, stringifySrcset } from 'srcset';
 import { localPath } from '../routes';
 import { rewriteCss } from './css';
 import { CssScanner } from './css-scanner';
+import { rewriteCsp, type ScriptAllowance } from './csp';
+import { prescanLength, sniffEncoding } from './encoding';
 import { type Attribute, type Edit, MarkupScanner, type StartTag } from './markup';
+import { responseNonce, scriptElement } from './pageScript';
 import { type Context, rewriteReference } from './references';
 
 function rewriteSrcset(value: string, context: Context): string {
@@ -85,18 +88,38 @@ function takeBase(attribute: Attribute, context: Context): Edit | undefined {
   return { start: attribute.start, end: attribute.end, text: quoted(local.href) };
 }
 
+/** Where a page's script goes: before its first start tag in HTML content at or after `from`. */
+interface Placement {
+  element: string;
+  from: number;
+}
+
 class PageRewriter {
   private readonly context: Context;
   private baseSeen = false;
   private style: CssScanner | undefined;
+  private readonly csp: ScriptAllowance | undefined;
 
-  constructor(context: Context) {
+  constructor(
+    context: Context,
+    private placement: Placement | undefined,
+  ) {
     this.context = { ...context };
+    const { pageScript } = context;
+    this.csp = pageScript && {
+      nonce: responseNonce(context),
+      trustedTypesPolicy: pageScript.trustedTypesPolicy,
+    };
   }
 
   startTag(tag: StartTag): Edit[] {
     const { context } = this;
     const edits: Edit[] = [];
+    const { placement } = this;
+    if (placement && tag.offset >= placement.from && !tag.inForeign && !tag.inTemplate) {
+      edits.push({ start: 0, end: 0, text: placement.element });
+      this.placement = undefined;
+    }
     if (tag.name === 'base' && tag.namespace === 'html' && !tag.inTemplate && !this.baseSeen) {
       const href = tag.attributes.get('href');
       if (href) {
@@ -115,11 +138,28 @@ class PageRewriter {
       const text = `${attribute.valued ? '' : '='}${quoted(next)}`;
       edits.push({ start: attribute.start, end: attribute.end, text });
     }
+    if (tag.name === 'meta' && tag.namespace === 'html') {
+      const edit = this.metaPolicy(tag);
+      if (edit) edits.push(edit);
+    }
     if (tag.name === 'link' && tag.namespace === 'html' && rewritableStylesheet(tag, context)) {
       const integrity = tag.attributes.get('integrity');
       if (integrity) edits.push({ start: integrity.nameStart, end: integrity.end, text: '' });
     }
     return edits;
+  }
+
+  /** A `<meta>` policy gets what a header policy gets. */
+  private metaPolicy(tag: StartTag): Edit | undefined {
+    const equiv = tag.attributes.get('http-equiv');
+    const content = tag.attributes.get('content');
+    if (!equiv || !content?.valued) return undefined;
+    if (valueOf(equiv).trim().toLowerCase() !== 'content-security-policy') return undefined;
+    const value = valueOf(content);
+    const next = rewriteCsp(value, this.context.plan, this.csp);
+    return next === value
+      ? undefined
+      : { start: content.start, end: content.end, text: quoted(next) };
   }
 
   styleText(text: string): string {
@@ -134,51 +174,30 @@ class PageRewriter {
   }
 }
 
-const utf8Labels = new Set([
-  'utf-8',
-  'utf8',
-  'unicode-1-1-utf-8',
-  'unicode11utf8',
-  'unicode20utf8',
-  'x-unicode20utf8',
-  // A page cannot be UTF-16 by its own say-so: the browser reads these as UTF-8.
-  'utf-16',
-  'utf-16le',
-  'utf-16be',
-]);
-const metaCharset =
-  /<meta[^>]*?charset[\t\n\f\r ]*=[\t\n\f\r ]*["']?[\t\n\f\r ]*([^\t\n\f\r "'/>;]+)/i;
-
-// A charset declared later than the page's first content is not looked for: the page streams on.
-const pastHead =
-  /<(?!(?:html|head|meta|title|link|script|style|base|noscript|template)[\t\n\f\r />])[a-z][^\t\n\f\r />]*[\t\n\f\r />]|<meta[^>]*charset[^>]*>/i;
-
-/**
- * Whether the page's first 1,024 bytes say it is in another encoding than UTF-8, as a browser
- * reads them when the headers name none: a byte order mark, or a `<meta>` charset.
- */
-export function declaresOtherEncoding(head: Buffer): boolean {
-  if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) return false;
-  if ((head[0] === 0xfe && head[1] === 0xff) || (head[0] === 0xff && head[1] === 0xfe)) return true;
-  const label = metaCharset.exec(head.subarray(0, 1024).toString('latin1'))?.[1];
-  return label !== undefined && !utf8Labels.has(label.toLowerCase());
-}
-
 /**
  * A page response, bytes in and out, rewritten as it streams. `sniff`: its headers name no
- * charset, so its first bytes may; a page in another encoding passes unrewritten.
+ * charset, so its first bytes may; a page in another encoding passes unrewritten. A page that is
+ * rewritten carries the context's page script first, after a `<meta>` that declares its encoding
+ * so as not to push that past where the browser looks for it.
  */
 export function htmlRewriter(context: Context, { sniff = false } = {}): Transform {
-  const scanner = new MarkupScanner(new PageRewriter(context));
-  let head: Buffer[] | undefined = sniff ? [] : undefined;
+  let scanner: MarkupScanner | undefined;
+  let head: Buffer[] | undefined = [];
   let headLength = 0;
-  let rewrite = true;
   const pass = (chunk: Buffer) =>
-    rewrite ? Buffer.from(scanner.write(chunk.toString('latin1')), 'latin1') : chunk;
+    scanner ? Buffer.from(scanner.write(chunk.toString('latin1')), 'latin1') : chunk;
   const decide = () => {
     const whole = Buffer.concat(head ?? []);
     head = undefined;
-    rewrite = !declaresOtherEncoding(whole);
+    const { other, metaEnd = 0 } = sniff ? sniffEncoding(whole) : { other: false };
+    if (!other) {
+      const { pageScript } = context;
+      const placement = pageScript && {
+        element: scriptElement({ script: pageScript, nonce: responseNonce(context) }),
+        from: metaEnd,
+      };
+      scanner = new MarkupScanner(new PageRewriter(context, placement));
+    }
     return pass(whole);
   };
   return new Transform({
@@ -187,8 +206,8 @@ export function htmlRewriter(context: Context, { sniff = false } = {}): Transfor
         if (!head) return done(null, pass(chunk));
         head.push(chunk);
         headLength += chunk.length;
-        const known = headLength >= 1024 || pastHead.test(Buffer.concat(head).toString('latin1'));
-        done(null, known ? decide() : undefined);
+        // The encoding is decided on the prescan's bytes whatever the pieces: never earlier.
+        done(null, !sniff || headLength >= prescanLength ? decide() : undefined);
       } catch (error) {
         done(error as Error);
       }
@@ -196,7 +215,7 @@ export function htmlRewriter(context: Context, { sniff = false } = {}): Transfor
     flush(done) {
       try {
         const rest = head ? decide() : Buffer.alloc(0);
-        done(null, rewrite ? Buffer.concat([rest, Buffer.from(scanner.end(), 'latin1')]) : rest);
+        done(null, scanner ? Buffer.concat([rest, Buffer.from(scanner.end(), 'latin1')]) : rest);
       } catch (error) {
         done(error as Error);
       }

@@ -14,6 +14,10 @@ export interface StartTag {
   name: string;
   namespace: Namespace;
   inTemplate: boolean;
+  /** Whether it stands in SVG or MathML content (before any breakout it makes). */
+  inForeign: boolean;
+  /** Where its `<` stands in the page. */
+  offset: number;
   /** The first of each name: later ones are dropped by the browser. */
   attributes: Map<string, Attribute>;
 }
@@ -56,6 +60,8 @@ export class MarkupScanner {
   private tagStart = 0;
   private passing = false;
   private styling = false;
+  /** How much of the page went before the buffer. */
+  private shifted = 0;
 
   constructor(private readonly handler: MarkupHandler) {}
 
@@ -77,6 +83,7 @@ export class MarkupScanner {
     if (this.state === State.Data) this.writeUpTo(this.at);
     else if (this.state === State.Tag && !this.passing) this.writeUpTo(this.tagStart);
     const keep = this.written;
+    this.shifted += keep;
     this.buffer = this.buffer.slice(keep);
     this.at -= keep;
     this.tagStart -= keep;
@@ -187,7 +194,7 @@ export class MarkupScanner {
     }
     const text = this.passing ? '' : this.buffer.slice(this.tagStart, end);
     const attributes = tag.attributesOf(text);
-    const inTemplate = this.namespaces.inTemplate;
+    const { inTemplate, inForeign } = this.namespaces;
     const { namespace, text: kind } = this.namespaces.start(
       tag.name,
       tag.selfClosing,
@@ -195,7 +202,15 @@ export class MarkupScanner {
     );
     if (this.passing) this.writeUpTo(end);
     else {
-      const edits = this.handler.startTag({ name: tag.name, namespace, inTemplate, attributes });
+      const offset = this.shifted + this.tagStart;
+      const edits = this.handler.startTag({
+        name: tag.name,
+        namespace,
+        inTemplate,
+        inForeign,
+        offset,
+        attributes,
+      });
       if (edits.length > 0) this.writeTag(text, edits, end);
     }
     if (kind) {

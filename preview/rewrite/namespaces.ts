@@ -60,6 +60,11 @@ export class Namespaces {
     return top !== undefined && !top.integration;
   }
 
+  /** Whether an element here would be foreign, unless it breaks out. */
+  get inForeign(): boolean {
+    return this.cdata;
+  }
+
   /** Whether an element here belongs to a template's contents, not the document. */
   get inTemplate(): boolean {
     return this.templates > 0;

@@ -1,6 +1,7 @@
 // References an upstream's responses make, moved onto the preview's origin where they lead to a
 // named origin.
 import { localPath, type Plan } from '../routes';
+import type { PageScript } from './pageScript';
 
 /** Chromium's own limit on an address; a longer reference is left as sent. */
 export const maxReferenceLength = 2 * 1024 * 1024;
@@ -13,13 +14,15 @@ export interface Base {
 
 /**
  * Where a request or a page stands: `upstream` is its address at the upstream, `local` the same
- * on the preview's origin, `plan` the preview's routes, `base` a page's `<base>` where it has one.
+ * on the preview's origin, `plan` the preview's routes, `base` a page's `<base>` where it has one,
+ * `pageScript` the script every page it rewrites carries first.
  */
 export interface Context {
   upstream: URL;
   local: URL;
   plan: Plan;
   base?: Base;
+  pageScript?: PageScript;
 }
 
 // Neither a scheme nor an authority, even once tabs and line breaks are dropped.

@@ -37,6 +37,8 @@ export interface PageWebViewProps {
    * comes as well. An HTTP error status with a page of its own is no failure.
    */
   onLoadFailed(controller: WebViewController, failure: LoadFailure): void;
+  /** The main page's document has been parsed (DOMContentLoaded); it may run scripts. */
+  onDocumentReady?(controller: WebViewController): void;
   /** Progress of the current load, an integer percent 0..100. */
   onProgressChanged(controller: WebViewController, percent: number): void;
   /** When given, asked before each navigation is followed; true lets it proceed. */
