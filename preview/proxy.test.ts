@@ -225,11 +225,17 @@ describe('preview in front of a hostile store', () => {
   const css = (origin: string) => `a{background:url(${origin}/paper.png)}\n`;
   const page = '<h1>Lamp</h1><p>' + 'Warm light. '.repeat(200) + '</p>';
   const truncated = zlib.gzipSync(page).subarray(0, -12);
+  const ranges: (string | undefined)[] = [];
+  const linked = (origin: string) => `<p><a href="${origin}/cart">Cart</a></p>`.repeat(20);
+  const kib = (count: number) => 'x'.repeat(count * 1024);
+  const served = new WeakSet<object>();
 
   beforeAll(async () => {
     const bomb = zlib.gzipSync(Buffer.alloc(96 * 1024 * 1024, 32));
     store = await listen((req, res) => {
       const url = new URL(req.url ?? '/', store.origin);
+      const reused = served.has(req.socket);
+      served.add(req.socket);
       switch (url.pathname) {
         case '/slow':
           return;
@@ -262,6 +268,53 @@ describe('preview in front of a hostile store', () => {
         case '/corrupt':
           res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
           return void res.end(Buffer.from('not gzip at all'));
+        case '/status': {
+          const status = url.searchParams.get('is');
+          return void req.socket.end(
+            `HTTP/1.1 ${status} Odd\r\nContent-Type: text/html\r\nContent-Length: 2\r\n\r\nok`,
+          );
+        }
+        case '/heads': {
+          // Cookies of 1 KiB each, as many as asked; the body says how long the request's were.
+          const cookies = Number(url.searchParams.get('cookies'));
+          res.setHeader(
+            'set-cookie',
+            Array.from({ length: cookies }, (_, n) => `c${n}=${kib(1)}; Path=/`),
+          );
+          return void res.end(String(req.headers.cookie?.length ?? 0));
+        }
+        case '/range.html':
+        case '/range.bin': {
+          ranges.push(req.headers.range);
+          const body = Buffer.from(linked(store.origin));
+          const type = url.pathname.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+          const [, first, last] = /^bytes=(\d+)-(\d+)$/.exec(req.headers.range ?? '') ?? [];
+          if (!first || !last) {
+            res.writeHead(200, { 'content-type': type, 'accept-ranges': 'bytes' });
+            return void res.end(body);
+          }
+          res.writeHead(206, {
+            'content-type': type,
+            'content-range': `bytes ${first}-${last}/${body.length}`,
+          });
+          return void res.end(body.subarray(Number(first), Number(last) + 1));
+        }
+        case '/head.html': {
+          const body = zlib.gzipSync(`<a href="${store.origin}/cart">Cart</a>`);
+          res.writeHead(200, {
+            'content-type': 'text/html',
+            'content-encoding': 'gzip',
+            'content-length': body.length,
+            'x-kept': 'store',
+          });
+          return void res.end(body);
+        }
+        case '/reused/one':
+        case '/reused/two':
+        case '/reused/order':
+          // A connection that served a request before is closed as this one arrives.
+          if (reused) return void req.socket.destroy();
+          return void res.end(`the store's ${req.method} ${url.pathname}`);
         case '/hop':
           res.writeHead(200, { connection: 'x-hop', 'x-hop': 'store', 'x-kept': 'store' });
           return void res.end(JSON.stringify(req.headers));
@@ -365,6 +418,98 @@ describe('preview in front of a hostile store', () => {
   it('refuses an upstream that switches protocols', async () => {
     const reply = await onPages(preview, '/switch', { headers: { 'sec-fetch-dest': 'image' } });
     expect(reply.status).toBe(502);
+  });
+
+  it.each(['099', '000', '101', '1000'])(
+    'answers a status it cannot forward (%s) 502, alone, and logs it once',
+    async (status) => {
+      const reply = await onPages(preview, `/status?is=${status}`, {
+        headers: { 'sec-fetch-dest': 'image' },
+      });
+      expect(reply.status).toBe(502);
+      expect(warn.mock.calls).toEqual([['  502 /status']]);
+      expect((await onPages(preview, '/ping')).body.toString()).toBe('pong');
+    },
+  );
+
+  it.each([
+    ['a 250 KiB request head', 200, { cookies: 0, sent: 250 }],
+    ['a 250 KiB response head', 200, { cookies: 250, sent: 0 }],
+    ['a 300 KiB request head', 431, { cookies: 0, sent: 300 }],
+    ['a 300 KiB response head', 502, { cookies: 300, sent: 0 }],
+  ])('answers %s with %i: heads pass up to 256 KiB', async (_what, status, { cookies, sent }) => {
+    const reply = await onPages(preview, `/heads?cookies=${cookies}`, {
+      headers: sent ? { cookie: `big=${kib(sent)}` } : {},
+    });
+    expect(reply.status).toBe(status);
+    if (status !== 200) return;
+    expect([[reply.headers['set-cookie'] ?? []].flat().length, reply.body.toString()]).toEqual([
+      cookies,
+      sent ? String(`big=${kib(sent)}`.length) : '0',
+    ]);
+  });
+
+  it('asks for a page whole when a range of it is asked, since its rewritten bytes differ', async () => {
+    ranges.length = 0;
+    const [pagePart, filePart] = await Promise.all(
+      ['/range.html', '/range.bin'].map((target) =>
+        onPages(preview, target, { headers: { range: 'bytes=0-9' } }),
+      ),
+    );
+    expect(pagePart?.status).toBe(200);
+    expect([pagePart?.headers['content-range'], pagePart?.headers['accept-ranges']]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(withoutPageScript(pagePart?.body.toString() ?? '')).toBe(linked(pagesOf(preview)));
+    expect([filePart?.status, filePart?.headers['content-range'], filePart?.body.length]).toEqual([
+      206,
+      `bytes 0-9/${linked(store.origin).length}`,
+      10,
+    ]);
+    expect(ranges.filter((range) => range === undefined)).toHaveLength(1);
+  });
+
+  it("answers HEAD with the headers of GET's rewritten answer", async () => {
+    const head = await onPages(preview, '/head.html', {
+      method: 'HEAD',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    const get = await onPages(preview, '/head.html', {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    const framing = ['date', 'transfer-encoding', 'connection', 'keep-alive'];
+    const without = (headers: http.IncomingHttpHeaders) =>
+      Object.fromEntries(Object.entries(headers).filter(([name]) => !framing.includes(name)));
+    expect(without(head.headers)).toEqual(without(get.headers));
+    expect(head.headers['content-encoding']).toBeUndefined();
+    expect(head.headers['x-kept']).toBe('store');
+  });
+
+  it('sends a request without a body again, once, on a new connection when the store closed a kept-alive one', async () => {
+    const replies = [];
+    for (const target of ['/ping', '/reused/one', '/reused/two']) {
+      replies.push(await onPages(preview, target));
+    }
+    expect(replies.map((reply) => reply.body.toString())).toEqual([
+      'pong',
+      "the store's GET /reused/one",
+      "the store's GET /reused/two",
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each(['POST', 'PUT'])('never sends a %s twice', async (method) => {
+    await onPages(preview, '/ping');
+    const reply = await onPages(preview, '/reused/order', {
+      method,
+      headers: { 'content-length': 2 },
+      body: Buffer.from('{}'),
+    });
+    expect(reply.status).toBe(502);
+    expect(store.requests.filter((request) => request === `${method} /reused/order`)).toHaveLength(
+      1,
+    );
   });
 
   it('keeps the headers a Connection names to its own side', async () => {

@@ -12,13 +12,14 @@ import { stylesheetPaths } from '../brand/settings';
 import { projectRoot } from '../tooling/expo';
 import { demoFaults } from './faults';
 import { pageScript } from './pageScript';
-import { previewRouter } from './proxy';
+import { maxHeadBytes, previewRouter } from './proxy';
 import { htmlRewriter } from './rewrite/html';
 import type { PageScript } from './rewrite/pageScript';
 import type { Context } from './rewrite/references';
 import { appPath, buildAddresses, type Plan, previewPlan, type PreviewOrigins } from './routes';
 import { defaultPort, host, originFor, originsOf, pagesHost } from './settings';
 import type { LiveStyles } from './styles';
+import { retireWorkers } from './workers';
 
 const demo = path.join(projectRoot, 'demo');
 const demoStore = path.join(demo, 'store');
@@ -66,6 +67,11 @@ function guardedApp(port: number): Express {
       .type('text')
       .send(`This preview answers only for ${originFor(port)}.\n`);
   });
+  // No service worker keeps the app's origin, not even while the preview builds; the pages'
+  // origin keeps the store's.
+  app.use((req, res, next) =>
+    hostOf(req, port) === 'app' ? retireWorkers(req, res, next) : next(),
+  );
   return app;
 }
 
@@ -256,7 +262,7 @@ export async function freePortNear(port: number): Promise<number> {
  */
 export function openPreview({ port = defaultPort }: { port?: number } = {}): Promise<Preview> {
   return new Promise((resolve, reject) => {
-    const server = http.createServer();
+    const server = http.createServer({ maxHeaderSize: maxHeadBytes });
     server.once('error', (error: NodeJS.ErrnoException) => {
       if (error.code !== 'EADDRINUSE') return reject(error);
       void freePortNear(port).then((free) =>

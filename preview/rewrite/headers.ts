@@ -39,6 +39,9 @@ function rewriteLocation(value: string, context: Context): string {
   return next === text ? value : next;
 }
 
+/** What a rewritten body no longer matches: its length, its encoding, ranges of its bytes. */
+const ofOriginalBytes = new Set(['content-length', 'content-encoding', 'accept-ranges']);
+
 /** Whether the headers are those of a page, which the rewriter gives the page script. */
 const isPage = (headers: IncomingHttpHeaders) =>
   /^[\t ]*text\/html[\t ]*(;|$)/i.test(String(headers['content-type'] ?? ''));
@@ -63,7 +66,7 @@ export function responseHeaders(
   if (script) dropped.add('etag').add('last-modified');
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || dropped.has(name) || name === 'x-frame-options') continue;
-    if (bodyRewritten && (name === 'content-length' || name === 'content-encoding')) continue;
+    if (bodyRewritten && ofOriginalBytes.has(name)) continue;
     if (name === 'location') result[name] = rewriteLocation(String(value), context);
     else if (name === 'set-cookie') {
       if (fromStore) result[name] = [value].flat().map(rewriteCookie);
@@ -139,10 +142,9 @@ const rewrittenTypes = new Map<string, 'html' | 'css'>([
 /** Which body is rewritten ('html', 'css') or passes byte for byte (undefined). */
 export function rewritableBody(
   headers: IncomingHttpHeaders,
-  method: string | undefined,
   status: number,
 ): 'html' | 'css' | undefined {
-  if (method === 'HEAD' || status === 204 || status === 304 || status < 200) return undefined;
+  if (status === 204 || status === 304 || status < 200) return undefined;
   const encoding = String(headers['content-encoding'] ?? 'identity').toLowerCase();
   if (!decodable.has(encoding)) return undefined;
   const [essence = '', ...parameters] = String(headers['content-type'] ?? '')

@@ -49,4 +49,8 @@ export default async function globalSetup() {
   process.env['E2E_ORIGIN'] = preview.origin;
   process.env['E2E_STORE_PREVIEW_PORT'] = String(store.previewPort);
   process.env['E2E_RESTYLE_PORT'] = String(restylePort);
+  // A port of its own for the test that stops a preview and opens another on the same origin.
+  process.env['E2E_WORKERS_PORT'] = String(preview.port + 7);
+  // A port of its own for the preview in front of a store that clears its site's data.
+  process.env['E2E_SITE_DATA_PORT'] = String(preview.port + 8);
 }
