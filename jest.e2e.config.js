@@ -5,6 +5,7 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   globalSetup: '<rootDir>/test/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/test/e2e/globalTeardown.ts',
+  setupFiles: ['<rootDir>/test/e2e/realm.ts'],
   testTimeout: 60000,
   maxWorkers: 4,
   // The tests' HTML parser, the preview's entity decoder and the image diff ship

@@ -3,6 +3,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/** Larger than any head the preview passes, so that the preview's own bound is the one met. */
+const headBytes = 1024 * 1024;
+
 export interface Upstream {
   origin: string;
   requests: string[];
@@ -13,7 +16,7 @@ export interface Upstream {
 
 export function listen(handle: http.RequestListener): Promise<Upstream> {
   const requests: string[] = [];
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({ maxHeaderSize: headBytes }, (req, res) => {
     requests.push(`${req.method} ${req.url}`);
     handle(req, res);
   });
@@ -58,7 +61,8 @@ export function send(
 ): Promise<Reply> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: target, method, headers }, (res) => {
+    const options = { hostname, port, path: target, method, headers, maxHeaderSize: headBytes };
+    const req = http.request(options, (res) => {
       const chunks: Buffer[] = [];
       let firstAt = 0;
       res.on('data', (chunk: Buffer) => {

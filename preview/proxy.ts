@@ -1,6 +1,6 @@
 // The preview's front: the app under its own prefix, and every other path from the upstream the
 // plan names for it, rewritten to stay on the preview's origin.
-import http from 'node:http';
+import http, { type OutgoingHttpHeaders } from 'node:http';
 import https from 'node:https';
 import { pipeline, Transform } from 'node:stream';
 
@@ -10,8 +10,12 @@ import { decoding, limited } from './rewrite/body';
 import { cssRewriter } from './rewrite/css';
 import { responseHeaders, rewritableBody, upstreamRequestHeaders } from './rewrite/headers';
 import { htmlRewriter } from './rewrite/html';
+import type { PageScript } from './rewrite/pageScript';
 import type { Context } from './rewrite/references';
 import { appPath, type Plan, routeOf } from './routes';
+
+/** The largest head passed either way, as a browser takes (Node's own bound is 16 KiB). */
+export const maxHeadBytes = 256 * 1024;
 
 /** Only a failure's status and path are logged: never a header, a body or a query. */
 const logFailure = (status: number, context: Context) =>
@@ -51,8 +55,15 @@ function headFirst(send: () => void): Transform {
 }
 
 function respond(upstream: http.IncomingMessage, req: Request, res: Response, context: Context) {
-  const status = upstream.statusCode ?? 502;
-  const kind = rewritableBody(upstream.headers, req.method, status);
+  const status = upstream.statusCode ?? 0;
+  // Node's client passes on any three digits, and of the 1xx answers only a 101 that upgrades to
+  // nothing; Node's server can send none of those.
+  if (status < 200 || status > 999) {
+    upstream.resume();
+    const shown = String(status).padStart(3, '0');
+    return fail(req, res, context, `forward ${context.upstream.origin}'s status ${shown}`);
+  }
+  const kind = rewritableBody(upstream.headers, status);
   const headers = responseHeaders(upstream.headers, context, { bodyRewritten: !!kind });
   const sendHead = () => {
     if (res.headersSent) return;
@@ -61,17 +72,19 @@ function respond(upstream: http.IncomingMessage, req: Request, res: Response, co
     res.writeHead(status, headers);
     if (status >= 400) logFailure(status, context);
   };
-  const steps = kind
-    ? [
-        ...decoding(upstream.headers['content-encoding']),
-        limited(),
-        kind === 'html'
-          ? htmlRewriter(context, {
-              sniff: !/charset=/i.test(upstream.headers['content-type'] ?? ''),
-            })
-          : cssRewriter(context),
-      ]
-    : [];
+  // A HEAD answer announces what GET would send, and has no body to rewrite.
+  const steps =
+    kind && req.method !== 'HEAD'
+      ? [
+          ...decoding(upstream.headers['content-encoding']),
+          limited(),
+          kind === 'html'
+            ? htmlRewriter(context, {
+                sniff: !/charset=/i.test(upstream.headers['content-type'] ?? ''),
+              })
+            : cssRewriter(context),
+        ]
+      : [];
   // The response is left out of the pipeline, so that a failure can still answer it.
   const body = headFirst(sendHead);
   pipeline([upstream, ...steps, body], (error) => {
@@ -81,6 +94,17 @@ function respond(upstream: http.IncomingMessage, req: Request, res: Response, co
   body.pipe(res);
 }
 
+/** Methods a browser resends when a kept-alive connection turns out closed: those safe to repeat. */
+const resendable = new Set(['GET', 'HEAD', 'OPTIONS', 'DELETE', 'TRACE']);
+
+const hasBody = (req: http.IncomingMessage) =>
+  req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+
+/** A part of a body the preview rewrites: its bytes are not the rewritten body's bytes. */
+const isRewrittenPart = (answer: http.IncomingMessage) =>
+  (answer.statusCode === 206 || answer.statusCode === 416) &&
+  rewritableBody(answer.headers, answer.statusCode) !== undefined;
+
 /** One agent per named origin: its host is fixed here, never taken from a request. */
 function upstreamClient(origin: string): (req: Request, res: Response, context: Context) => void {
   const target = new URL(origin);
@@ -88,40 +112,68 @@ function upstreamClient(origin: string): (req: Request, res: Response, context: 
   const agent = new (secure ? https : http).Agent({ keepAlive: true });
   return (req, res, context) => {
     const { upstream } = context;
-    const headers = upstreamRequestHeaders(req.headers, context);
-    headers.host = target.host;
-    const outgoing = (secure ? https : http).request({
-      agent,
-      protocol: target.protocol,
-      hostname: target.hostname,
-      port: target.port,
-      method: req.method,
-      // Set, not joined: `//` in a path stays a path.
-      path: `${upstream.pathname}${upstream.search}`,
-      headers,
-    });
+    const resend = resendable.has(req.method) && !hasBody(req);
+    let outgoing: http.ClientRequest | undefined;
+    const forward = (headers: OutgoingHttpHeaders, { fresh }: { fresh: boolean }) => {
+      const sent = (secure ? https : http).request({
+        // A resend takes a connection of its own, never one from the pool.
+        agent: fresh ? false : agent,
+        protocol: target.protocol,
+        hostname: target.hostname,
+        port: target.port,
+        method: req.method,
+        // Set, not joined: `//` in a path stays a path.
+        path: `${upstream.pathname}${upstream.search}`,
+        headers,
+        maxHeaderSize: maxHeadBytes,
+      });
+      outgoing = sent;
+      sent.on('response', (answer) => {
+        if (headers.range !== undefined && isRewrittenPart(answer)) {
+          answer.resume();
+          const { range: _range, 'if-range': _ifRange, ...whole } = headers;
+          return forward(whole, { fresh });
+        }
+        respond(answer, req, res, context);
+      });
+      // An upstream that switches protocols is not followed: WebSockets are not proxied.
+      sent.on('upgrade', (_answer, socket) => {
+        socket.destroy();
+        fail(req, res, context, `follow ${origin}'s protocol switch`);
+      });
+      sent.on('error', (error: NodeJS.ErrnoException) => {
+        // The store closed a kept-alive connection as the request arrived: a browser resends
+        // such a request once, on a new connection.
+        const closed = error.code === 'ECONNRESET' || error.code === 'EPIPE';
+        if (resend && !fresh && sent.reusedSocket && closed && !res.destroyed) {
+          return forward(headers, { fresh: true });
+        }
+        if (!res.destroyed) fail(req, res, context, `reach ${origin} (${error.code ?? 'error'})`);
+      });
+      if (resend) sent.end();
+      else req.pipe(sent);
+    };
     // A client that goes away takes its upstream request with it.
     res.on('close', () => {
-      if (!res.writableFinished) outgoing.destroy();
+      if (!res.writableFinished) outgoing?.destroy();
     });
-    outgoing.on('response', (answer) => respond(answer, req, res, context));
-    // An upstream that switches protocols is not followed: WebSockets are not proxied.
-    outgoing.on('upgrade', (_answer, socket) => {
-      socket.destroy();
-      fail(req, res, context, `follow ${origin}'s protocol switch`);
-    });
-    outgoing.on('error', (error: NodeJS.ErrnoException) => {
-      if (!res.destroyed) fail(req, res, context, `reach ${origin} (${error.code ?? 'error'})`);
-    });
-    req.pipe(outgoing);
+    forward(
+      { ...upstreamRequestHeaders(req.headers, context), host: target.host },
+      { fresh: false },
+    );
   };
 }
 
 /**
  * Serves the app's files under its prefix and sends every other path where the plan says: to an
- * upstream, to the demo's routes after this router, or to a 404.
+ * upstream (its pages carrying `pageScript` first), to the demo's routes after this router, or to
+ * a 404.
  */
-export function previewRouter(plan: Plan, appFiles: RequestHandler): Router {
+export function previewRouter(
+  plan: Plan,
+  appFiles: RequestHandler,
+  pageScript?: PageScript,
+): Router {
   const clients = new Map(
     [...plan.origins.keys()].map((origin) => [origin, upstreamClient(origin)]),
   );
@@ -140,7 +192,8 @@ export function previewRouter(plan: Plan, appFiles: RequestHandler): Router {
     const route = routeOf(local, plan);
     if ('upstream' in route) {
       const { upstream } = route;
-      return clients.get(upstream.origin)?.(req, res, { upstream, local, plan });
+      const context: Context = { upstream, local, plan, ...(pageScript && { pageScript }) };
+      return clients.get(upstream.origin)?.(req, res, context);
     }
     if ('home' in route) return res.redirect(appPath);
     if ('demo' in route) return next('router');

@@ -1,6 +1,7 @@
 import { buildAddresses, previewPlan, routeOf } from './routes';
 
 const preview = 'http://127.0.0.1:8090';
+const pages = 'http://store.vantrel.localhost:8090';
 
 /** Where a path of the preview goes, written as the test reads best. */
 function destination(plan: ReturnType<typeof previewPlan>, address: string) {
@@ -15,9 +16,9 @@ describe('addresses built into the preview app', () => {
       'nothing set: the demo',
       {},
       {
-        storeAddress: `${preview}/store/`,
+        storeAddress: `${pages}/store/`,
         homeStylesheetAddress: `${preview}/apps/vantrel.css`,
-        secondaryStartAddress: `${preview}/store/search.html`,
+        secondaryStartAddress: `${pages}/store/search.html`,
         secondaryStylesheetAddress: `${preview}/dalvo/webview.css`,
       },
     ],
@@ -30,9 +31,9 @@ describe('addresses built into the preview app', () => {
         secondaryStylesheetAddress: 'https://shop.example/dalvo/webview.css',
       },
       {
-        storeAddress: `${preview}/en/?ref=app`,
+        storeAddress: `${pages}/en/?ref=app`,
         homeStylesheetAddress: `${preview}/apps/vantrel.css?v=3`,
-        secondaryStartAddress: `${preview}/search#q`,
+        secondaryStartAddress: `${pages}/search#q`,
         secondaryStylesheetAddress: `${preview}/dalvo/webview.css`,
       },
     ],
@@ -44,14 +45,14 @@ describe('addresses built into the preview app', () => {
         secondaryStartAddress: 'https://cdn.example/apps/vantrel.css',
       },
       {
-        storeAddress: `${preview}/`,
+        storeAddress: `${pages}/`,
         homeStylesheetAddress: `${preview}/apps/vantrel.css`,
-        secondaryStartAddress: `${preview}/__vantrel/via/https/cdn.example/apps/vantrel.css`,
+        secondaryStartAddress: `${pages}/__vantrel/via/https/cdn.example/apps/vantrel.css`,
         secondaryStylesheetAddress: `${preview}/dalvo/webview.css`,
       },
     ],
   ])('%s', (_case, addresses, built) => {
-    expect(buildAddresses(previewPlan(addresses), preview)).toEqual(built);
+    expect(buildAddresses(previewPlan(addresses), { app: preview, pages })).toEqual(built);
   });
 
   it.each([

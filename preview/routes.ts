@@ -129,7 +129,21 @@ export function routeOf(local: URL, plan: Plan): Route {
   return pathname === '/' && !plan.store ? { home: true } : { demo: true };
 }
 
-/** The build-time addresses that make the app load everything through the preview at `origin`. */
-export function buildAddresses(plan: Plan, origin: string): Record<AddressSetting, string> {
-  return perSetting((setting) => `${origin}${plan.local[setting]}`);
+/** Where the preview answers: the app (and the stylesheets it links), and the store's pages. */
+export interface PreviewOrigins {
+  app: string;
+  pages: string;
+}
+
+/**
+ * The build-time addresses that make the app load everything through the preview at `origins`:
+ * the store's pages on their own origin, the app's stylesheets beside the app.
+ */
+export function buildAddresses(
+  plan: Plan,
+  origins: PreviewOrigins,
+): Record<AddressSetting, string> {
+  return perSetting(
+    (setting) => `${isStylesheet(setting) ? origins.app : origins.pages}${plan.local[setting]}`,
+  );
 }

@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { temporaryFolders } from '../tooling/tempFolders';
+import { send } from './loopback';
 import { previewPlan } from './routes';
 import { openPreview } from './server';
 import { liveStyles, stylesFolder } from './styles';
@@ -16,12 +17,22 @@ interface Answer {
   headers: http.IncomingHttpHeaders;
 }
 
-/** Sends `rawPath` exactly as written, without the client normalising it. */
-function get(origin: string, rawPath: string, host?: string): Promise<Answer> {
+/**
+ * Sends `rawPath` exactly as written, without the client normalising it; as Node resolves no
+ * `.localhost` name, the store's pages are asked for by their Host header on loopback.
+ */
+function get(
+  origin: string,
+  rawPath: string,
+  host?: string,
+  method = 'GET',
+  from?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(origin);
+    const headers = { ...(host && { host }), ...(from && { origin: from }) };
     http
-      .request({ hostname, port, path: rawPath, headers: host ? { host } : {} }, (response) => {
+      .request({ hostname, port, path: rawPath, method, headers }, (response) => {
         response.resume();
         resolve({ status: response.statusCode ?? 0, headers: response.headers });
       })
@@ -51,6 +62,9 @@ describe('preview server', () => {
     preview.serve({ webRoot: path.join(root, 'assets'), slowMs: 0 });
   });
   afterAll(() => preview.close());
+  const pages = () => `store.vantrel.localhost:${preview.port}`;
+  // The store's pages' paths are asked for on their own origin.
+  const host = (rawPath: string) => (rawPath.startsWith('/store') ? pages() : undefined);
 
   it.each([
     ['/store/', 200],
@@ -66,7 +80,39 @@ describe('preview server', () => {
     ['/store/refuses-framing.html', 200],
     ['/store/missing.html', 404],
   ])('serves %s with %i', async (rawPath, status) => {
-    expect((await get(preview.origin, rawPath)).status).toBe(status);
+    expect((await get(preview.origin, rawPath, host(rawPath))).status).toBe(status);
+  });
+
+  it('keeps the app and the store apart: each origin sends the other’s addresses there', async () => {
+    const onApp = await get(preview.origin, '/store/product.html?item=mug');
+    expect(onApp.status).toBe(307);
+    expect(onApp.headers.location).toBe(`http://${pages()}/store/product.html?item=mug`);
+    expect((await get(preview.origin, '/__vantrel/logo.png', pages())).status).toBe(404);
+    expect((await get(preview.origin, '/', pages())).headers.location).toBe(
+      `${preview.origin}/__vantrel/`,
+    );
+  });
+
+  it('puts its page script first in the demo store’s pages, with the nonce their policy admits', async () => {
+    const page = await send(preview.origin, '/store/contact.html', { headers: { host: pages() } });
+    const html = page.body.toString();
+    const nonce = /^<!doctype html>\s*<script nonce="([^"]+)">/i.exec(html)?.[1];
+    expect(nonce).toBeDefined();
+    expect(html).toContain(`script-src 'self' 'nonce-${nonce}'`);
+    expect(page.headers.etag).toBeUndefined();
+  });
+
+  it('lets only the app read the status and framing headers of its probes', async () => {
+    const probe = (origin: string) =>
+      get(preview.origin, '/store/refuses-framing.html', pages(), 'HEAD', origin);
+    expect((await probe(preview.origin)).headers).toMatchObject({
+      'access-control-allow-origin': preview.origin,
+      'access-control-allow-credentials': 'true',
+      'x-frame-options': 'DENY',
+    });
+    expect((await probe('http://elsewhere.example')).headers).not.toHaveProperty(
+      'access-control-allow-origin',
+    );
   });
 
   it.each([
@@ -77,11 +123,13 @@ describe('preview server', () => {
     '/%2e%2e/package.json',
     '/store/%E0%A4%A.html',
   ])('answers 404 for %s, never a file outside the served folders', async (rawPath) => {
-    expect((await get(preview.origin, rawPath)).status).toBe(404);
+    expect((await get(preview.origin, rawPath, pages())).status).toBe(404);
   });
 
   it.each<[string, (port: number) => string, number]>([
     ['its own address', (port) => `127.0.0.1:${port}`, 200],
+    ['the store pages’ name', (port) => `store.vantrel.localhost:${port}`, 200],
+    ['another name under localhost', (port) => `shop.localhost:${port}`, 421],
     ['localhost', (port) => `localhost:${port}`, 200],
     ['localhost in capitals', (port) => `LOCALHOST:${port}`, 200],
     ['IPv6 loopback', (port) => `[::1]:${port}`, 200],
@@ -90,8 +138,11 @@ describe('preview server', () => {
     ['another port', (port) => `127.0.0.1:${port + 1}`, 421],
     ['no port (80)', () => '127.0.0.1', 421],
     ['a port with more after it', (port) => `127.0.0.1:${port}.example`, 421],
-  ])('answers a Host of %s with %i', async (_case, host, status) => {
-    expect((await get(preview.origin, '/store/', host(preview.port))).status).toBe(status);
+  ])('answers a Host of %s with %i', async (_case, named, status) => {
+    const name = named(preview.port);
+    // Each name is asked for an address its origin serves.
+    const rawPath = name.startsWith('store.') ? '/store/' : '/apps/vantrel.css';
+    expect((await get(preview.origin, rawPath, name)).status).toBe(status);
   });
 
   it.each([
@@ -100,11 +151,11 @@ describe('preview server', () => {
     ['/apps/vantrel.css', 200],
     ['/store/missing.html', 404],
   ])('sends no-sniff and referrer headers with %s, refused or not', async (rawPath, status) => {
-    for (const [host, expected] of [
-      [undefined, status],
+    for (const [name, expected] of [
+      [host(rawPath), status],
       ['rebound.example', 421],
     ] as const) {
-      const answer = await get(preview.origin, rawPath, host);
+      const answer = await get(preview.origin, rawPath, name);
       expect(answer.status).toBe(expected);
       expect(answer.headers).toMatchObject({
         'x-content-type-options': 'nosniff',
@@ -116,18 +167,27 @@ describe('preview server', () => {
   it.each([
     ['/apps/vantrel.css', 'public, max-age=600'],
     ['/dalvo/webview.css', 'public, max-age=600'],
-    // The store's pages are revalidated on every visit, its static files kept a while.
-    ['/store/', 'no-cache'],
-    ['/store/product.html', 'no-cache'],
+    // The store's static files are kept a while.
     ['/store/store.css', 'public, max-age=3600'],
     ['/store/catalogue.js', 'public, max-age=3600'],
     ['/store/images/lamp.png', 'public, max-age=3600'],
     ['/__vantrel/logo.png', 'public, max-age=0'],
   ])('serves %s with Cache-Control %j and a validator', async (rawPath, cacheControl) => {
-    const { headers } = await get(preview.origin, rawPath);
+    const { headers } = await get(preview.origin, rawPath, host(rawPath));
     expect(headers['cache-control']).toBe(cacheControl);
     expect(headers.etag).toBeDefined();
   });
+
+  // Revalidated on every visit; without validators, a cached page never meets another nonce.
+  it.each(['/store/', '/store/product.html'])(
+    'serves the page %s with no-cache and no validator',
+    async (rawPath) => {
+      const { headers } = await get(preview.origin, rawPath, pages());
+      expect(headers['cache-control']).toBe('no-cache');
+      expect(headers.etag).toBeUndefined();
+      expect(headers['last-modified']).toBeUndefined();
+    },
+  );
 });
 
 describe('a preview with a stylesheet folder', () => {

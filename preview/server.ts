@@ -1,20 +1,28 @@
-// The preview's server: the app's files and the store behind one loopback origin, answered only
-// under that origin's own name.
+// The preview's server: the app's files and the store's pages on two loopback origins of the same
+// port, answered only under those origins' own names.
+import fs from 'node:fs';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
-import express, { type Express } from 'express';
+import express, { type Express, type Request, type RequestHandler } from 'express';
 
 import { stylesheetPaths } from '../brand/settings';
 import { projectRoot } from '../tooling/expo';
 import { demoFaults } from './faults';
-import { previewRouter } from './proxy';
-import { buildAddresses, type Plan, previewPlan } from './routes';
-import { defaultPort, host, originFor } from './settings';
+import { pageScript } from './pageScript';
+import { maxHeadBytes, previewRouter } from './proxy';
+import { htmlRewriter } from './rewrite/html';
+import type { PageScript } from './rewrite/pageScript';
+import type { Context } from './rewrite/references';
+import { appPath, buildAddresses, type Plan, previewPlan, type PreviewOrigins } from './routes';
+import { defaultPort, host, originFor, originsOf, pagesHost } from './settings';
 import type { LiveStyles } from './styles';
+import { retireWorkers } from './workers';
 
 const demo = path.join(projectRoot, 'demo');
+const demoStore = path.join(demo, 'store');
 
 // Every header the preview adds is set here.
 const responseHeaders = {
@@ -24,16 +32,30 @@ const responseHeaders = {
 /** As a stylesheet host would: the injection on every page load reuses the stylesheet. */
 const stylesheetMaxAge = '10m';
 
+type PreviewHost = 'app' | 'pages';
+
 /**
- * Whether a Host header names this machine's loopback at `port`. Answering any other name
- * would let a page on another site reach the preview through its own DNS name (rebinding).
+ * Which of the preview's origins a Host header names at `port`, if any: the app's on this
+ * machine's loopback, or the pages' own name. Answering any other name would let a page on
+ * another site reach the preview through its own DNS name (rebinding).
  */
-export function isPreviewHost(hostHeader: string | undefined, port: number): boolean {
-  const match = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/i.exec(hostHeader ?? '');
-  return match !== null && Number(match[2] ?? 80) === port;
+export function previewHostOf(
+  hostHeader: string | undefined,
+  port: number,
+): PreviewHost | undefined {
+  const match = /^(127\.0\.0\.1|localhost|\[::1\]|[a-z.]+)(?::(\d{1,5}))?$/i.exec(hostHeader ?? '');
+  if (match === null || Number(match[2] ?? 80) !== port) return undefined;
+  const name = match[1]!.toLowerCase();
+  if (name === pagesHost) return 'pages';
+  return name === '127.0.0.1' || name === 'localhost' || name === '[::1]' ? 'app' : undefined;
 }
 
-/** An app that answers only requests for the preview's own origin, with the preview's headers. */
+export const isPreviewHost = (hostHeader: string | undefined, port: number) =>
+  previewHostOf(hostHeader, port) !== undefined;
+
+const hostOf = (req: Request, port: number) => previewHostOf(req.headers.host, port);
+
+/** An app that answers only requests for the preview's own origins, with the preview's headers. */
 function guardedApp(port: number): Express {
   const app = express();
   app.disable('x-powered-by');
@@ -45,6 +67,11 @@ function guardedApp(port: number): Express {
       .type('text')
       .send(`This preview answers only for ${originFor(port)}.\n`);
   });
+  // No service worker keeps the app's origin, not even while the preview builds; the pages'
+  // origin keeps the store's.
+  app.use((req, res, next) =>
+    hostOf(req, port) === 'app' ? retireWorkers(req, res, next) : next(),
+  );
   return app;
 }
 
@@ -58,8 +85,8 @@ export interface Served {
 }
 
 /** Each stylesheet path with the address the app built for `plan` links it by. */
-function stylesheetAddresses(plan: Plan, origin: string): Record<string, string> {
-  const built = buildAddresses(plan, origin);
+function stylesheetAddresses(plan: Plan, origins: PreviewOrigins): Record<string, string> {
+  const built = buildAddresses(plan, origins);
   return Object.fromEntries(
     Object.entries(stylesheetPaths).map(([setting, served]) => [
       served,
@@ -68,7 +95,92 @@ function stylesheetAddresses(plan: Plan, origin: string): Record<string, string>
   );
 }
 
-/** The preview's routes: the app and the upstreams, then the demo store's fault pages and files. */
+/**
+ * Lets the app read the status and framing headers of the pages' answers to its own probes (a
+ * frame that shows no page of the preview's may show the browser's error page).
+ */
+function answerAppProbes(appOrigin: string): RequestHandler {
+  return (req, res, next) => {
+    if (req.headers.origin !== appOrigin || req.method !== 'HEAD') return next();
+    const writeHead = res.writeHead;
+    // Set as the head goes out: the proxy gives a store's answer only the store's own headers.
+    res.writeHead = function (this: typeof res, ...args: Parameters<typeof writeHead>) {
+      this.setHeader('Access-Control-Allow-Origin', appOrigin);
+      this.setHeader('Access-Control-Allow-Credentials', 'true');
+      this.setHeader(
+        'Access-Control-Expose-Headers',
+        'Content-Disposition, Content-Security-Policy, X-Frame-Options',
+      );
+      this.setHeader('Vary', 'Origin');
+      return writeHead.apply(this, args);
+    } as typeof writeHead;
+    next();
+  };
+}
+
+/** The file inside the demo store that `relative` names, if there is one. */
+function demoFile(relative: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(relative);
+  } catch {
+    return undefined;
+  }
+  const file = path.join(demoStore, decoded);
+  if (!file.startsWith(demoStore + path.sep) || decoded.includes('\0')) return undefined;
+  return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? file : undefined;
+}
+
+/**
+ * The demo store's pages, with the page script first, as the proxy gives a store's: revalidated
+ * on every visit, without validators, so a cached body never meets another response's nonce.
+ */
+function demoPages(plan: Plan, script: PageScript): RequestHandler {
+  return (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    // `/store` itself is redirected to `/store/` by the files after this.
+    if (req.path === '/' && !req.originalUrl.split('?')[0]!.endsWith('/')) return next();
+    const page = req.path.endsWith('/') ? `${req.path}index.html` : req.path;
+    const file = page.endsWith('.html') ? demoFile(page) : undefined;
+    if (!file) return next();
+    const local = new URL(`http://${req.headers.host}${req.originalUrl}`);
+    const context: Context = { upstream: local, local, plan, pageScript: script };
+    res.set({ 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+    if (req.method === 'HEAD') return void res.end();
+    pipeline(fs.createReadStream(file), htmlRewriter(context), res, () => {});
+  };
+}
+
+/** The store's pages: proxied, or the demo's, each carrying the page script. */
+function pagesApp(plan: Plan, origins: PreviewOrigins, slowMs: number): express.Router {
+  const script = pageScript(origins.app);
+  const pages = express.Router();
+  pages.use(answerAppProbes(origins.app));
+  // The app's files are the app's origin's alone.
+  if (!plan.store) pages.get('/', (_req, res) => res.redirect(`${origins.app}${appPath}`));
+  pages.use(previewRouter(plan, (_req, res) => res.status(404).end(), script));
+  pages.use(demoFaults(slowMs));
+  pages.use('/store', demoPages(plan, script));
+  // serve-static keeps every path, `..` and encoded forms included, inside its folder.
+  pages.use(
+    '/store',
+    express.static(demoStore, {
+      fallthrough: true,
+      redirect: true,
+      dotfiles: 'ignore',
+      // As a store's server answers: static files kept a while.
+      setHeaders: (res) => res.setHeader('Cache-Control', 'public, max-age=3600'),
+    }),
+  );
+  pages.use((_req, res) => res.status(404).end());
+  return pages;
+}
+
+/**
+ * The preview's routes. On the pages' origin: the upstreams, then the demo store's fault pages and
+ * files. On the app's: its files and the stylesheets it links; any other address there is the
+ * pages' origin's.
+ */
 export function createPreviewApp({
   port,
   webRoot,
@@ -76,27 +188,33 @@ export function createPreviewApp({
   plan = previewPlan(),
   styles,
 }: Served & { port: number }): Express {
+  const origins = originsOf(originFor(port));
   const app = guardedApp(port);
-  if (styles) {
-    app.use(styles.router({ webRoot, addresses: stylesheetAddresses(plan, originFor(port)) }));
-  }
+  const pages = pagesApp(plan, origins, slowMs);
+  app.use((req, res, next) => (hostOf(req, port) === 'pages' ? pages(req, res, next) : next()));
+  if (styles) app.use(styles.router({ webRoot, addresses: stylesheetAddresses(plan, origins) }));
+  const stylesheets = new Set(
+    Object.values(stylesheetAddresses(plan, origins)).map((address) => new URL(address).pathname),
+  );
+  app.use((req, res, next) => {
+    if (req.path === '/') return res.redirect(appPath);
+    if (stylesheets.has(req.path)) {
+      // What the app's stylesheets refer to loads for the store's pages: onto their origin.
+      req.headers.host = new URL(origins.pages).host;
+      return next();
+    }
+    if (req.path.startsWith(appPath)) return next();
+    res.redirect(307, `${origins.pages}${req.originalUrl}`);
+  });
   app.use(previewRouter(plan, express.static(webRoot)));
-  app.use(demoFaults(slowMs));
-  // serve-static keeps every path, `..` and encoded forms included, inside its folder.
-  const files = { fallthrough: true, redirect: true, dotfiles: 'ignore' } as const;
   app.use(
-    '/store',
-    express.static(path.join(demo, 'store'), {
-      ...files,
-      // As a store's server answers: pages revalidated on every visit, static files kept a while.
-      setHeaders: (res, file) =>
-        res.setHeader(
-          'Cache-Control',
-          file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-        ),
+    express.static(path.join(demo, 'styles'), {
+      fallthrough: true,
+      redirect: false,
+      dotfiles: 'ignore',
+      maxAge: stylesheetMaxAge,
     }),
   );
-  app.use(express.static(path.join(demo, 'styles'), { ...files, maxAge: stylesheetMaxAge }));
   return app;
 }
 
@@ -144,7 +262,7 @@ export async function freePortNear(port: number): Promise<number> {
  */
 export function openPreview({ port = defaultPort }: { port?: number } = {}): Promise<Preview> {
   return new Promise((resolve, reject) => {
-    const server = http.createServer();
+    const server = http.createServer({ maxHeaderSize: maxHeadBytes });
     server.once('error', (error: NodeJS.ErrnoException) => {
       if (error.code !== 'EADDRINUSE') return reject(error);
       void freePortNear(port).then((free) =>

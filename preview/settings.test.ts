@@ -27,9 +27,9 @@ describe('preview port', () => {
 describe('preview settings', () => {
   const origin = 'http://127.0.0.1:8131';
   const demo = {
-    VANTREL_STORE_ADDRESS: `${origin}/store/`,
+    VANTREL_STORE_ADDRESS: 'http://store.vantrel.localhost:8131/store/',
     VANTREL_HOME_STYLESHEET_ADDRESS: `${origin}/apps/vantrel.css`,
-    VANTREL_SECONDARY_START_ADDRESS: `${origin}/store/search.html`,
+    VANTREL_SECONDARY_START_ADDRESS: 'http://store.vantrel.localhost:8131/store/search.html',
     VANTREL_SECONDARY_STYLESHEET_ADDRESS: `${origin}/dalvo/webview.css`,
   };
 

@@ -12,6 +12,7 @@ import {
   demoPaths,
   type Plan,
   previewPlan,
+  type PreviewOrigins,
 } from './routes';
 import { shownPath, type StylesFolder } from './styles';
 
@@ -20,7 +21,20 @@ type Env = Record<string, string | undefined>;
 export const defaultPort = 8090;
 export const host = '127.0.0.1';
 
+/**
+ * The store's pages' own name: Chromium resolves every `.localhost` name to loopback and counts
+ * it as secure, and a name of its own keeps the pages' cookies, storage, service workers and
+ * Clear-Site-Data apart from the app's and from those of other servers on this machine.
+ */
+export const pagesHost = 'store.vantrel.localhost';
+
 export const originFor = (port: number) => `http://${host}:${port}`;
+export const pagesOriginFor = (port: number) => `http://${pagesHost}:${port}`;
+
+/** The preview's two origins, named after the app's. */
+export function originsOf(appOrigin: string): PreviewOrigins {
+  return { app: appOrigin, pages: pagesOriginFor(Number(new URL(appOrigin).port || 80)) };
+}
 
 const variables = (addresses: Addresses): Record<string, string> =>
   Object.fromEntries(
@@ -31,7 +45,8 @@ const variables = (addresses: Addresses): Record<string, string> =>
   );
 
 /** The variables that build the app for `plan`: every address through the preview on `origin`. */
-export const planEnv = (plan: Plan, origin: string) => variables(buildAddresses(plan, origin));
+export const planEnv = (plan: Plan, origin: string) =>
+  variables(buildAddresses(plan, originsOf(origin)));
 
 /** The variables that point every address setting at the demo store on `origin`. */
 export const demoEnv = (origin: string) => planEnv(previewPlan(), origin);
@@ -63,7 +78,8 @@ export function previewEnv(
 ): Record<string, string> {
   const set = addressesSet(env, brand);
   const unset = addressSettings.filter((setting) => !(setting in set));
-  return variables(Object.fromEntries(unset.map((s) => [s, origin + demoPaths[s]])));
+  const demo = buildAddresses(previewPlan(), originsOf(origin));
+  return variables(Object.fromEntries(unset.map((s) => [s, demo[s]])));
 }
 
 /** Says which store the preview shows, through which address, and what else it proxies. */

@@ -7,6 +7,7 @@ import { type Response, Router } from 'express';
 import postcss from 'postcss';
 
 import { stylesDirVariable, stylesheetPaths } from '../brand/settings';
+import { frameChannel } from '../src/webview/frame/channel';
 import { appPath } from './routes';
 import { restyleOpenPanes, type RestyleSettings } from './restyleClient';
 
@@ -137,7 +138,7 @@ export function liveStyles(
     folder,
     router({ webRoot, addresses }) {
       const router = Router();
-      const settings: RestyleSettings = { events: eventsPath, addresses };
+      const settings: RestyleSettings = { events: eventsPath, addresses, channel: frameChannel };
       const client = `(${restyleOpenPanes.toString()})(${JSON.stringify(settings)});\n`;
       router.get(servedPaths, (req, res) => {
         const file = folder.files.get(req.path);

@@ -4,6 +4,7 @@ import type { Browser, Frame, Locator, Page } from 'playwright-core';
 
 import { stylesheetPaths } from '../brand/settings';
 import { appPath } from '../preview/routes';
+import { originsOf } from '../preview/settings';
 import { earlyLinkAttribute } from '../src/webview/pageScripts';
 import { type PhoneSize, phoneSizes, pixelRatio, type RestylePage, type Screen } from './list';
 import { appStylesheetOn, loadStopped, settled } from './page';
@@ -63,7 +64,8 @@ async function paneFrame(pane: Locator): Promise<Frame> {
 async function show(app: Page, target: RestylePage, origin: string): Promise<Frame> {
   const pane = onTop(app, 'pageWebView');
   const frame = await paneFrame(pane);
-  const address = new URL(target.path, origin).href;
+  // The store's pages are on their own origin beside the app's.
+  const address = new URL(target.path, originsOf(origin).pages).href;
   if (frame.url() !== address) {
     await frame.evaluate((to) => location.assign(to), address);
     await frame.waitForURL(address, { timeout });
@@ -72,7 +74,8 @@ async function show(app: Page, target: RestylePage, origin: string): Promise<Fra
     stylesheetPath: stylesheetOf[target.screen],
     earlyAttribute: earlyLinkAttribute,
   };
-  await frame.waitForFunction(loadStopped, settings, { timeout });
+  // Polled on a timer: a pane on another origin may get no animation frames while nothing moves.
+  await frame.waitForFunction(loadStopped, settings, { timeout, polling: 100 });
   await onTop(app, 'pageSpinner').waitFor({ state: 'detached', timeout });
   await onTop(app, 'pageProgress').waitFor({ state: 'detached', timeout });
   return frame;

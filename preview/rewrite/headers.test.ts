@@ -136,27 +136,16 @@ describe('request headers', () => {
 
 describe('bodies', () => {
   it.each([
-    [
-      'GET',
-      200,
-      { 'content-type': 'text/html; charset=utf-8', 'content-encoding': 'gzip' },
-      'html',
-    ],
-    ['GET', 200, { 'content-type': 'text/html' }, 'html'],
-    [
-      'GET',
-      404,
-      { 'content-type': 'TEXT/HTML; Charset="UTF-8"', 'content-encoding': 'br' },
-      'html',
-    ],
-    ['GET', 200, { 'content-type': 'text/css', 'content-encoding': 'deflate' }, 'css'],
-    ['GET', 200, { 'content-type': 'text/html; charset=iso-8859-1' }, undefined],
-    ['GET', 200, { 'content-type': 'text/html', 'content-encoding': 'zstd' }, undefined],
-    ['GET', 200, { 'content-type': 'image/png' }, undefined],
-    ['GET', 200, { 'content-type': 'application/javascript' }, undefined],
-    ['HEAD', 200, { 'content-type': 'text/html' }, undefined],
-    ['GET', 304, { 'content-type': 'text/html' }, undefined],
-  ])('%s %i %j is rewritten as %s', (method, status, headers, kind) => {
-    expect(rewritableBody(headers, method, status)).toBe(kind);
+    [200, { 'content-type': 'text/html; charset=utf-8', 'content-encoding': 'gzip' }, 'html'],
+    [200, { 'content-type': 'text/html' }, 'html'],
+    [404, { 'content-type': 'TEXT/HTML; Charset="UTF-8"', 'content-encoding': 'br' }, 'html'],
+    [200, { 'content-type': 'text/css', 'content-encoding': 'deflate' }, 'css'],
+    [200, { 'content-type': 'text/html; charset=iso-8859-1' }, undefined],
+    [200, { 'content-type': 'text/html', 'content-encoding': 'zstd' }, undefined],
+    [200, { 'content-type': 'image/png' }, undefined],
+    [200, { 'content-type': 'application/javascript' }, undefined],
+    [304, { 'content-type': 'text/html' }, undefined],
+  ])('%i %j is rewritten as %s', (status, headers, kind) => {
+    expect(rewritableBody(headers, status)).toBe(kind);
   });
 });

@@ -61,6 +61,8 @@ const referenceHeaders = new Map<string, (value: string, context: Context) => st
   ['refresh', rewriteRefresh],
   ['link', rewriteLink],
 ]);
+/** What a rewritten body no longer matches: its length, its encoding, ranges of its bytes. */
+const ofOriginalBytes = new Set(['content-length', 'content-encoding', 'accept-ranges']);
 
 /** Whether the headers are those of a page, which the rewriter gives the page script. */
 const isPage = (headers: IncomingHttpHeaders) =>
@@ -86,7 +88,7 @@ export function responseHeaders(
   if (script) dropped.add('etag').add('last-modified');
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || dropped.has(name) || name === 'x-frame-options') continue;
-    if (bodyRewritten && (name === 'content-length' || name === 'content-encoding')) continue;
+    if (bodyRewritten && ofOriginalBytes.has(name)) continue;
     const rewrite = referenceHeaders.get(name);
     if (rewrite) result[name] = rewriteHeader(String(value), (text) => rewrite(text, context));
     else if (name === 'set-cookie') {
@@ -166,10 +168,9 @@ const rewrittenTypes = new Map<string, 'html' | 'css'>([
 /** Which body is rewritten ('html', 'css') or passes byte for byte (undefined). */
 export function rewritableBody(
   headers: IncomingHttpHeaders,
-  method: string | undefined,
   status: number,
 ): 'html' | 'css' | undefined {
-  if (method === 'HEAD' || status === 204 || status === 304 || status < 200) return undefined;
+  if (status === 204 || status === 304 || status < 200) return undefined;
   const encoding = String(headers['content-encoding'] ?? 'identity').toLowerCase();
   if (!decodable.has(encoding)) return undefined;
   const [essence = '', ...parameters] = String(headers['content-type'] ?? '')

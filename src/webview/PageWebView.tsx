@@ -1,6 +1,9 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 
-import { runInEachNewDocument } from './frame/access';
+import { bridgeScript, createBridgeSecret, readPageMessage } from './bridge';
+import { config } from '../config';
+import { pageSendName } from './frame/channel';
+import { linkPages, type PageLink } from './frame/link';
 import { createPane } from './frame/pane';
 import { watchLoads } from './frame/watcher';
 import type { PageWebViewProps } from './types';
@@ -9,7 +12,8 @@ type Handlers = Omit<PageWebViewProps, 'startAddress' | 'testID'>;
 
 // No top navigation and no popups: no page can replace the app's tab, open
 // another window, or step the tab's history back past the pane's own entries.
-// Downloads, forms, dialogs and other apps' links still work.
+// Its own origin keeps its storage; downloads, forms, dialogs and other apps'
+// links still work.
 const sandbox = [
   'allow-scripts',
   'allow-same-origin',
@@ -20,9 +24,9 @@ const sandbox = [
 ].join(' ');
 
 /**
- * The page pane's web view in a browser: a sandboxed iframe. Pages on the
- * app's own origin get everything a native web view offers; a page on another
- * origin still reports its loads, but a browser keeps its document out of reach.
+ * The page pane's web view in a browser: a sandboxed iframe whose pages are on an origin of their
+ * own. The app reaches them as a phone's web view does, only through the port each page the
+ * preview serves asks for at its start; a page on another origin still reports its loads.
  */
 export const PageWebView = memo(function PageWebView({
   startAddress,
@@ -30,30 +34,50 @@ export const PageWebView = memo(function PageWebView({
   ...props
 }: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const link = useRef<PageLink | undefined>(undefined);
   const handlers = useRef<Handlers>(props);
   handlers.current = props;
   const pane = useMemo(
     () =>
       createPane(
         () => frame.current,
+        () => link.current,
         () => handlers.current,
       ),
     [],
   );
 
+  // Before the frame's first document can ask for its port.
   useLayoutEffect(() => {
     const element = frame.current;
-    return element
-      ? runInEachNewDocument(element, () => handlers.current.documentStartScript)
-      : undefined;
-  }, []);
-
-  useEffect(() => {
-    const element = frame.current;
     if (!element) return;
+    const secret = createBridgeSecret();
+    const pagesOrigin = new URL(startAddress).origin;
+    const watcher = watchLoads(startAddress, {
+      pane,
+      reach: { origin: pagesOrigin, online: () => navigator.onLine },
+      decider: () => handlers.current.shouldStartLoad,
+      bridge: bridgeScript(secret, `window.${pageSendName}`),
+    });
+    const pages = linkPages(element, pagesOrigin, {
+      requested: () => watcher.requested(),
+      report: (report) => watcher.report(report, pages),
+      message: (data) => {
+        if (readPageMessage(data, secret)?.type === 'ready') {
+          handlers.current.onDocumentReady?.(pane.controller);
+        }
+      },
+    });
+    link.current = pages;
+    const onLoad = () => watcher.frameLoaded(pages);
+    element.addEventListener('load', onLoad);
     handlers.current.onCreated(pane.controller);
     pane.start(startAddress);
-    return watchLoads(element, startAddress, pane, () => handlers.current.shouldStartLoad);
+    return () => {
+      element.removeEventListener('load', onLoad);
+      pages.stop();
+      link.current = undefined;
+    };
     // The start address is loaded once, when the frame is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pane]);
@@ -62,9 +86,12 @@ export const PageWebView = memo(function PageWebView({
     <iframe
       ref={frame}
       src={startAddress}
+      // A document has its frame's name from its first moment: the preview's script runs it
+      // there, before the page draws. It holds nothing secret.
+      name={props.documentStartScript}
       sandbox={sandbox}
       data-testid={testID}
-      title="Store page"
+      title={config.texts.storePageTitle}
       style={frameStyle}
     />
   );

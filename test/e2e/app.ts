@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page, Route } from 'playwright-core';
 
+import { originsOf } from '../../preview/settings';
 import { launchChromium, phone } from '../../tooling/chromium';
 import { earlyLinkAttribute } from '../../src/webview/pageScripts';
 
@@ -9,6 +10,8 @@ export const e2eTitle = "Harbour & Pine's &amp; Co";
 export const origin = () => process.env['E2E_ORIGIN'] as string;
 /** How long the build's page pane waits for a store that never answers. */
 export const e2eNoAnswerSeconds = 8;
+/** The origin of the store's pages, beside the app's. */
+export const pagesOrigin = () => originsOf(origin()).pages;
 /** The build's link host: the demo store's pages on it open in the app. */
 export const e2eLinkHost = 'shop.vantrel.test';
 
@@ -55,7 +58,9 @@ export function appSessions() {
   }: OpenOptions = {}): Promise<AppSession> {
     const context = await browser.newContext({
       ...phone,
-      permissions,
+      // A page a test answers itself comes from no address: Chromium counts it as public, and
+      // asks before it loads the app's stylesheets from loopback as a page the preview serves does.
+      permissions: [...permissions, 'local-network-access'],
       ...(deviceScaleFactor !== undefined && { deviceScaleFactor }),
     });
     const pageErrors: Error[] = [];
@@ -110,6 +115,18 @@ export async function waitForStylesheetLinks(page: Page, path: string, count: nu
   );
 }
 
+/**
+ * The answer to a routed request, asked for from here: Node resolves no `.localhost` name, so the
+ * store's pages are asked for on loopback by their Host.
+ */
+export function fetchOnLoopback(route: Route) {
+  const request = route.request();
+  const url = new URL(request.url());
+  const headers = { ...request.headers(), host: url.host };
+  url.hostname = '127.0.0.1';
+  return route.fetch({ url: url.href, headers });
+}
+
 /** Holds back responses for URLs matching `pattern` until `release` is called. */
 export async function holdBack(context: BrowserContext, pattern: string | RegExp) {
   let release = () => {};
@@ -128,10 +145,17 @@ export interface ScreenSeen {
   errorPageFrames: number;
 }
 
+// The error pages seen by each watched page: a pane's document is out of the app's reach, so the
+// test asks the browser for it.
+const errorPagesSeen = new WeakMap<Page, { frames: number }>();
+
+/** The browser's own page for a load that failed, as a frame's address shows it. */
+const isErrorPage = (frame: Frame | null) => frame?.url().startsWith('chrome-error:') === true;
+
 /** Counts, in the app's page, the notices shown and the frames in which an error page showed. */
-export function watchScreen(page: Page) {
-  return page.evaluate(() => {
-    const seen: ScreenSeen = { notices: 0, errorPageFrames: 0 };
+export async function watchScreen(page: Page) {
+  await page.evaluate(() => {
+    const seen = { notices: 0 };
     Object.assign(window, { seen });
     new MutationObserver((records) => {
       for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
@@ -140,22 +164,27 @@ export function watchScreen(page: Page) {
         seen.notices += node.querySelectorAll('[data-testid="pageError"]').length;
       }
     }).observe(document.body, { childList: true, subtree: true });
-    const sample = () => {
-      for (const frame of Array.from(document.querySelectorAll('iframe'))) {
-        // Out of reach while the test's pages are all the app's own: the browser's error page.
-        const errorPage = frame.dataset['testid'] === 'pageWebView' && !frame.contentDocument;
-        if (errorPage && seen.notices > 0 && frame.checkVisibility({ visibilityProperty: true })) {
-          seen.errorPageFrames++;
-        }
-      }
-      requestAnimationFrame(sample);
-    };
-    sample();
   });
+  const seen = { frames: 0 };
+  errorPagesSeen.set(page, seen);
+  const sample = async () => {
+    if (page.isClosed()) return;
+    const { notices } = await page.evaluate(() => (window as unknown as { seen: ScreenSeen }).seen);
+    for (const pane of await page.$$('iframe[data-testid=pageWebView]')) {
+      const shown = await pane.evaluate((frame) =>
+        frame.checkVisibility({ visibilityProperty: true }),
+      );
+      if (notices > 0 && shown && isErrorPage(await pane.contentFrame())) seen.frames++;
+    }
+    setTimeout(() => void sample().catch(() => {}), 16);
+  };
+  void sample().catch(() => {});
 }
 
-export const screenSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { seen: ScreenSeen }).seen);
+export const screenSeen = async (page: Page): Promise<ScreenSeen> => ({
+  notices: await page.evaluate(() => (window as unknown as { seen: ScreenSeen }).seen.notices),
+  errorPageFrames: errorPagesSeen.get(page)?.frames ?? 0,
+});
 
 /** Resolves once the app has put its `count`th notice on the screen since `watchScreen`. */
 export const noticesShown = (page: Page, count: number) =>

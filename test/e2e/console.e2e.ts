@@ -4,14 +4,7 @@ import { appSessions, onTop, topFrame, waitForHome, waitForStylesheetLinks } fro
  * The only warnings and errors a normal start may log, with the reason each is there
  * (docs/reference/preview.md lists them under "The console").
  */
-const allowed: { message: RegExp; perPage: boolean; why: string }[] = [
-  {
-    message:
-      /^warning: An iframe which has both allow-scripts and allow-same-origin for its sandbox attribute can escape its sandboxing\.$/,
-    perPage: true,
-    why: 'Chromium says it of each page a pane loads: the app reaches into its panes, which needs both',
-  },
-];
+const allowed: { message: RegExp; perPage: boolean; why: string }[] = [];
 
 /** The images of an .ico file as Expo writes them (32-bit bitmaps): size and top-left pixel. */
 function icoImages(ico: Buffer) {

@@ -36,7 +36,7 @@ export default async function globalSetup() {
       VANTREL_LINK_HOSTS: e2eLinkHost,
       VANTREL_NO_ANSWER_TIMEOUT_SECONDS: String(e2eNoAnswerSeconds),
     };
-    const storeEnv = planEnv(store.plan, store.preview);
+    const storeEnv = planEnv(store.plan, store.app);
     const storeRoot = path.join(dist, 'e2e-store');
     const restyleEnv = demoEnv(originFor(restylePort));
     const frenchEnv = { ...demoEnv(originFor(frenchPort)), VANTREL_LOCALE: 'fr-FR' };
@@ -56,4 +56,8 @@ export default async function globalSetup() {
   process.env['E2E_STORE_PREVIEW_PORT'] = String(store.previewPort);
   process.env['E2E_RESTYLE_PORT'] = String(restylePort);
   process.env['E2E_FRENCH_PORT'] = String(frenchPort);
+  // A port of its own for the test that stops a preview and opens another on the same origin.
+  process.env['E2E_WORKERS_PORT'] = String(preview.port + 8);
+  // A port of its own for the preview in front of a store that clears its site's data.
+  process.env['E2E_SITE_DATA_PORT'] = String(preview.port + 9);
 }

@@ -1,24 +1,23 @@
 // Notification taps replayed through the browser push layer, in a build that opens them in the app.
 import type { Page } from 'playwright-core';
 
-import { appSessions, origin, waitForHome } from './app';
+import { appSessions, origin, pagesOrigin, waitForHome } from './app';
 
 const open = appSessions();
-const storeHome = () => `${origin()}/store/`;
-const product = () => `${origin()}/store/product.html?item=mug`;
+const storeHome = () => `${pagesOrigin()}/store/`;
+const product = () => `${pagesOrigin()}/store/product.html?item=mug`;
 
 /** Waits until the screens' page panes show these addresses, bottom to top. */
 async function waitForPanes(page: Page, addresses: string[]) {
-  await page.waitForFunction(
-    (wanted) =>
-      JSON.stringify(
-        Array.from(document.querySelectorAll<HTMLIFrameElement>('[data-testid=pageWebView]')).map(
-          (frame) => frame.contentWindow?.location.href,
-        ),
-      ) === JSON.stringify(wanted),
-    addresses,
-    { timeout: 10000 },
-  );
+  const shown = async () => {
+    const panes = await page.$$('[data-testid=pageWebView]');
+    return Promise.all(panes.map(async (pane) => (await pane.contentFrame())?.url()));
+  };
+  const deadline = Date.now() + 10000;
+  while (JSON.stringify(await shown()) !== JSON.stringify(addresses)) {
+    if (Date.now() > deadline) throw new Error(`panes show ${JSON.stringify(await shown())}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 const tap = (page: Page, address?: string) =>

@@ -7,8 +7,12 @@ import zlib from 'node:zlib';
 import { PNG } from 'pngjs';
 
 import { previewPlan } from '../../preview/routes';
+import { originFor, originsOf } from '../../preview/settings';
 
-/** The addresses of one run, from the preview's port: the preview on 127.0.0.1, the rest beside it. */
+/**
+ * The addresses of one run, from the preview's port: the preview's app on 127.0.0.1 and the store's
+ * pages on their own name, the rest beside it.
+ */
 export function realStoreSetup(previewPort: number) {
   const store = `http://127.0.0.2:${previewPort + 1}`;
   const cdn = `http://127.0.0.3:${previewPort + 2}`;
@@ -19,7 +23,8 @@ export function realStoreSetup(previewPort: number) {
     secondaryStartAddress: `${store}/search`,
     secondaryStylesheetAddress: `${cdn}/dalvo/webview.css`,
   });
-  return { previewPort, preview: `http://127.0.0.1:${previewPort}`, store, cdn, unnamed, plan };
+  const { app, pages } = originsOf(originFor(previewPort));
+  return { previewPort, app, preview: pages, store, cdn, unnamed, plan };
 }
 
 export type RealStoreSetup = ReturnType<typeof realStoreSetup>;

@@ -57,10 +57,13 @@ const pageState = (frame: Frame) =>
     ),
   }));
 
+// Polled on a timer: a pane on another origin than the app's may get no animation frames while
+// the app's screen does not change.
 const background = (frame: Frame, colour: string) =>
   frame.waitForFunction(
     (wanted) => getComputedStyle(document.body).backgroundColor === wanted,
     colour,
+    { polling: 100 },
   );
 
 describe('live restyle', () => {

@@ -3,6 +3,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import {
   appSessions,
   brandOrange,
+  fetchOnLoopback,
   onTop,
   noticesShown,
   screenSeen,
@@ -37,7 +38,7 @@ const routed =
 const aborted = (reason: 'connectionreset' | 'connectionrefused') =>
   routed((route) => route.abort(reason));
 const refusesFraming = routed(async (route) => {
-  const response = await route.fetch();
+  const response = await fetchOnLoopback(route);
   await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY' } });
 });
 

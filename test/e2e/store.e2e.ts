@@ -47,9 +47,12 @@ afterEach(() => {
 });
 const openApp = () =>
   open({
-    app: `${setup.preview}/__vantrel/`,
+    app: `${setup.app}/__vantrel/`,
     prepare: async (context) => {
-      context.on('request', (request) => requested.push(request.url()));
+      // The app's own origin is the preview's too.
+      context.on('request', (request) => {
+        if (new URL(request.url()).origin !== setup.app) requested.push(request.url());
+      });
     },
   });
 

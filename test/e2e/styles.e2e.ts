@@ -2,17 +2,20 @@ import path from 'node:path';
 
 import type { Frame } from 'playwright-core';
 
+import { pageScript } from '../../preview/pageScript';
 import { earlyLinkAttribute } from '../../src/webview/pageScripts';
-import { appSessions, topFrame, waitForHome, waitForStylesheetLinks } from './app';
+import { appSessions, origin, topFrame, waitForHome, waitForStylesheetLinks } from './app';
 
 const open = appSessions();
 const appBackground = 'rgb(255, 244, 238)';
 
 /**
  * A store page whose own stylesheet and inline style both set what the app's stylesheet sets, and
- * whose photo is slow: it draws long before its load stop.
+ * whose photo is slow: it draws long before its load stop. It carries the script the preview puts
+ * first in every page it serves.
  */
 const fixturePage = (title: string, next: string) => `<!doctype html>
+<script>${pageScript(origin()).source}</script>
 <html lang="en">
   <head>
     <meta charset="utf-8" />

@@ -1,5 +1,6 @@
 import type { LoadFailure, PageWebViewProps, WebViewController } from '../types';
-import { navigationOf, reachableWindow, runInPage } from './access';
+import type { PageCommand } from './channel';
+import type { PageLink } from './link';
 
 export type PaneReports = Pick<
   PageWebViewProps,
@@ -24,9 +25,13 @@ export interface Pane {
   fail(address: string, failure: LoadFailure): void;
 }
 
-/** The pane over the frame `frame()` returns, reporting to the handlers `reports()` returns. */
+/**
+ * The pane over the frame `frame()` returns, reaching its documents only through `link()`, and
+ * reporting to the handlers `reports()` returns.
+ */
 export function createPane(
   frame: () => HTMLIFrameElement | null,
+  link: () => PageLink | undefined,
   reports: () => PaneReports,
 ): Pane {
   let loading = false;
@@ -35,14 +40,12 @@ export function createPane(
   let failedAddress: string | undefined;
   let warned = false;
 
-  const withPage = (what: string, act: (win: Window) => void) => {
-    const win = reachableWindow(frame());
-    if (win) return act(win);
-    if (warned || failedAddress !== undefined) return;
+  const toPage = (what: string, command: PageCommand) => {
+    if (link()?.send(command) || warned || failedAddress !== undefined) return;
     warned = true;
     console.warn(
-      `Vantrel: cannot ${what}: the page is on another origin than the app, and a browser ` +
-        'keeps such a document out of reach. Serve the store from the app’s origin to preview it.',
+      `Vantrel: cannot ${what}: the page is not one the preview serves, and a browser keeps ` +
+        'the documents of other origins out of reach. Set its address to preview it.',
     );
   };
 
@@ -53,19 +56,13 @@ export function createPane(
   };
 
   const controller: WebViewController = {
-    evaluateJavascript: (source) =>
-      withPage('run a script in the page', (win) => runInPage(win, source)),
-    goBack: () =>
-      withPage('go back', (win) => {
-        // Frames share the tab's history: never step back out of this frame's own entries.
-        const navigation = navigationOf(win);
-        if (navigation ? navigation.canGoBack : true) win.history.back();
-      }),
+    evaluateJavascript: (source) => toPage('run a script in the page', { type: 'run', source }),
+    goBack: () => toPage('go back', { type: 'back' }),
     reload: () => {
       const failed = failedAddress;
       const win = frame()?.contentWindow;
       if (failed === undefined) {
-        withPage('reload', (page) => page.location.reload());
+        toPage('reload', { type: 'reload' });
       } else if (win) {
         // The error page announces nothing, so the start and the address are the app's to report.
         pane.start(failed);
@@ -73,7 +70,8 @@ export function createPane(
         win.location.replace(failed);
       }
     },
-    stopLoading: () => withPage('stop loading', (win) => win.stop()),
+    // A first load that never answered has no page to ask yet: its notice covers the frame.
+    stopLoading: () => void link()?.send({ type: 'stop' }),
   };
 
   const pane: Pane = {

@@ -1,42 +1,36 @@
 import type { LoadFailure } from '../types';
-import { sameOrigin } from './access';
 
-/** What a probe needs to know of the app: the origin it is served from, and the network. */
+/** What a probe needs to know: the origin of the pages the preview serves, and the network. */
 export interface Reach {
   readonly origin: string;
   online(): boolean;
 }
 
 /**
- * Why a frame that loaded `address` shows no page of its own, or null when it
- * shows a page of another origin. A same-origin address the frame cannot reach
- * is the browser's error page: the load failed or the page refused framing.
+ * Why the frame that loaded `address`, on the preview's pages' origin, shows a document that
+ * never asked for its port, or null when that document is the answer: a file, a page sent on
+ * unrewritten, or a redirect elsewhere. The preview answers the app's probes of its pages with
+ * their status and framing headers.
  */
 export async function failureOf(address: string, reach: Reach): Promise<LoadFailure | null> {
   if (!reach.online()) return 'offline';
-  const own = sameOrigin(address, reach.origin);
   try {
     const response = await fetch(address, {
       method: 'HEAD',
       cache: 'no-store',
-      ...(own ? { mode: 'same-origin', redirect: 'manual' } : { mode: 'no-cors' }),
+      mode: 'cors',
+      credentials: 'include',
+      redirect: 'manual',
     });
-    // Another origin keeps its framing rules from the app; a redirect went elsewhere.
-    return own && response.type !== 'opaqueredirect' ? 'unreachable' : null;
+    if (response.type === 'opaqueredirect') return null;
+    return response.status >= 400 || refusesFraming(response.headers) ? 'unreachable' : null;
   } catch {
     return reach.online() ? 'unreachable' : 'offline';
   }
 }
 
-/** Whether a same-origin navigation to `address` ends without a document (204, a download). */
-export async function producesNoDocument(address: string): Promise<boolean> {
-  try {
-    const response = await fetch(address, { method: 'HEAD', cache: 'no-store' });
-    const disposition = response.headers.get('Content-Disposition') ?? '';
-    return (
-      response.status === 204 || response.status === 205 || /^\s*attachment/i.test(disposition)
-    );
-  } catch {
-    return false;
-  }
+function refusesFraming(headers: Headers): boolean {
+  const options = headers.get('X-Frame-Options') ?? '';
+  const policy = headers.get('Content-Security-Policy') ?? '';
+  return /\S/.test(options) || /(^|;)\s*frame-ancestors\s/i.test(policy);
 }

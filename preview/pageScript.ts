@@ -1,0 +1,24 @@
+// What the preview puts first in every page it serves.
+import { frameChannel, pageScriptPolicy, pageSendName } from '../src/webview/frame/channel';
+import { pageSide, type PageSideSettings } from './pageSide';
+
+/** How the preview's pages get their document-start script. */
+export interface PageScript {
+  source: string;
+  trustedTypesPolicy: string;
+}
+
+/** The script for the pages of a preview whose app is on `appOrigin`. */
+export function pageScript(appOrigin: string): PageScript {
+  const settings: PageSideSettings = {
+    appOrigin,
+    channel: frameChannel,
+    policy: pageScriptPolicy,
+    sendName: pageSendName,
+    noDocumentCheckMs: 1000,
+  };
+  return {
+    source: `(${pageSide.toString()})(${JSON.stringify(settings)});`,
+    trustedTypesPolicy: pageScriptPolicy,
+  };
+}
