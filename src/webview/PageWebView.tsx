@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 
-import { bridgeScript, createBridgeSecret, readPageMessage } from './bridge';
 import { config } from '../config';
+import { bridgeScript, createBridgeSecret, readPageMessage } from './bridge';
 import { pageSendName } from './frame/channel';
 import { linkPages, type PageLink } from './frame/link';
 import { createPane } from './frame/pane';
