@@ -96,7 +96,10 @@ describe('preview server', () => {
   it('puts its page script first in the demo store’s pages, with the nonce their policy admits', async () => {
     const page = await send(preview.origin, '/store/contact.html', { headers: { host: pages() } });
     const html = page.body.toString();
-    const nonce = /^<!doctype html>\s*<script nonce="([^"]+)">/i.exec(html)?.[1];
+    // Its header names the charset, so the script goes before the first element in the head.
+    const nonce = /^<!doctype html>\s*<html[^>]*>\s*<head>\s*<script nonce="([^"]+)">/i.exec(
+      html,
+    )?.[1];
     expect(nonce).toBeDefined();
     expect(html).toContain(`script-src 'self' 'nonce-${nonce}'`);
     expect(page.headers.etag).toBeUndefined();
