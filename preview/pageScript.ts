@@ -9,13 +9,14 @@ export interface PageScript {
 }
 
 /** The script for the pages of a preview whose app is on `appOrigin`. */
-export function pageScript(appOrigin: string): PageScript {
+export function pageScript(appOrigin: string, userAgentSuffix = ''): PageScript {
   const settings: PageSideSettings = {
     appOrigin,
     channel: frameChannel,
     policy: pageScriptPolicy,
     sendName: pageSendName,
     noDocumentCheckMs: 1000,
+    userAgentSuffix,
   };
   return {
     source: `(${pageSide.toString()})(${JSON.stringify(settings)});`,

@@ -10,6 +10,8 @@ export interface PageSideSettings {
   sendName: string;
   /** Time a same-origin load may take before the page asks whether it will ever produce a page. */
   noDocumentCheckMs: number;
+  /** What the app's web views add to their user agent; empty for nothing. */
+  userAgentSuffix: string;
 }
 
 /**
@@ -20,6 +22,11 @@ export interface PageSideSettings {
 export function pageSide(settings: PageSideSettings): void {
   let pane = window.parent;
   if (pane === window) return;
+  // The page sees the user agent a phone's web view would send it.
+  if (settings.userAgentSuffix) {
+    let agent = navigator.userAgent + ' ' + settings.userAgentSuffix;
+    Object.defineProperty(navigator, 'userAgent', { get: () => agent, configurable: true });
+  }
   let current = document.currentScript;
   let nonce = current ? (current as HTMLScriptElement).nonce : '';
   let apply = Reflect.apply;

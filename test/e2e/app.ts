@@ -14,6 +14,8 @@ export const e2eNoAnswerSeconds = 8;
 export const pagesOrigin = () => originsOf(origin()).pages;
 /** The build's link host: the demo store's pages on it open in the app. */
 export const e2eLinkHost = 'shop.vantrel.test';
+/** What the French build adds to its web views' user agent. */
+export const e2eUserAgentSuffix = 'HarbourPineApp/2.1';
 
 export interface AppSession {
   page: Page;

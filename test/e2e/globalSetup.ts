@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { findChromium } from '../../tooling/chromium';
-import { e2eLinkHost, e2eNoAnswerSeconds, e2eTitle } from './app';
+import { e2eLinkHost, e2eNoAnswerSeconds, e2eTitle, e2eUserAgentSuffix } from './app';
 
 import { buildWeb } from '../../preview/build';
 import { openPreview } from '../../preview/server';
@@ -39,7 +39,11 @@ export default async function globalSetup() {
     const storeEnv = planEnv(store.plan, store.app);
     const storeRoot = path.join(dist, 'e2e-store');
     const restyleEnv = demoEnv(originFor(restylePort));
-    const frenchEnv = { ...demoEnv(originFor(frenchPort)), VANTREL_LOCALE: 'fr-FR' };
+    const frenchEnv = {
+      ...demoEnv(originFor(frenchPort)),
+      VANTREL_LOCALE: 'fr-FR',
+      VANTREL_USER_AGENT_SUFFIX: e2eUserAgentSuffix,
+    };
     await buildWeb({ outDir: webRoot, env, quiet: true })
       .then(() => buildWeb({ outDir: storeRoot, env: storeEnv, quiet: true }))
       .then(() =>
