@@ -1,18 +1,22 @@
-// The store's cookies, as the preview's host can keep them.
+// The store's cookies, as the preview's pages can keep them.
+
+/** What every store cookie carries in the preview, whatever the store sent. */
+const framedAttributes = ['Secure', 'SameSite=None', 'Partitioned'];
+const replaced = new Set(['domain', 'secure', 'samesite', 'partitioned']);
 
 /**
- * A store cookie as the preview's host keeps it: no `Domain` (the preview is another host), no
- * `Secure` on plain http, and without the attributes that need `Secure`. `__Secure-` and
- * `__Host-` cookies exist only with it; browsers that trust loopback keep them there.
+ * A store cookie as the pages' origin keeps it. The pages are a cross-site frame under the app,
+ * where Chromium sends only `SameSite=None` cookies and, with third-party cookies blocked, keeps
+ * only `Partitioned` ones (jarred under the app's site); both need `Secure`, which the pages'
+ * `.localhost` origin may set as a secure context. No `Domain`: the pages are another host.
  */
 export function rewriteCookie(cookie: string): string {
   const [pair = '', ...attributes] = cookie.split(';');
-  const prefixed = /^\s*__(secure|host)-/i.test(pair);
-  const kept = attributes.filter((attribute) => {
-    const [key = '', value = ''] = attribute.split('=').map((part) => part.trim().toLowerCase());
-    if (key === 'domain') return false;
-    if (prefixed) return true;
-    return !(key === 'secure' || key === 'partitioned' || (key === 'samesite' && value === 'none'));
-  });
-  return [pair, ...kept].join(';');
+  const kept = attributes
+    .map((attribute) => attribute.trim())
+    .filter((attribute) => {
+      const key = attribute.split('=')[0]?.trim().toLowerCase() ?? '';
+      return attribute !== '' && !replaced.has(key);
+    });
+  return [pair.trim(), ...kept, ...framedAttributes].join('; ');
 }

@@ -139,10 +139,12 @@ describe('a store at its own origin, through the preview', () => {
       expect.objectContaining({
         name: 'cart',
         value: 'lamp',
-        domain: '127.0.0.1',
+        domain: new URL(setup.preview).hostname,
         httpOnly: true,
-        secure: false,
-        sameSite: 'Lax',
+        secure: true,
+        sameSite: 'None',
+        // Kept in the app's jar: the site is the app's scheme and host, without its port.
+        partitionKey: `http://${new URL(setup.app).hostname}`,
       }),
     ]);
   });
