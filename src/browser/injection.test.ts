@@ -98,11 +98,21 @@ class FakeElement {
   href = '';
   readonly attributes = new Map<string, string>();
   constructor(readonly tagName: string) {}
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
   appendChild(child: FakeElement) {
-    child.parentNode?.children.splice(child.parentNode.children.indexOf(child), 1);
-    this.children.push(child);
+    return this.insertBefore(child, null);
+  }
+  insertBefore(child: FakeElement, before: FakeElement | null) {
+    child.remove();
+    const at = before ? this.children.indexOf(before) : this.children.length;
+    this.children.splice(at, 0, child);
     child.parentNode = this;
     return child;
+  }
+  remove() {
+    this.parentNode?.children.splice(this.parentNode.children.indexOf(this), 1);
+    this.parentNode = null;
   }
   get nextElementSibling(): FakeElement | null {
     const siblings = this.parentNode?.children ?? [];
@@ -138,18 +148,30 @@ function parsingDocument(readyState = 'loading') {
     },
     addEventListener: () => {},
   };
+  const changed: (() => void)[] = [];
+  const timers: (() => void)[] = [];
   const observer = class {
+    constructor(callback: () => void) {
+      changed.push(callback);
+    }
     observe() {}
     disconnect() {}
   };
   return {
     document,
     observer,
+    head,
+    /** The parser adds `element` to the head; the observers hear of it. */
+    parse: (element: FakeElement) => {
+      head.appendChild(element);
+      changed.forEach((callback) => callback());
+    },
+    timers,
     run: (script: string) =>
       new Function('document', 'MutationObserver', 'setTimeout', script)(
         document,
         observer,
-        () => 0,
+        (callback: () => void) => timers.push(callback),
       ),
     links: () =>
       html.all
@@ -164,16 +186,21 @@ function parsingDocument(readyState = 'loading') {
 }
 
 describe('earlyStylesheetScript', () => {
+  const address = 'https://styles.example/apps/vantrel.css';
+  const hold = { rel: 'stylesheet', href: address, attributes: { blocking: 'render' } };
+  const early = { rel: 'stylesheet', href: address, attributes: { [earlyLinkAttribute]: '' } };
+
   it.each(addresses)(
-    'adds one render-blocking link to the head with %s kept intact',
+    'adds the link to the head, and a render-blocking one before it, with %s kept intact',
     (_case, address) => {
       const page = parsingDocument();
       page.run(earlyStylesheetScript(address));
       expect(page.links()).toEqual([
+        { rel: 'stylesheet', href: address, attributes: { blocking: 'render' }, inHead: true },
         {
           rel: 'stylesheet',
           href: address,
-          attributes: { [earlyLinkAttribute]: '', blocking: 'render' },
+          attributes: { [earlyLinkAttribute]: '' },
           inHead: true,
         },
       ]);
@@ -182,15 +209,54 @@ describe('earlyStylesheetScript', () => {
 
   it('adds nothing more when run again in the same document, as Android does', () => {
     const page = parsingDocument();
-    const script = earlyStylesheetScript('https://styles.example/apps/vantrel.css');
+    const script = earlyStylesheetScript(address);
     page.run(script);
     page.run(script);
-    expect(page.links()).toHaveLength(1);
+    expect(page.links()).toHaveLength(2);
   });
+
+  it.each([
+    ['its stylesheet loads', (link: FakeElement) => link.onload?.()],
+    ['its stylesheet fails', (link: FakeElement) => link.onerror?.()],
+    [
+      'the limit passes',
+      (_link: FakeElement, timers: (() => void)[]) => timers.forEach((t) => t()),
+    ],
+  ])(
+    "holds the paint where it began while the link follows the page's sheets, until %s",
+    (_case, end) => {
+      const page = parsingDocument();
+      page.run(earlyStylesheetScript(address));
+      const sheet = Object.assign(new FakeElement('link'), { rel: 'stylesheet', href: 'a.css' });
+      page.parse(sheet);
+      page.parse(new FakeElement('style'));
+      const [held, , , moved] = page.head.children.map(({ tagName, rel, href, attributes }) => ({
+        tagName,
+        rel,
+        href,
+        attributes: Object.fromEntries(attributes),
+      }));
+      expect(page.head.children.map(({ tagName }) => tagName)).toEqual([
+        'link',
+        'link',
+        'style',
+        'link',
+      ]);
+      expect([held, moved]).toEqual([
+        { tagName: 'link', ...hold },
+        { tagName: 'link', ...early },
+      ]);
+      end(page.head.children[0]!, page.timers);
+      expect(page.links()).toEqual([
+        { rel: 'stylesheet', href: 'a.css', attributes: {}, inHead: true },
+        { ...early, inHead: true },
+      ]);
+    },
+  );
 
   it('leaves a document that has finished loading to the load-stop script', () => {
     const page = parsingDocument('complete');
-    page.run(earlyStylesheetScript('https://styles.example/apps/vantrel.css'));
+    page.run(earlyStylesheetScript(address));
     expect(page.links()).toEqual([]);
   });
 
@@ -201,8 +267,8 @@ describe('earlyStylesheetScript', () => {
       MutationObserver: page.observer,
       setTimeout: () => 0,
     };
-    vm.runInNewContext(earlyStylesheetScript('https://styles.example/apps/vantrel.css'), globals);
+    vm.runInNewContext(earlyStylesheetScript(address), globals);
     expect(Object.keys(globals)).toEqual(['document', 'MutationObserver', 'setTimeout']);
-    expect(page.links()).toHaveLength(1);
+    expect(page.links()).toHaveLength(2);
   });
 });

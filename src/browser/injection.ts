@@ -22,7 +22,7 @@ export const renderBlockingLimitMs = 1000;
 
 /**
  * Script for the start of each new document: the same stylesheet link, added before the page's
- * first paint, which it holds back (briefly) until the stylesheet applies. While the document is
+ * first paint, which a second link to it holds back (briefly) until the stylesheet applies. While the document is
  * parsed the link is kept after the page's own stylesheets in the head, so the cascade ends as
  * it does for the link added at the load stop. Safe to run more than once and at any moment: it
  * acts only in a document still loading that has no such link yet.
@@ -32,14 +32,23 @@ export function earlyStylesheetScript(stylesheetAddress: string): string {
   if (document.readyState === 'complete' || document.querySelector('link[${earlyLinkAttribute}]')) {
     return;
   }
-  var link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = ${jsStringLiteral(stylesheetAddress)};
+  function stylesheet() {
+    var element = document.createElement('link');
+    element.rel = 'stylesheet';
+    element.href = ${jsStringLiteral(stylesheetAddress)};
+    return element;
+  }
+  var link = stylesheet();
   link.setAttribute('${earlyLinkAttribute}', '');
-  link.setAttribute('blocking', 'render');
-  setTimeout(function () {
-    link.removeAttribute('blocking');
-  }, ${renderBlockingLimitMs});
+  // Moving the link ends its hold on the paint, and once the page has a body no link can take
+  // it up again: a second one, never moved, holds the paint until the stylesheet arrives.
+  var hold = stylesheet();
+  hold.setAttribute('blocking', 'render');
+  function release() {
+    hold.remove();
+  }
+  hold.onload = hold.onerror = release;
+  setTimeout(release, ${renderBlockingLimitMs});
   var observer = new MutationObserver(place);
   function followedBySheet() {
     for (var next = link.nextElementSibling; next; next = next.nextElementSibling) {
@@ -55,6 +64,7 @@ export function earlyStylesheetScript(stylesheetAddress: string): string {
     });
   }
   place();
+  if (link.parentNode) link.parentNode.insertBefore(hold, link);
   if (document.readyState !== 'loading') {
     observer.disconnect();
     return;
