@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, phone } from '../../tooling/chromium';
 import { loadFlows, type Selector } from '../maestro/flow';
 import { lookupTimeoutMs, replayFlow, Screen } from '../maestro/replay';
-import { origin } from './app';
+import { origin, pagesOrigin } from './app';
 
 const artifactsDir = path.resolve(__dirname, '..', '..', 'test-results', 'maestro');
 
@@ -58,6 +58,32 @@ describe('what the replay counts as on screen', () => {
     expect(heights).toEqual([...heights].sort((a, b) => a - b));
     expect(matches[1]?.y).toBeGreaterThan(40);
     expect(matches[1]?.y).toBeLessThan(240);
+  });
+});
+
+describe('the replay’s look into a pane on the pages’ origin', () => {
+  it('sees the app while the pane loads its next page, and only then claims what is not there', async () => {
+    const page = await (await browser.newContext(phone)).newPage();
+    await page.goto(`${origin()}/apps/vantrel.css`);
+    await page.setContent(
+      `<body style="margin:0"><div data-testid="bar">Top</div><iframe
+        style="border:0;display:block;width:300px;height:400px"
+        src="${pagesOrigin()}/store/search.html"></iframe></body>`,
+    );
+    const screen = new Screen(page);
+    await screen.waitFor({ text: 'All products' }, true, lookupTimeoutMs);
+    const pane = page.frames()[1];
+    await pane?.evaluate(() => location.assign('slow.html'));
+
+    const whileLoading = await screen.look({ id: 'bar' });
+    expect(whileLoading.found).toHaveLength(1);
+    expect(whileLoading.complete).toBe(false);
+    await screen.waitFor({ text: 'All products' }, false, lookupTimeoutMs);
+    expect(await screen.look({ text: 'This page took its time.*' })).toMatchObject({
+      found: [expect.anything()],
+      complete: true,
+    });
+    await page.context().close();
   });
 });
 

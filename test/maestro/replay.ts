@@ -11,6 +11,8 @@ import { patternOf, type Command, type Flow, type Selector, type Step } from './
 export const lookupTimeoutMs = 17000;
 const pollMs = 100;
 const settleTimeoutMs = 3000;
+// Far above a look into an idle frame, far below the time a page under test takes to arrive.
+const frameAnswerMs = 500;
 
 export interface Launch {
   notifications: 'allow' | 'deny';
@@ -74,40 +76,61 @@ export class Screen {
     return area.right > area.left && area.bottom > area.top ? area : null;
   }
 
-  /** Visible elements that match, in document order, page panes' content in place. */
-  async find({ id, text }: Selector): Promise<Match[]> {
+  /**
+   * Visible elements that match, in document order, page panes' content in place. `complete` is
+   * false when a frame gave no answer within `frameAnswerMs`: Chromium holds a look into a pane
+   * on the pages' origin until the document it is loading replaces the one on screen.
+   */
+  async look({ id, text }: Selector): Promise<{ found: Match[]; complete: boolean }> {
     const areas = new Map<Frame, Promise<Area | null>>();
-    const found: Match[] = [];
-    for (const frame of this.page.frames()) {
+    const inFrame = async (frame: Frame): Promise<Match[]> => {
       try {
         if (!areas.has(frame)) areas.set(frame, this.area(frame, areas));
         const area = await areas.get(frame);
-        if (!area) continue;
+        if (!area) return [];
         const matches = await frame.evaluate(findInDocument, {
           id: id === undefined ? null : patternOf(id),
           text: text === undefined ? null : patternOf(text),
           area,
         });
-        found.push(
-          ...matches.map((match) => ({ ...match, order: [...area.order, ...match.order] })),
-        );
+        return matches.map((match) => ({ ...match, order: [...area.order, ...match.order] }));
       } catch {
         // A frame that navigates or goes away mid-look shows nothing this time.
+        return [];
       }
-    }
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), frameAnswerMs);
+    });
+    const answers = await Promise.all(
+      this.page.frames().map((frame) => Promise.race([inFrame(frame), late])),
+    );
+    clearTimeout(timer);
     const before = (a: number[], b: number[]): number => {
       const index = a.findIndex((value, i) => value !== b[i]);
       return index === -1 ? a.length - b.length : (a[index] as number) - (b[index] ?? -1);
     };
-    return found.sort((a, b) => before(a.order, b.order));
+    return {
+      found: answers.flatMap((matches) => matches ?? []).sort((a, b) => before(a.order, b.order)),
+      complete: !answers.includes(null),
+    };
   }
 
-  /** Waits until the selector is (or is no longer) on screen; the first match if it is. */
+  async find(selector: Selector): Promise<Match[]> {
+    return (await this.look(selector)).found;
+  }
+
+  /**
+   * Waits until the selector is (or is no longer) on screen; the first match if it is. What the
+   * frames that answered show counts at once; its absence only once every frame has answered.
+   */
   async waitFor(selector: Selector, visible: boolean, timeoutMs: number): Promise<Match | null> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const [first] = await this.find(selector);
-      if (visible === (first !== undefined)) return first ?? null;
+      const { found, complete } = await this.look(selector);
+      const [first] = found;
+      if (visible ? first !== undefined : complete && first === undefined) return first ?? null;
       if (Date.now() >= deadline) {
         const what = [
           selector.id && `id ${selector.id}`,
