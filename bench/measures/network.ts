@@ -3,8 +3,17 @@
 import type { Browser } from 'playwright-core';
 
 import { stylesheetPaths } from '../../brand/settings';
+import { pageScriptMark } from '../../preview/pageScript';
 import { appPath } from '../../preview/routes';
-import { appMarks, type LinkMark, type Marks, painted, type ScreenMark, tabTiming } from '../page';
+import {
+  appMarks,
+  type LinkMark,
+  type Marks,
+  painted,
+  type ScreenMark,
+  scriptLead,
+  tabTiming,
+} from '../page';
 import { type NetworkProfile, runs } from '../settings';
 import { paintOf, storeFrame, timeout, withPage } from '../session';
 
@@ -16,6 +25,9 @@ export interface AppRun {
   unstyledFirst: number;
   unstyledLinked: number;
   afterSplash: number;
+  /** The page script's start ahead of the first paint: the first page, then the linked one. */
+  scriptLeadFirst: number;
+  scriptLeadLinked: number;
 }
 
 export interface TabRun {
@@ -66,10 +78,12 @@ function appRun(browser: Browser, origin: string, profile: NetworkProfile): Prom
       }
     }
     const loadStopLink = first.links.find((link) => !link.early);
+    const scriptLeadFirst = await frame.evaluate(scriptLead, pageScriptMark);
 
     await frame.click('text=Harbour lamp');
     await frame.waitForURL(linkedProduct, { timeout });
     const linked = await paintOf(frame);
+    const scriptLeadLinked = await frame.evaluate(scriptLead, pageScriptMark);
 
     const [topBar, backButton] = [markOf(app, 'topBar'), markOf(app, 'backButton')];
     const frameLoaded = navigation.origin + navigation.loadEventEnd;
@@ -85,6 +99,8 @@ function appRun(browser: Browser, origin: string, profile: NetworkProfile): Prom
       unstyledFirst: first.unstyled,
       unstyledLinked: linked.unstyled,
       afterSplash: first.firstStyledPaint - markOf(app, 'homeFrame'),
+      scriptLeadFirst,
+      scriptLeadLinked,
     };
   });
 }
