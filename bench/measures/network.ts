@@ -5,6 +5,8 @@ import type { Browser } from 'playwright-core';
 import { stylesheetPaths } from '../../brand/settings';
 import { pageScriptMark } from '../../preview/pageScript';
 import { appPath } from '../../preview/routes';
+import { pagesOriginFor } from '../../preview/settings';
+import { fetchOnLoopback } from '../../tooling/chromium';
 import {
   appMarks,
   type LinkMark,
@@ -14,7 +16,7 @@ import {
   scriptLead,
   tabTiming,
 } from '../page';
-import { type NetworkProfile, runs } from '../settings';
+import { type NetworkProfile, port, runs } from '../settings';
 import { paintOf, storeFrame, timeout, withPage } from '../session';
 
 export interface AppRun {
@@ -49,6 +51,9 @@ export interface NetworkRun {
 }
 
 const linkedProduct = /product\.html\?item=lamp/;
+
+/** The store's home page as the app's pane opens it, on the pages' own origin. */
+const storeHome = `${pagesOriginFor(port)}/store/`;
 
 function markOf(marks: Marks, id: ScreenMark | 'homeFrame'): number {
   const at = marks[id];
@@ -108,7 +113,7 @@ function appRun(browser: Browser, origin: string, profile: NetworkProfile): Prom
 /** The store's home page in a fresh tab: its load and first paint. */
 function directRun(browser: Browser, origin: string, profile: NetworkProfile): Promise<TabRun> {
   return withPage(browser, origin, profile, async (page) => {
-    await page.goto(`${origin}/store/`, { waitUntil: 'load' });
+    await page.goto(storeHome, { waitUntil: 'load' });
     await page.waitForFunction(painted);
     return page.evaluate(tabTiming);
   });
@@ -119,14 +124,14 @@ function linkedRun(browser: Browser, origin: string, profile: NetworkProfile): P
   return withPage(browser, origin, profile, async (page) => {
     const stylesheet = `${origin}${stylesheetPaths.homeStylesheetAddress}`;
     await page.route(/\/store\/(product\.html.*)?$/, async (route) => {
-      const response = await route.fetch();
+      const response = await fetchOnLoopback(route);
       const body = (await response.text()).replace(
         '</head>',
         `<link rel="stylesheet" href="${stylesheet}" /></head>`,
       );
       await route.fulfill({ response, body });
     });
-    await page.goto(`${origin}/store/`);
+    await page.goto(storeHome);
     const first = await paintOf(page);
     await page.click('text=Harbour lamp');
     await page.waitForURL(linkedProduct, { timeout });
