@@ -123,6 +123,9 @@ function directRun(browser: Browser, origin: string, profile: NetworkProfile): P
 function linkedRun(browser: Browser, origin: string, profile: NetworkProfile): Promise<LinkedRun> {
   return withPage(browser, origin, profile, async (page) => {
     const stylesheet = `${origin}${stylesheetPaths.homeStylesheetAddress}`;
+    // A page answered here comes from no address: Chromium counts it as public, and would ask
+    // before it loads the stylesheet from loopback, as it never does for the preview's own pages.
+    await page.context().grantPermissions(['local-network-access']);
     await page.route(/\/store\/(product\.html.*)?$/, async (route) => {
       const response = await fetchOnLoopback(route);
       const body = (await response.text()).replace(
