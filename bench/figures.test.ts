@@ -13,6 +13,8 @@ const run = (n: number): NetworkRun => ({
     unstyledFirst: 0,
     unstyledLinked: 2 * n,
     afterSplash: 120 * n,
+    scriptLeadFirst: 11 * n,
+    scriptLeadLinked: -13 * n,
   },
   direct: { load: 80 * n, fcp: 60 * n },
   linked: { restyle: 3 * n, unstyledFirst: n, unstyledLinked: 4 * n },
@@ -44,6 +46,7 @@ describe('a network summarised from its runs', () => {
         staticLink: { firstPage: over4(1, 2.5, 4), linkedPage: over4(4, 10, 16) },
       },
       storeAfterSplashMs: { app: over4(120, 300, 480), freshTabFirstPaint: over4(60, 150, 240) },
+      pageScriptLeadMs: { firstPage: over4(11, 27.5, 44), linkedPage: over4(-52, -32.5, -13) },
       splashHandOverMs: over4(3001, 3002.5, 3004),
     });
   });
@@ -85,6 +88,18 @@ describe('a network summarised from its runs', () => {
         '300.0 (120.0–480.0)',
         'fresh tab, first paint: 150.0 (60.0–240.0)',
         '+150.0 ms',
+      ],
+      [
+        'Page script ahead of first paint (ms): first page after the splash',
+        '27.5 (11.0–44.0)',
+        '',
+        'first paint − script start; > 0: the script ran first',
+      ],
+      [
+        'Page script ahead of first paint (ms): page reached by a link',
+        '-32.5 (-52.0–-13.0)',
+        '',
+        'first paint − script start; > 0: the script ran first',
       ],
     ]);
   });

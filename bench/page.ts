@@ -48,6 +48,7 @@ declare global {
   interface Window {
     __bench?: Marks;
     __redraws?: number;
+    __ports?: MessagePort[];
   }
 }
 
@@ -196,4 +197,58 @@ export function backgroundShown(colour: string): Promise<number> {
     };
     look();
   });
+}
+
+/** ms from the preview's page script starting to the document's first paint: positive, it ran first. */
+export function scriptLead(startMark: string): number {
+  const start = performance.getEntriesByName(startMark)[0];
+  const paint = performance.getEntriesByName('first-paint')[0];
+  if (!start || !paint) throw new Error(`${location.href}: no ${startMark} mark or first paint`);
+  return paint.startTime - start.startTime;
+}
+
+/** Keeps the app's ends of the ports it hands its pages, the newest last. */
+export function keepPorts(): void {
+  if (window.parent !== window) return;
+  const Channel = MessageChannel;
+  const ports: MessagePort[] = [];
+  window.__ports = ports;
+  window.MessageChannel = function () {
+    const channel = new Channel();
+    ports.push(channel.port1);
+    return channel;
+  } as unknown as typeof MessageChannel;
+}
+
+export interface TripSettings {
+  trips: number;
+  sendName: string;
+}
+
+/**
+ * Round trips, one after the other, over the newest port: a script sent to run in the page, which
+ * answers through the page's send function. ms each.
+ */
+export function roundTrips({ trips, sendName }: TripSettings): Promise<number[]> {
+  const ports = window.__ports || [];
+  const port = ports[ports.length - 1];
+  if (!port) return Promise.reject(new Error('the app handed its page no port'));
+  const times: number[] = [];
+  const trip = (i: number) =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`trip ${i}: the page never answered`)), 5000);
+      const answered = (event: MessageEvent) => {
+        if (!event.data || event.data.benchTrip !== i) return;
+        times.push(performance.now() - sentAt);
+        port.removeEventListener('message', answered);
+        clearTimeout(timer);
+        resolve();
+      };
+      port.addEventListener('message', answered);
+      const sentAt = performance.now();
+      port.postMessage({ type: 'run', source: `window.${sendName}({ benchTrip: ${i} })` });
+    });
+  let done = Promise.resolve();
+  for (let i = 0; i < trips; i++) done = done.then(() => trip(i));
+  return done.then(() => times);
 }

@@ -33,6 +33,8 @@ export interface NetworkRow {
 /** Within one frame at 60 Hz. */
 const unstyledGoal = 'goal ≤ 17';
 
+const scriptFirst = 'first paint − script start; > 0: the script ran first';
+
 export const networkRows: NetworkRow[] = [
   {
     label: 'Page load (ms): home screen → load stop',
@@ -87,6 +89,16 @@ export const networkRows: NetworkRow[] = [
       pick: ({ direct }) => direct.fcp,
     },
     note: ({ overhead }) => signed(overhead),
+  },
+  {
+    label: 'Page script ahead of first paint (ms): first page after the splash',
+    app: { at: 'pageScriptLeadMs.firstPage', pick: ({ app }) => app.scriptLeadFirst },
+    note: scriptFirst,
+  },
+  {
+    label: 'Page script ahead of first paint (ms): page reached by a link',
+    app: { at: 'pageScriptLeadMs.linkedPage', pick: ({ app }) => app.scriptLeadLinked },
+    note: scriptFirst,
   },
 ];
 
@@ -185,6 +197,12 @@ export const appRows: AppRow[] = [
     label: 'JS heap (MiB): 1 / 10 screens',
     app: ({ heapMiB }) => `${range(heapMiB.oneScreen)} / ${range(heapMiB.tenScreens)}`,
     baseline: ({ heapMiB }) => `per screen: ${fmt(heapMiB.perScreen, 2)}`,
+  },
+  {
+    label: 'Bridge round trip (ms): app → page → app',
+    app: ({ bridge }) => range(bridge.roundTripMs, 2),
+    baseline: () => 'a script sent over the port answers through it',
+    note: ({ bridge }) => `${bridge.roundTripMs.runs} trips, first page loaded`,
   },
   {
     label: 'Live restyle (ms): stylesheet saved → pane restyled',

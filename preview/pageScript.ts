@@ -8,6 +8,9 @@ export interface PageScript {
   trustedTypesPolicy: string;
 }
 
+/** The performance mark a page's script sets as it starts. */
+export const pageScriptMark = 'vantrel-page-script';
+
 /** The script for the pages of a preview whose app is on `appOrigin`. */
 export function pageScript(appOrigin: string, userAgentSuffix = ''): PageScript {
   const settings: PageSideSettings = {
@@ -17,6 +20,7 @@ export function pageScript(appOrigin: string, userAgentSuffix = ''): PageScript 
     sendName: pageSendName,
     noDocumentCheckMs: 1000,
     userAgentSuffix,
+    startMark: pageScriptMark,
   };
   return {
     source: `(${pageSide.toString()})(${JSON.stringify(settings)});`,

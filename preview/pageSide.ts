@@ -12,6 +12,8 @@ export interface PageSideSettings {
   noDocumentCheckMs: number;
   /** What the app's web views add to their user agent; empty for nothing. */
   userAgentSuffix: string;
+  /** The performance mark set when the script starts, which the bench times the first paint by. */
+  startMark: string;
 }
 
 /**
@@ -22,6 +24,7 @@ export interface PageSideSettings {
 export function pageSide(settings: PageSideSettings): void {
   let pane = window.parent;
   if (pane === window) return;
+  performance.mark(settings.startMark);
   // The page sees the user agent a phone's web view would send it.
   if (settings.userAgentSuffix) {
     let agent = navigator.userAgent + ' ' + settings.userAgentSuffix;

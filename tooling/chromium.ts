@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Route } from 'playwright-core';
 
 const installHint =
   'Install Debian\'s Chromium with "apt-get install -y chromium", or set CHROMIUM_PATH to a Chromium binary.';
@@ -36,4 +36,16 @@ export const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, is
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+}
+
+/**
+ * The answer to a routed request, asked for from here: Node resolves no `.localhost` name, so the
+ * store's pages are asked for on loopback by their Host.
+ */
+export function fetchOnLoopback(route: Route) {
+  const request = route.request();
+  const url = new URL(request.url());
+  const headers = { ...request.headers(), host: url.host };
+  url.hostname = '127.0.0.1';
+  return route.fetch({ url: url.href, headers });
 }

@@ -14,6 +14,7 @@ import { loopback, specifiedHandOverMs } from '../settings';
 import { storeFrame, withPage } from '../session';
 import { repeat, summary, type Summary } from '../stats';
 import { bareExpoBundle, type BundleSize, bundleSize } from './bundle';
+import { bridgeRoundTrip } from './bridge';
 import { type StylingFigures, stylingFigures } from './styling';
 import { proxyFigures, type ProxyFigures } from './proxy';
 
@@ -72,6 +73,7 @@ export interface AppFigures {
   splashHandOverMs: { measured: Summary; specified: number };
   bundle: { app: BundleSize; bareExpo: BundleSize };
   heapMiB: { oneScreen: Summary; tenScreens: Summary; perScreen: number };
+  bridge: { roundTripMs: Summary };
   styling: StylingFigures;
   proxy: ProxyFigures;
 }
@@ -96,6 +98,7 @@ export async function appFigures(
     splashHandOverMs: { measured: handOver, specified: specifiedHandOverMs },
     bundle: { app: bundleSize(webRoot), bareExpo: await bareExpoBundle() },
     heapMiB: { oneScreen, tenScreens, perScreen: (tenScreens.median - oneScreen.median) / 9 },
+    bridge: { roundTripMs: await bridgeRoundTrip(browser, origin) },
     styling: await stylingFigures(browser, stylingPort),
     proxy: await proxyFigures(),
   };

@@ -3,9 +3,20 @@
 import type { Browser } from 'playwright-core';
 
 import { stylesheetPaths } from '../../brand/settings';
+import { pageScriptMark } from '../../preview/pageScript';
 import { appPath } from '../../preview/routes';
-import { appMarks, type LinkMark, type Marks, painted, type ScreenMark, tabTiming } from '../page';
-import { type NetworkProfile, runs } from '../settings';
+import { pagesOriginFor } from '../../preview/settings';
+import { fetchOnLoopback } from '../../tooling/chromium';
+import {
+  appMarks,
+  type LinkMark,
+  type Marks,
+  painted,
+  type ScreenMark,
+  scriptLead,
+  tabTiming,
+} from '../page';
+import { type NetworkProfile, port, runs } from '../settings';
 import { paintOf, storeFrame, timeout, withPage } from '../session';
 
 export interface AppRun {
@@ -16,6 +27,9 @@ export interface AppRun {
   unstyledFirst: number;
   unstyledLinked: number;
   afterSplash: number;
+  /** The page script's start ahead of the first paint: the first page, then the linked one. */
+  scriptLeadFirst: number;
+  scriptLeadLinked: number;
 }
 
 export interface TabRun {
@@ -37,6 +51,9 @@ export interface NetworkRun {
 }
 
 const linkedProduct = /product\.html\?item=lamp/;
+
+/** The store's home page as the app's pane opens it, on the pages' own origin. */
+const storeHome = `${pagesOriginFor(port)}/store/`;
 
 function markOf(marks: Marks, id: ScreenMark | 'homeFrame'): number {
   const at = marks[id];
@@ -66,10 +83,12 @@ function appRun(browser: Browser, origin: string, profile: NetworkProfile): Prom
       }
     }
     const loadStopLink = first.links.find((link) => !link.early);
+    const scriptLeadFirst = await frame.evaluate(scriptLead, pageScriptMark);
 
     await frame.click('text=Harbour lamp');
     await frame.waitForURL(linkedProduct, { timeout });
     const linked = await paintOf(frame);
+    const scriptLeadLinked = await frame.evaluate(scriptLead, pageScriptMark);
 
     const [topBar, backButton] = [markOf(app, 'topBar'), markOf(app, 'backButton')];
     const frameLoaded = navigation.origin + navigation.loadEventEnd;
@@ -85,6 +104,8 @@ function appRun(browser: Browser, origin: string, profile: NetworkProfile): Prom
       unstyledFirst: first.unstyled,
       unstyledLinked: linked.unstyled,
       afterSplash: first.firstStyledPaint - markOf(app, 'homeFrame'),
+      scriptLeadFirst,
+      scriptLeadLinked,
     };
   });
 }
@@ -92,7 +113,7 @@ function appRun(browser: Browser, origin: string, profile: NetworkProfile): Prom
 /** The store's home page in a fresh tab: its load and first paint. */
 function directRun(browser: Browser, origin: string, profile: NetworkProfile): Promise<TabRun> {
   return withPage(browser, origin, profile, async (page) => {
-    await page.goto(`${origin}/store/`, { waitUntil: 'load' });
+    await page.goto(storeHome, { waitUntil: 'load' });
     await page.waitForFunction(painted);
     return page.evaluate(tabTiming);
   });
@@ -102,15 +123,18 @@ function directRun(browser: Browser, origin: string, profile: NetworkProfile): P
 function linkedRun(browser: Browser, origin: string, profile: NetworkProfile): Promise<LinkedRun> {
   return withPage(browser, origin, profile, async (page) => {
     const stylesheet = `${origin}${stylesheetPaths.homeStylesheetAddress}`;
+    // A page answered here comes from no address: Chromium counts it as public, and would ask
+    // before it loads the stylesheet from loopback, as it never does for the preview's own pages.
+    await page.context().grantPermissions(['local-network-access']);
     await page.route(/\/store\/(product\.html.*)?$/, async (route) => {
-      const response = await route.fetch();
+      const response = await fetchOnLoopback(route);
       const body = (await response.text()).replace(
         '</head>',
         `<link rel="stylesheet" href="${stylesheet}" /></head>`,
       );
       await route.fulfill({ response, body });
     });
-    await page.goto(`${origin}/store/`);
+    await page.goto(storeHome);
     const first = await paintOf(page);
     await page.click('text=Harbour lamp');
     await page.waitForURL(linkedProduct, { timeout });

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Frame, Locator, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { originsOf } from '../../preview/settings';
 import { launchChromium, phone } from '../../tooling/chromium';
@@ -115,18 +115,6 @@ export async function waitForStylesheetLinks(page: Page, path: string, count: nu
     [path, count, earlyLinkAttribute] as const,
     { timeout: 10000 },
   );
-}
-
-/**
- * The answer to a routed request, asked for from here: Node resolves no `.localhost` name, so the
- * store's pages are asked for on loopback by their Host.
- */
-export function fetchOnLoopback(route: Route) {
-  const request = route.request();
-  const url = new URL(request.url());
-  const headers = { ...request.headers(), host: url.host };
-  url.hostname = '127.0.0.1';
-  return route.fetch({ url: url.href, headers });
 }
 
 /** Holds back responses for URLs matching `pattern` until `release` is called. */

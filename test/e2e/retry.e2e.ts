@@ -1,9 +1,10 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
+import { fetchOnLoopback } from '../../tooling/chromium';
+
 import {
   appSessions,
   brandOrange,
-  fetchOnLoopback,
   onTop,
   noticesShown,
   screenSeen,
