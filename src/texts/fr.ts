@@ -5,7 +5,7 @@ export const fr: Texts = {
   search: 'Rechercher',
   back: 'Retour',
   pageNotLoaded: 'Impossible de charger cette page',
-  offline: 'Vous êtes hors connexion. Vérifiez votre connexion, puis réessayez.',
+  offline: 'Vous êtes hors ligne. Vérifiez votre connexion, puis réessayez.',
   unreachable: 'Impossible de joindre la boutique.',
   noAnswer: 'La boutique met trop de temps à répondre.',
   tryAgain: 'Réessayer',
