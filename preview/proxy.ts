@@ -81,6 +81,7 @@ function respond(upstream: http.IncomingMessage, req: Request, res: Response, co
           kind === 'html'
             ? htmlRewriter(context, {
                 sniff: !/charset=/i.test(upstream.headers['content-type'] ?? ''),
+                headers,
               })
             : cssRewriter(context),
         ]

@@ -25,10 +25,10 @@ export const cdnPage = at('https://cdn.example/apps/page.html', `${via}/apps/pag
 /** A page's bytes through the streaming rewriter, cut at `cuts`; out one character a byte. */
 export function rewritePage(
   html: string | Buffer,
-  { cuts = [], sniff = false, context = storePage }: RewriteOptions = {},
+  { cuts = [], sniff = false, context = storePage, headers = {} }: RewriteOptions = {},
 ): Promise<string> {
   return new Promise((resolve, reject) => {
-    const stream = htmlRewriter(context, { sniff });
+    const stream = htmlRewriter(context, { sniff, headers });
     const out: Buffer[] = [];
     stream.on('data', (chunk: Buffer) => out.push(chunk));
     stream.on('end', () => resolve(Buffer.concat(out).toString('latin1')));
@@ -47,4 +47,6 @@ interface RewriteOptions {
   cuts?: number[];
   sniff?: boolean;
   context?: Context;
+  /** The response's head, which the rewriter may amend before the first byte goes out. */
+  headers?: Record<string, string | string[]>;
 }

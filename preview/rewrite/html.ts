@@ -2,13 +2,14 @@
 // style elements. Everything else passes byte for byte.
 import { Transform } from 'node:stream';
 
-import { decodeHTMLAttribute } from 'entities';
+import { decodeHTML, decodeHTMLAttribute } from 'entities';
 
 import { localPath } from '../routes';
 import { rewriteCss } from './css';
 import { CssScanner } from './css-scanner';
 import { rewriteCsp, type ScriptAllowance } from './csp';
 import { prescanLength, sniffEncoding } from './encoding';
+import { InlineHashes, tokenized } from './hashes';
 import { rewriteImportMap } from './importmap';
 import {
   type Attribute,
@@ -124,6 +125,10 @@ interface Placement {
   from: number;
 }
 
+// Stands for a `<meta>` policy's content until the page's end, when the hashes of the inline
+// texts it allows are known: no character of the page's bytes (one a byte) is above U+00FF.
+const policyMark = /\u0100(\d+)\u0100/g;
+
 class PageRewriter {
   private readonly context: Context;
   private baseSeen = false;
@@ -132,11 +137,16 @@ class PageRewriter {
   private style: CssScanner | undefined;
   private held: string[] | undefined;
   private heldLength = 0;
+  /** A style's text as sent and as written, while a policy may allow it by hash. */
+  private styleTexts: [string[], string[]] | undefined;
   private readonly csp: ScriptAllowance | undefined;
+  /** The `<meta>` policies whose hashes the page's end settles. */
+  private readonly policies: string[] = [];
 
   constructor(
     context: Context,
     private placement: Placement | undefined,
+    readonly hashes: InlineHashes,
   ) {
     this.context = { ...context };
     const { pageScript } = context;
@@ -170,6 +180,9 @@ class PageRewriter {
       const value = valueOf(attribute);
       const next = rewrite(value, context, passive);
       if (next === value) continue;
+      if (name === 'style' && this.hashes.active) {
+        this.hashes.record(decodeHTMLAttribute(tokenized(utf8(attribute.raw))), tokenized(next));
+      }
       const text = `${attribute.valued ? '' : '='}${quoted(next)}`;
       edits.push({ start: attribute.start, end: attribute.end, text });
     }
@@ -195,12 +208,26 @@ class PageRewriter {
     const name = valueOf(equiv).trim().toLowerCase();
     const value = valueOf(content);
     let next: string;
-    if (name === 'content-security-policy') next = rewriteCsp(value, this.context.plan, this.csp);
-    else if (name === 'refresh') next = rewriteRefresh(value, this.context);
+    if (name === 'content-security-policy') {
+      next = rewriteCsp(value, this.context.plan, this.csp);
+      if (this.hashes.list(next)) {
+        this.policies.push(next);
+        const mark = `\u0100${this.policies.length - 1}\u0100`;
+        return { start: content.start, end: content.end, text: mark };
+      }
+    } else if (name === 'refresh') next = rewriteRefresh(value, this.context);
     else return undefined;
     return next === value
       ? undefined
       : { start: content.start, end: content.end, text: quoted(next) };
+  }
+
+  /** The held page with its `<meta>` policies written out, now that every hash is known. */
+  settle(page: string): string {
+    if (this.policies.length === 0) return page;
+    return page.replace(policyMark, (_mark, index: string) =>
+      quoted(this.hashes.amend(this.policies[Number(index)] ?? '')),
+    );
   }
 
   takesText(tag: StartTag, kind: TextKind | undefined): boolean {
@@ -208,6 +235,7 @@ class PageRewriter {
     this.heldLength = 0;
     if (tag.name === 'style' && kind === 'raw') {
       this.taking = 'css';
+      this.styleTexts = this.hashes.active ? [[], []] : undefined;
       return true;
     }
     // An SVG style element's text is held whole: markup in it may yet interrupt it.
@@ -223,7 +251,10 @@ class PageRewriter {
   text(text: string): string {
     if (this.taking === 'css') {
       this.style ??= new CssScanner((reference) => rewriteReference(reference, this.context), true);
-      return this.style.write(text);
+      const out = this.style.write(text);
+      this.styleTexts?.[0].push(text);
+      this.styleTexts?.[1].push(out);
+      return out;
     }
     const { held } = this;
     if (!held) return text;
@@ -237,6 +268,11 @@ class PageRewriter {
   textEnd(interrupted = false): string {
     const rest = this.style?.end() ?? '';
     this.style = undefined;
+    if (this.styleTexts) {
+      const [sent, written] = this.styleTexts;
+      this.styleTexts = undefined;
+      this.hashes.record(read(sent.join('')), read(written.join('') + rest));
+    }
     const { held } = this;
     this.held = undefined;
     this.heldLength = 0;
@@ -248,30 +284,62 @@ class PageRewriter {
         (reference) => rewriteReference(reference, this.context),
         true,
       );
-      return scanner.write(text) + scanner.end();
+      const next = scanner.write(text) + scanner.end();
+      if (this.hashes.active) this.hashes.record(readMarkup(text), readMarkup(next));
+      return next;
     }
     const next = rewriteImportMap(utf8(text), (reference) =>
       rewriteReference(reference, this.context),
     );
-    return next === utf8(text) ? text : latin1(next);
+    if (next === utf8(text)) return text;
+    if (this.hashes.active) this.hashes.record(tokenized(utf8(text)), tokenized(next));
+    return latin1(next);
   }
 }
 
 const utf8 = (text: string) => Buffer.from(text, 'latin1').toString('utf8');
 const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+/** An element's text as the browser reads it: raw text (a style), markup (an SVG style). */
+const read = (text: string) => tokenized(utf8(text));
+const readMarkup = (text: string) => decodeHTML(read(text));
+
+const policyHeaders = ['content-security-policy', 'content-security-policy-report-only'];
+
+export interface PageOptions {
+  /** The headers name no charset, so the page's first bytes may. */
+  sniff?: boolean;
+  /**
+   * The head that goes out with the body's first byte. Where its policy allows inline texts by
+   * hash, the page is held to its end, and the policy given the hashes of the texts rewritten.
+   */
+  headers?: Record<string, string | string[]>;
+}
 
 /**
- * A page response, bytes in and out, rewritten as it streams. `sniff`: its headers name no
- * charset, so its first bytes may; a page in another encoding passes unrewritten. A page that is
- * rewritten carries the context's page script first, after a `<meta>` that declares its encoding
- * so as not to push that past where the browser looks for it.
+ * A page response, bytes in and out, rewritten as it streams; a page in another encoding than
+ * UTF-8 passes unrewritten. A page that is rewritten carries the context's page script first,
+ * after a `<meta>` that declares its encoding so as not to push that past where the browser looks
+ * for it. From a policy that allows inline texts by hash on, in the head or a `<meta>`, the page
+ * is held until its end, when the hashes of the rewritten texts are known.
  */
-export function htmlRewriter(context: Context, { sniff = false } = {}): Transform {
+export function htmlRewriter(
+  context: Context,
+  { sniff = false, headers = {} }: PageOptions = {},
+): Transform {
+  const hashes = new InlineHashes(
+    policyHeaders.map((name) => headers[name]).filter((value) => typeof value === 'string'),
+  );
+  let rewriter: PageRewriter | undefined;
   let scanner: MarkupScanner | undefined;
   let head: Buffer[] | undefined = [];
   let headLength = 0;
-  const pass = (chunk: Buffer) =>
-    scanner ? Buffer.from(scanner.write(chunk.toString('latin1')), 'latin1') : chunk;
+  const held: string[] = [];
+  const out = (text: string): Buffer | undefined => {
+    if (!hashes.active) return Buffer.from(text, 'latin1');
+    held.push(text);
+    return undefined;
+  };
+  const pass = (chunk: Buffer) => (scanner ? out(scanner.write(chunk.toString('latin1'))) : chunk);
   const decide = () => {
     const whole = Buffer.concat(head ?? []);
     head = undefined;
@@ -283,7 +351,8 @@ export function htmlRewriter(context: Context, { sniff = false } = {}): Transfor
         element: latin1(scriptElement({ script: pageScript, nonce: responseNonce(context) })),
         from: metaEnd,
       };
-      scanner = new MarkupScanner(new PageRewriter(context, placement));
+      rewriter = new PageRewriter(context, placement, hashes);
+      scanner = new MarkupScanner(rewriter);
     }
     return pass(whole);
   };
@@ -301,8 +370,15 @@ export function htmlRewriter(context: Context, { sniff = false } = {}): Transfor
     },
     flush(done) {
       try {
-        const rest = head ? decide() : Buffer.alloc(0);
-        done(null, scanner ? Buffer.concat([rest, Buffer.from(scanner.end(), 'latin1')]) : rest);
+        const rest = (head ? decide() : undefined) ?? Buffer.alloc(0);
+        if (!scanner || !rewriter) return done(null, rest);
+        const last = out(scanner.end());
+        if (last) return done(null, Buffer.concat([rest, last]));
+        for (const name of policyHeaders) {
+          const policy = headers[name];
+          if (typeof policy === 'string') headers[name] = hashes.amend(policy);
+        }
+        done(null, Buffer.concat([rest, Buffer.from(rewriter.settle(held.join('')), 'latin1')]));
       } catch (error) {
         done(error as Error);
       }
