@@ -1,12 +1,7 @@
 // What the preview puts first in every page it serves.
 import { frameChannel, pageScriptPolicy, pageSendName } from '../src/webview/frame/channel';
 import { pageSide, type PageSideSettings } from './pageSide';
-
-/** How the preview's pages get their document-start script. */
-export interface PageScript {
-  source: string;
-  trustedTypesPolicy: string;
-}
+import type { PageScript } from './rewrite/pageScript';
 
 /** The performance mark a page's script sets as it starts. */
 export const pageScriptMark = 'vantrel-page-script';
@@ -25,5 +20,6 @@ export function pageScript(appOrigin: string, userAgentSuffix = ''): PageScript 
   return {
     source: `(${pageSide.toString()})(${JSON.stringify(settings)});`,
     trustedTypesPolicy: pageScriptPolicy,
+    appOrigin,
   };
 }

@@ -20,7 +20,7 @@ type StylesheetSetting = keyof typeof stylesheetPaths;
 // Object.keys and Object.fromEntries type keys as plain strings; these objects have exactly the
 // keys of their types.
 export const addressSettings = Object.keys(demoPaths) as AddressSetting[];
-const stylesheetSettings = Object.keys(stylesheetPaths) as StylesheetSetting[];
+export const stylesheetSettings = Object.keys(stylesheetPaths) as StylesheetSetting[];
 
 /** One value for each address setting. */
 function perSetting<T>(value: (setting: AddressSetting) => T): Record<AddressSetting, T> {

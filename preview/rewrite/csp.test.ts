@@ -1,4 +1,4 @@
-import { storePage } from './fixtures';
+import { cdnPage, storePage } from './fixtures';
 import { responseHeaders } from './headers';
 import { responseNonce } from './pageScript';
 
@@ -45,9 +45,13 @@ describe('content security policies', () => {
 });
 
 describe('policies of a page that carries the page script', () => {
-  const pageScript = { source: 'window.ready=1', trustedTypesPolicy: 'vantrel' };
-  const headersOf = (headers: Record<string, string>) => {
-    const context = { ...storePage, pageScript };
+  const pageScript = {
+    source: 'window.ready=1',
+    trustedTypesPolicy: 'vantrel',
+    appOrigin: 'http://127.0.0.1:8090',
+  };
+  const headersOf = (headers: Record<string, string>, page = storePage) => {
+    const context = { ...page, pageScript };
     const result = responseHeaders(
       { 'content-type': 'text/html; charset=utf-8', ...headers },
       context,
@@ -58,7 +62,7 @@ describe('policies of a page that carries the page script', () => {
 
   it.each([
     // Inline scripts allowed by 'unsafe-inline' alone: a nonce would switch that off.
-    ["script-src 'unsafe-inline' https:", "script-src 'unsafe-inline' https: 'self'"],
+    ["script-src 'unsafe-inline' https:", "script-src 'unsafe-inline' https: 'self' APP"],
     ["default-src 'self' 'unsafe-inline'", "default-src 'self' 'unsafe-inline'"],
     // Built on nonces or hashes, or with no inline script allowed: the preview's nonce joins.
     ["script-src 'nonce-abc' 'unsafe-inline'", "script-src 'nonce-abc' 'unsafe-inline' NONCE"],
@@ -77,7 +81,7 @@ describe('policies of a page that carries the page script', () => {
       "script-src-elem 'self'; script-src 'none'",
       "script-src-elem 'self' NONCE; script-src 'none'",
     ],
-    ['img-src https:', "img-src https: 'self'"],
+    ['img-src https:', "img-src https: 'self' APP"],
     // The first of a repeated directive is the one read.
     ["script-src 'unsafe-inline'; script-src 'self'", "script-src 'unsafe-inline'"],
     // Trusted Types: the page script's policy is named wherever policies are.
@@ -96,8 +100,39 @@ describe('policies of a page that carries the page script', () => {
   ])('%s becomes %s', (policy, expected) => {
     for (const name of ['content-security-policy', 'content-security-policy-report-only']) {
       const { result, nonce } = headersOf({ [name]: policy });
-      expect(result[name]).toBe(expected.replaceAll('NONCE', nonce));
+      expect(result[name]).toBe(
+        expected.replaceAll('NONCE', nonce).replaceAll('APP', pageScript.appOrigin),
+      );
     }
+  });
+
+  // The app's stylesheets come from the app's origin: admitted wherever their host is.
+  it.each([
+    [
+      'the store',
+      storePage,
+      "style-src 'self' https://cdn.example",
+      "style-src 'self' https://cdn.example APP",
+    ],
+    ['the store', storePage, "style-src 'self'", "style-src 'self'"],
+    [
+      'the CDN',
+      cdnPage,
+      "style-src 'self'; font-src 'self'",
+      "style-src 'self' APP; font-src 'self' APP",
+    ],
+    ['the CDN', cdnPage, "default-src 'none'", "default-src 'none' NONCE"],
+    [
+      'the store',
+      storePage,
+      'default-src http://127.0.0.1:8090 https:',
+      "default-src http://127.0.0.1:8090 https: 'self' NONCE",
+    ],
+  ])('on %s: %s becomes %s', (_page, page, policy, expected) => {
+    const { result, nonce } = headersOf({ 'content-security-policy': policy }, page);
+    expect(result['content-security-policy']).toBe(
+      expected.replaceAll('NONCE', nonce).replaceAll('APP', pageScript.appOrigin),
+    );
   });
 
   it('has no validators, so that no cached body meets another response’s nonce', () => {

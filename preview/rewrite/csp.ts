@@ -1,10 +1,12 @@
-// The store's Content-Security-Policy, loosened only as far as the preview's origin and its page
+// The store's Content-Security-Policy, loosened only as far as the preview's origins and its page
 // script need: the same for a header and a page's `<meta>`.
-import type { Plan } from '../routes';
+import { stylesheetSettings } from '../routes';
+import { responseNonce } from './pageScript';
+import type { Context } from './references';
 
-/** Whether a CSP source expression admits one of the named origins, which now load from 'self'. */
-function admitsNamedOrigin(source: string, plan: Plan): boolean {
-  const origins = [...plan.origins.keys()].map((origin) => new URL(origin));
+/** Whether a CSP source expression admits one of `origins` (on a page from `self`). */
+function admits(source: string, origins: URL[], self: URL): boolean {
+  if (source.toLowerCase() === "'self'") return origins.some((url) => url.origin === self.origin);
   if (/^[a-z][a-z0-9+.-]*:$/i.test(source)) {
     return origins.some((url) => url.protocol === source.toLowerCase());
   }
@@ -19,10 +21,27 @@ function admitsNamedOrigin(source: string, plan: Plan): boolean {
   );
 }
 
-/** The page script a policy must let run: its element's nonce and its Trusted Types policy. */
-export interface ScriptAllowance {
+/**
+ * What a page that carries the page script needs its policies to let through: the script's
+ * element (its nonce), its Trusted Types policy, and the app's stylesheets, which load from the
+ * app's origin.
+ */
+export interface PageAllowance {
   nonce: string;
   trustedTypesPolicy: string;
+  appOrigin: string;
+}
+
+/** The allowance of a response's page, when it carries the page script. */
+export function pageAllowance(context: Context): PageAllowance | undefined {
+  const { pageScript } = context;
+  return (
+    pageScript && {
+      nonce: responseNonce(context),
+      trustedTypesPolicy: pageScript.trustedTypesPolicy,
+      appOrigin: pageScript.appOrigin,
+    }
+  );
 }
 
 interface Directive {
@@ -38,7 +57,7 @@ const inlineKeys = /^'(?:nonce-|sha(?:256|384|512)-)/i;
  * governs script elements, unless that allows inline scripts by 'unsafe-inline' alone (a nonce
  * there would switch 'unsafe-inline' off); its Trusted Types policy is named where policies are.
  */
-function allowScript(directives: Directive[], { nonce, trustedTypesPolicy }: ScriptAllowance) {
+function allowScript(directives: Directive[], { nonce, trustedTypesPolicy }: PageAllowance) {
   const governing = scriptDirectives
     .map((name) => directives.find((directive) => directive.name === name))
     .find((directive) => directive !== undefined);
@@ -58,10 +77,20 @@ function allowScript(directives: Directive[], { nonce, trustedTypesPolicy }: Scr
 
 /**
  * The store's CSP without `frame-ancestors` (the app frames its pages), with 'self' wherever a
- * source list admitted a named origin, and letting the page script run where one is given;
+ * source list admitted a named origin, and, for a page that carries the page script, letting it
+ * run, and the app's origin wherever a source list admitted the host of an app stylesheet;
  * everything else as the store sent it. Of a repeated directive the browser reads the first.
  */
-export function rewriteCsp(value: string, plan: Plan, script?: ScriptAllowance): string {
+export function rewriteCsp(
+  value: string,
+  { plan, upstream }: Pick<Context, 'plan' | 'upstream'>,
+  page?: PageAllowance,
+): string {
+  const named = [...plan.origins.keys()].map((origin) => new URL(origin));
+  const stylesheetHosts = stylesheetSettings.flatMap((setting) => {
+    const address = plan.named[setting];
+    return address ? [new URL(address)] : [];
+  });
   const policies = value.split(',').map((policy) => {
     const directives: Directive[] = [];
     for (const text of policy.split(';')) {
@@ -70,11 +99,20 @@ export function rewriteCsp(value: string, plan: Plan, script?: ScriptAllowance):
       if (!name || lower === 'frame-ancestors') continue;
       if (directives.some((directive) => directive.name === lower)) continue;
       const sourcesLower = sources.map((source) => source.toLowerCase());
-      const keeps = sourcesLower.includes("'self'") || sourcesLower.includes("'none'");
-      const widen = !keeps && sources.some((source) => admitsNamedOrigin(source, plan));
-      directives.push({ name: lower, sources: widen ? [...sources, "'self'"] : sources });
+      const none = sourcesLower.includes("'none'");
+      const keeps = none || sourcesLower.includes("'self'");
+      const widen = !keeps && sources.some((source) => admits(source, named, upstream));
+      const styled =
+        page &&
+        !none &&
+        sources.some((source) => admits(source, stylesheetHosts, upstream)) &&
+        !sourcesLower.includes(page.appOrigin.toLowerCase());
+      directives.push({
+        name: lower,
+        sources: [...sources, ...(widen ? ["'self'"] : []), ...(styled ? [page.appOrigin] : [])],
+      });
     }
-    if (script) allowScript(directives, script);
+    if (page) allowScript(directives, page);
     return directives.map(({ name, sources }) => [name, ...sources].join(' ')).join('; ');
   });
   return policies.filter(Boolean).join(', ');

@@ -4,8 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { type Plan, routeOf } from '../routes';
 import { rewriteCookie } from './cookies';
-import { rewriteCsp } from './csp';
-import { responseNonce } from './pageScript';
+import { pageAllowance, rewriteCsp } from './csp';
 import { type Context, rewriteReference, rewriteRefresh } from './references';
 import { rewriteSrcset } from './srcset';
 
@@ -81,11 +80,8 @@ export function responseHeaders(
   const fromStore = context.upstream.origin === context.plan.store;
   const result: Record<string, string | string[]> = {};
   const dropped = connectionHeaders(headers);
-  const script =
-    bodyRewritten && context.pageScript && isPage(headers)
-      ? { nonce: responseNonce(context), trustedTypesPolicy: context.pageScript.trustedTypesPolicy }
-      : undefined;
-  if (script) dropped.add('etag').add('last-modified');
+  const page = bodyRewritten && isPage(headers) ? pageAllowance(context) : undefined;
+  if (page) dropped.add('etag').add('last-modified');
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || dropped.has(name) || name === 'x-frame-options') continue;
     if (bodyRewritten && ofOriginalBytes.has(name)) continue;
@@ -97,7 +93,7 @@ export function responseHeaders(
       name === 'content-security-policy' ||
       name === 'content-security-policy-report-only'
     ) {
-      const policy = rewriteCsp(String(value), context.plan, script);
+      const policy = rewriteCsp(String(value), context, page);
       if (policy) result[name] = policy;
     } else result[name] = value;
   }

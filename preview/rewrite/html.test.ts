@@ -378,7 +378,11 @@ describe('encodings', () => {
 });
 
 describe('the page script', () => {
-  const pageScript = { source: 'window.ready=1', trustedTypesPolicy: 'vantrel' };
+  const pageScript = {
+    source: 'window.ready=1',
+    trustedTypesPolicy: 'vantrel',
+    appOrigin: 'http://127.0.0.1:8090',
+  };
   const page = (): Context => ({ ...storePage, pageScript });
   const element = (context: Context) =>
     `<script nonce="${responseNonce(context)}">window.ready=1</script>`;

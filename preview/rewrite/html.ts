@@ -7,7 +7,7 @@ import { decodeHTML, decodeHTMLAttribute } from 'entities';
 import { localPath } from '../routes';
 import { rewriteCss } from './css';
 import { CssScanner } from './css-scanner';
-import { rewriteCsp, type ScriptAllowance } from './csp';
+import { type PageAllowance, pageAllowance, rewriteCsp } from './csp';
 import { prescanLength, sniffEncoding } from './encoding';
 import { InlineHashes, tokenized } from './hashes';
 import { rewriteImportMap } from './importmap';
@@ -139,7 +139,7 @@ class PageRewriter {
   private heldLength = 0;
   /** A style's text as sent and as written, while a policy may allow it by hash. */
   private styleTexts: [string[], string[]] | undefined;
-  private readonly csp: ScriptAllowance | undefined;
+  private readonly page: PageAllowance | undefined;
   /** The `<meta>` policies whose hashes the page's end settles. */
   private readonly policies: string[] = [];
 
@@ -149,11 +149,7 @@ class PageRewriter {
     readonly hashes: InlineHashes,
   ) {
     this.context = { ...context };
-    const { pageScript } = context;
-    this.csp = pageScript && {
-      nonce: responseNonce(context),
-      trustedTypesPolicy: pageScript.trustedTypesPolicy,
-    };
+    this.page = pageAllowance(context);
   }
 
   startTag(tag: StartTag): Edit[] {
@@ -209,7 +205,7 @@ class PageRewriter {
     const value = valueOf(content);
     let next: string;
     if (name === 'content-security-policy') {
-      next = rewriteCsp(value, this.context.plan, this.csp);
+      next = rewriteCsp(value, this.context, this.page);
       if (this.hashes.list(next)) {
         this.policies.push(next);
         const mark = `\u0100${this.policies.length - 1}\u0100`;

@@ -7,6 +7,8 @@ export interface PageScript {
   source: string;
   /** The name of the Trusted Types policy it creates. */
   trustedTypesPolicy: string;
+  /** The app's origin, which serves the stylesheets the app links into every page. */
+  appOrigin: string;
 }
 
 /** What a response's policies and page need to carry the script: the script and its nonce. */

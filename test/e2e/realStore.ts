@@ -120,6 +120,7 @@ export async function startRealStore(setup: RealStoreSetup) {
         <li><a id="to-lamp" href="${setup.store}/products/lamp">Brass lamp</a></li>
         <li><a id="to-catalogue" href="/catalogue">Catalogue</a></li>
         <li><a id="to-sale" href="/sale">Sale</a></li>
+        <li><a id="to-lookbook" href="/lookbook">Lookbook</a></li>
         <li><a id="to-pay" href="${setup.unnamed}/pay">Pay with Elsewhere</a></li>
       </ul>`,
             setup,
@@ -197,6 +198,36 @@ export async function startRealStore(setup: RealStoreSetup) {
         releaseCatalogue = () =>
           res.end(`<p id="last">Rugs</p><a href="${setup.store}/">Home</a></main></body></html>`);
         return;
+      case 'GET /lookbook': {
+        // Inline texts its policy allows by their hashes alone, each naming the store's host; the
+        // app's stylesheet host is allowed, as a store that restyles through the app must.
+        const style = `#look { background-image: url(${setup.store}/images/hero.png); }`;
+        const swatch = `background-image: url(${setup.store}/images/hero.png)`;
+        const map = JSON.stringify({ imports: { lamp: `${setup.store}/assets/lamp.js` } });
+        const hash = (text: string) =>
+          `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+        return html(
+          res,
+          page(
+            'Lookbook',
+            `<style>${style}</style>
+      <h1 id="look">Lookbook</h1>
+      <div id="swatch" style="${swatch}">Oak</div>
+      <script type="importmap">${map}</script>
+      <script type="module" src="/assets/look.js"></script>`,
+            setup,
+          ),
+          {
+            'content-security-policy': `default-src 'self'; img-src 'self' ${setup.cdn}; style-src 'self' ${setup.cdn} 'unsafe-hashes' ${hash(style)} ${hash(swatch)}; script-src 'self' ${hash(map)}`,
+          },
+        );
+      }
+      case 'GET /assets/look.js':
+        res.writeHead(200, { 'content-type': 'text/javascript' });
+        return res.end("import { lit } from 'lamp'; document.body.dataset.lamp = lit;");
+      case 'GET /assets/lamp.js':
+        res.writeHead(200, { 'content-type': 'text/javascript' });
+        return res.end("export const lit = 'lit';");
       case 'GET /favicon.ico':
         res.writeHead(204);
         return res.end();

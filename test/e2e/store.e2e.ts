@@ -156,6 +156,19 @@ describe('a store at its own origin, through the preview', () => {
     expect(await frame.textContent('#offers')).toBe('Winter offers');
   });
 
+  it('keeps the styles and import map its policy allows by hash, once their store links are rewritten', async () => {
+    const { page, frame: home } = await storeHome();
+    await home.click('#to-lookbook');
+    const frame = await shows(page, '/lookbook');
+    await frame.waitForSelector('body[data-lamp="lit"]');
+    const images = await frame.evaluate(() =>
+      ['#look', '#swatch'].map(
+        (id) => getComputedStyle(document.querySelector(id)!).backgroundImage,
+      ),
+    );
+    expect(images).toEqual(Array(2).fill(`url("${setup.preview}/images/hero.png")`));
+  });
+
   it('shows a page sent in parts as it arrives, and restyles it once it has all come', async () => {
     const { page, frame } = await storeHome();
     await frame.click('#to-catalogue');
