@@ -146,7 +146,7 @@ class PageRewriter {
   constructor(
     context: Context,
     private placement: Placement | undefined,
-    readonly hashes: InlineHashes,
+    private readonly hashes: InlineHashes,
   ) {
     this.context = { ...context };
     this.page = pageAllowance(context);
