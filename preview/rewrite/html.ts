@@ -57,8 +57,8 @@ function rewriterOf(tag: StartTag, name: string): Rewrite | undefined {
   if (rewrite || tag.namespace !== 'html') return rewrite;
   const html = htmlRewriters.get(name);
   if (html) return html;
-  const [elements, byElement] = elementRewriters.get(name) ?? [];
-  return elements?.has(tag.name) ? byElement : undefined;
+  const byElement = elementRewriters.get(name);
+  return byElement && byElement[0].has(tag.name) ? byElement[1] : undefined;
 }
 
 /** An attribute's value as the browser reads it: its bytes as UTF-8, its entities resolved. */
@@ -164,8 +164,8 @@ class PageRewriter {
       }
     }
     const passive = tag.namespace === 'html' && passiveElements.has(tag.name);
-    for (const [name, attribute] of tag.attributes) {
-      const rewrite = rewriterOf(tag, name);
+    for (const attribute of tag.attributes) {
+      const rewrite = rewriterOf(tag, attribute.name);
       if (!rewrite) continue;
       const value = valueOf(attribute);
       const next = rewrite(value, context, passive);

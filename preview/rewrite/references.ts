@@ -98,7 +98,7 @@ export function rewriteReference(ref: string, context: Context, passive = false)
   const written = schemeless ? `${upstreamProtocol}${ref}` : ref;
   const known = plainAbsolute.exec(written);
   const upgrade = passive && sides(context, context).upstreamProtocol === 'https:';
-  if (known && !(upgrade && known[1]?.startsWith('http:'))) {
+  if (known && !(upgrade && (known[1] as string).startsWith('http:'))) {
     // Written as the parser would write it back: only its origin's prefix changes.
     const prefix = context.plan.origins.get(known[1] as string);
     if (prefix !== undefined) return `${origin}${prefix}${known[2] as string}`;
