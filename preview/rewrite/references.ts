@@ -1,6 +1,7 @@
 // References an upstream's responses make, moved onto the preview's origin where they lead to a
 // named origin.
 import { localPath, type Plan } from '../routes';
+import { slash } from './chars';
 import type { PageScript } from './pageScript';
 
 /** Chromium's own limit on an address; a longer reference is left as sent. */
@@ -29,10 +30,24 @@ export interface Context {
 const pathOnly = /^(?![\x00-\x20]*\/\/)[^:\\\t\n\r]*$/;
 // A scheme and an authority: resolved alike against any base.
 const absolute = /^https?:\/\//i;
-// An absolute address the URL parser keeps as it is: lower-case origin, no port, no dot segments,
-// nothing it would escape.
-const plainAbsolute =
-  /^(https?:\/\/[a-z0-9.-]+(?::[0-9]+)?)((?:\/(?!\.|%2[eE])[\w\-.~!$&'()*+,;=:@%]*)+(?:\?[\w\-.~!$&()*+,;=:@%/?]*)?(?:#[\w\-.~!$&'()*+,;=:@%/?]*)?)$/;
+// A path the URL parser keeps as it is written: no dot segments and nothing it would escape; a
+// query and a fragment, neither empty.
+const path =
+  "(?:/(?!\\.|%2[eE])[\\w\\-.~!$&'()*+,;=:@%]*)+(?:\\?[\\w\\-.~!$&()*+,;=:@%/?]+)?(?:#[\\w\\-.~!$&'()*+,;=:@%/?]+)?$";
+const plainPath = new RegExp(path, 'y');
+// What follows the scheme of an address the parser keeps as written: a lower-case host that is
+// neither an IP address (its last label a number) nor punycode, no port, and such a path.
+const plainAfterScheme = new RegExp(
+  `//(?:(?!xn--)[a-z0-9-]+\\.)*(?!xn--|0x)[a-z0-9-]*[a-z][a-z0-9-]*${path}`,
+  'y',
+);
+
+/** A named origin: its scheme, what follows (`//host`), and the preview's address for its root. */
+interface Named {
+  scheme: string;
+  authority: string;
+  local: string;
+}
 
 interface Sides {
   /** Whether a path reference resolves alike on both sides (on the store's own paths). */
@@ -41,6 +56,9 @@ interface Sides {
   localProtocol: string;
   /** The preview's origin for the store. */
   origin: string;
+  /** Whether the page itself is https, so that it fetches images and media over https. */
+  secure: boolean;
+  named: Named[];
 }
 
 const sidesOf = new WeakMap<Base, Sides>();
@@ -60,10 +78,45 @@ function sides(base: Base, context: Context): Sides {
       upstreamProtocol: upstream.protocol,
       localProtocol: local.protocol,
       origin,
+      secure: context.upstream.protocol === 'https:',
+      named: [...context.plan.origins].map(([named, prefix]) => {
+        const scheme = named.slice(0, named.indexOf('//'));
+        return { scheme, authority: named.slice(scheme.length), local: `${origin}${prefix}` };
+      }),
     };
     sidesOf.set(base, known);
   }
   return known;
+}
+
+/**
+ * A reference of a shape whose rewrite needs no URL parser: a path on a mirrored base, an
+ * absolute address (or one without its scheme) the parser keeps as written; undefined for others.
+ */
+function plainReference(ref: string, sides: Sides, upgrade: boolean): string | undefined {
+  const schemeless = ref.startsWith('//');
+  const scheme = schemeless
+    ? sides.upstreamProtocol
+    : ref.startsWith('https:')
+      ? 'https:'
+      : ref.startsWith('http:')
+        ? 'http:'
+        : undefined;
+  if (scheme === undefined) return sides.mirrored && pathOnly.test(ref) ? ref : undefined;
+  if ((scheme !== 'https:' && scheme !== 'http:') || (upgrade && scheme === 'http:')) {
+    return undefined;
+  }
+  const from = schemeless ? 0 : scheme.length;
+  for (const named of sides.named) {
+    const end = from + named.authority.length;
+    if (named.scheme !== scheme || !ref.startsWith(named.authority, from)) continue;
+    plainPath.lastIndex = end;
+    if (ref.charCodeAt(end) === slash && plainPath.test(ref))
+      return `${named.local}${ref.slice(end)}`;
+  }
+  plainAfterScheme.lastIndex = from;
+  if (!plainAfterScheme.test(ref)) return undefined;
+  return schemeless && sides.localProtocol !== scheme ? `${scheme}${ref}` : ref;
 }
 
 const slashless = /^([\x00-\x20]*https?:)(?![\\/])/i;
@@ -90,20 +143,21 @@ function unresolved(ref: string, { upstream, local }: Base): string {
  */
 export function rewriteReference(ref: string, context: Context, passive = false): string {
   if (ref.length > maxReferenceLength) return ref;
-  const base = context.base ?? context;
-  const { mirrored, upstreamProtocol, localProtocol, origin } = sides(base, context);
-  if (mirrored && pathOnly.test(ref)) return ref;
-  // Without a scheme, the page's own: on the preview, another.
-  const schemeless = ref.startsWith('//');
-  const written = schemeless ? `${upstreamProtocol}${ref}` : ref;
-  const known = plainAbsolute.exec(written);
-  const upgrade = passive && sides(context, context).upstreamProtocol === 'https:';
-  if (known && !(upgrade && (known[1] as string).startsWith('http:'))) {
-    // Written as the parser would write it back: only its origin's prefix changes.
-    const prefix = context.plan.origins.get(known[1] as string);
-    if (prefix !== undefined) return `${origin}${prefix}${known[2] as string}`;
-    return schemeless && localProtocol !== upstreamProtocol ? written : ref;
-  }
+  const base = context.base === undefined ? context : context.base;
+  const known = sides(base, context);
+  const upgrade = passive && known.secure;
+  const plain = plainReference(ref, known, upgrade);
+  return plain === undefined ? parsed(ref, context, base, upgrade) : plain;
+}
+
+/** `rewriteReference` by the URL parser alone: what the shortcut for plain shapes must agree with. */
+export function parsedReference(ref: string, context: Context, passive = false): string {
+  if (ref.length > maxReferenceLength) return ref;
+  const base = context.base === undefined ? context : context.base;
+  return parsed(ref, context, base, passive && sides(base, context).secure);
+}
+
+function parsed(ref: string, context: Context, base: Base, upgrade: boolean): string {
   const target = URL.parse(ref, base.upstream);
   if (!target) return unresolved(ref, base);
   if (target.protocol !== 'https:' && target.protocol !== 'http:') return ref;
@@ -111,8 +165,9 @@ export function rewriteReference(ref: string, context: Context, passive = false)
   if (upgraded) target.protocol = 'https:';
   const path = localPath(target, context.plan);
   if (path === undefined && !upgraded && absolute.test(ref)) return ref;
-  const rewritten = path === undefined ? target.href : `${origin}${path}`;
-  return URL.parse(ref, base.local)?.href === rewritten ? ref : rewritten;
+  const rewritten = path === undefined ? target.href : `${context.local.origin}${path}`;
+  const local = URL.parse(ref, base.local);
+  return local !== null && local.href === rewritten ? ref : rewritten;
 }
 
 // A refresh's delay and what stands before its URL, by the HTML standard's refresh steps.
