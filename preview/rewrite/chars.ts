@@ -17,3 +17,6 @@ export const backtick = 96;
 /** HTML's white space: the characters that separate a tag's parts. */
 export const isSpace = (c: number) => c === space || c === lf || c === tab || c === ff || c === cr;
 export const isAlpha = (c: number) => (c | 32) >= 97 && (c | 32) <= 122;
+
+/** Whether a text is all ASCII, so that it reads the same one byte a character and as UTF-8. */
+export const isAscii = (text: string) => Buffer.byteLength(text) === text.length;

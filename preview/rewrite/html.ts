@@ -5,6 +5,7 @@ import { Transform } from 'node:stream';
 import { decodeHTMLAttribute } from 'entities';
 
 import { localPath } from '../routes';
+import { isAscii } from './chars';
 import { rewriteCss } from './css';
 import { CssScanner } from './css-scanner';
 import { rewriteCsp, type ScriptAllowance } from './csp';
@@ -67,20 +68,20 @@ function rewriterOf(tag: StartTag, name: string): Rewrite | undefined {
 
 /** An attribute's value as the browser reads it: its bytes as UTF-8, its entities resolved. */
 function valueOf({ raw }: Attribute): string {
-  if (!notPlain.test(raw)) return raw;
-  const text = nonAscii.test(raw) ? utf8(raw) : raw;
+  const text = isAscii(raw) ? raw : utf8(raw);
   return text.includes('&') ? decodeHTMLAttribute(text) : text;
 }
-const notPlain = /[&\u0080-\uffff]/;
 
 /** A value written back double-quoted, one character per byte. */
 function quoted(value: string): string {
-  if (!special.test(value)) return `"${value}"`;
-  const text = `"${value.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"`;
-  return nonAscii.test(value) ? latin1(text) : text;
+  const ascii = isAscii(value);
+  const amp = value.includes('&');
+  const quote = value.includes('"');
+  if (ascii && !amp && !quote) return `"${value}"`;
+  const escaped = amp ? value.replaceAll('&', '&amp;') : value;
+  const text = `"${quote ? escaped.replaceAll('"', '&quot;') : escaped}"`;
+  return ascii ? text : latin1(text);
 }
-const special = /[&"\u0080-\uffff]/;
-const nonAscii = /[\u0080-\uffff]/;
 
 /** Whether a link's target is a stylesheet the preview may rewrite, so its hash may no longer hold. */
 function rewritableStylesheet(tag: StartTag, context: Context): boolean {
