@@ -74,19 +74,19 @@ const enum In {
 const lower = (text: string) => text.toLowerCase();
 
 // What ends a tag's name, an attribute's name and an unquoted value in a tag of the usual shape:
-// names, `=`, values quoted or of plain characters, spaces between.
+// names, `=`, values quoted or of plain characters, spaces between; and the letters a name
+// lowers.
 const endsTagName = 1;
 const endsAttributeName = 2;
 const endsUnquoted = 4;
-const ends = new Uint8Array(256);
+const upperCase = 8;
+const kinds = new Uint8Array(256);
 for (const c of [tab, lf, ff, cr, space, gt])
-  ends[c] = endsTagName | endsAttributeName | endsUnquoted;
-ends[slash] = endsTagName | endsAttributeName;
-for (const c of [eq, dquote, squote, lt]) ends[c] = endsAttributeName | endsUnquoted;
-ends[backtick] = endsUnquoted;
-// Only ever asked of a character of the buffer, one byte each.
-const endsAt = (buffer: string, at: number, what: number) =>
-  (ends[buffer.charCodeAt(at)] as number) & what;
+  kinds[c] = endsTagName | endsAttributeName | endsUnquoted;
+kinds[slash] = endsTagName | endsAttributeName;
+for (const c of [eq, dquote, squote, lt]) kinds[c] = endsAttributeName | endsUnquoted;
+kinds[backtick] = endsUnquoted;
+for (let c = 65; c <= 90; c += 1) kinds[c] = upperCase;
 
 // Runs of characters that leave a tag state as it is, skipped at once.
 const runs: Partial<Record<In, RegExp>> = {
@@ -118,6 +118,8 @@ export class TagReader {
   private nameSoFar = '';
   /** A plain tag's attributes, read whole by `open`. */
   private plain: Attributes | undefined;
+  /** Whether the last run read had an upper-case letter in it. */
+  private upper = false;
 
   /** Starts the tag at `start`; its end (exclusive) if it is all there and plain, else -1. */
   open(buffer: string, start: number, isEnd: boolean): number {
@@ -135,15 +137,13 @@ export class TagReader {
 
   /** A start tag of the usual shape, read at once with its attributes: its end, or -1. */
   private plainStart(buffer: string, start: number): number {
-    const length = buffer.length;
-    let i = start + 1;
-    while (i < length && !endsAt(buffer, i, endsTagName)) i += 1;
-    const name = buffer.slice(start + 1, i);
+    let i = this.runTo(buffer, start + 1, endsTagName);
+    const name = this.nameOf(buffer, start + 1, i);
     const attributes = new Attributes();
     for (;;) {
       let c = buffer.charCodeAt(i);
       if (c === gt || (c === slash && buffer.charCodeAt(i + 1) === gt)) {
-        this.name = lower(name);
+        this.name = name;
         this.selfClosing = c === slash;
         this.plain = attributes;
         return c === gt ? i + 1 : i + 2;
@@ -155,9 +155,10 @@ export class TagReader {
       } while (isSpace(c));
       if (c === gt || c === slash) continue;
       const nameStart = i;
-      while (i < length && !endsAt(buffer, i, endsAttributeName)) i += 1;
+      i = this.runTo(buffer, i, endsAttributeName);
       if (i === nameStart) return -1;
       const nameEnd = i;
+      const key = this.nameOf(buffer, nameStart, nameEnd);
       const valued = buffer.charCodeAt(i) === eq;
       let raw = '';
       if (valued) {
@@ -170,13 +171,13 @@ export class TagReader {
           i = close + 1;
         } else {
           const valueStart = i;
-          while (i < length && !endsAt(buffer, i, endsUnquoted)) i += 1;
+          i = this.runTo(buffer, i, endsUnquoted);
           if (i === valueStart) return -1;
           raw = buffer.slice(valueStart, i);
         }
       }
       attributes.add({
-        name: lower(buffer.slice(nameStart, nameEnd)),
+        name: key,
         raw,
         nameStart: nameStart - start,
         start: (valued ? nameEnd + 1 : nameEnd) - start,
@@ -188,12 +189,30 @@ export class TagReader {
 
   /** An end tag of the usual shape, `</name>`: its end, or -1. */
   private plainEnd(buffer: string, start: number): number {
-    const length = buffer.length;
-    let i = start + 2;
-    while (i < length && !endsAt(buffer, i, endsTagName)) i += 1;
+    const i = this.runTo(buffer, start + 2, endsTagName);
     if (buffer.charCodeAt(i) !== gt) return -1;
-    this.name = lower(buffer.slice(start + 2, i));
+    this.name = this.nameOf(buffer, start + 2, i);
     return i + 1;
+  }
+
+  /** Where the run of characters from `at` ends at one of kind `what` (or the buffer's end). */
+  private runTo(buffer: string, at: number, what: number): number {
+    const length = buffer.length;
+    let seen = 0;
+    let i = at;
+    for (; i < length; i += 1) {
+      const kind = kinds[buffer.charCodeAt(i)] as number;
+      if (kind & what) break;
+      seen |= kind;
+    }
+    this.upper = (seen & upperCase) !== 0;
+    return i;
+  }
+
+  /** The name the last run read, from `start` to `end`, lower-case. */
+  private nameOf(buffer: string, start: number, end: number): string {
+    const name = buffer.slice(start, end);
+    return this.upper ? lower(name) : name;
   }
 
   /** Stops noting attributes: the tag is too long to rewrite. */
