@@ -34,7 +34,6 @@ const absolute = /^https?:\/\//i;
 // query and a fragment, neither empty.
 const path =
   "(?:/(?!\\.|%2[eE])[\\w\\-.~!$&'()*+,;=:@%]*)+(?:\\?[\\w\\-.~!$&()*+,;=:@%/?]+)?(?:#[\\w\\-.~!$&'()*+,;=:@%/?]+)?$";
-const plainPath = new RegExp(path, 'y');
 // What follows the scheme of an address the parser keeps as written: a lower-case host that is
 // neither an IP address (its last label a number) nor punycode, no port, and such a path.
 const plainAfterScheme = new RegExp(
@@ -42,10 +41,17 @@ const plainAfterScheme = new RegExp(
   'y',
 );
 
-/** A named origin: its scheme, what follows (`//host`), and the preview's address for its root. */
+// The letter `http:` and `https:` start with.
+const h = 104;
+
+/**
+ * A named origin: its scheme, what follows it in an address the URL parser keeps as written
+ * (`//host`, then a plain path), how long that prefix is, and the preview's address for its root.
+ */
 interface Named {
   scheme: string;
-  authority: string;
+  rest: RegExp;
+  authorityLength: number;
   local: string;
 }
 
@@ -81,7 +87,13 @@ function sides(base: Base, context: Context): Sides {
       secure: context.upstream.protocol === 'https:',
       named: [...context.plan.origins].map(([named, prefix]) => {
         const scheme = named.slice(0, named.indexOf('//'));
-        return { scheme, authority: named.slice(scheme.length), local: `${origin}${prefix}` };
+        const authority = named.slice(scheme.length);
+        return {
+          scheme,
+          rest: new RegExp(`${authority.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${path}`, 'y'),
+          authorityLength: authority.length,
+          local: `${origin}${prefix}`,
+        };
       }),
     };
     sidesOf.set(base, known);
@@ -94,25 +106,26 @@ function sides(base: Base, context: Context): Sides {
  * absolute address (or one without its scheme) the parser keeps as written; undefined for others.
  */
 function plainReference(ref: string, sides: Sides, upgrade: boolean): string | undefined {
-  const schemeless = ref.startsWith('//');
+  const first = ref.charCodeAt(0);
+  const schemeless = first === slash && ref.charCodeAt(1) === slash;
   const scheme = schemeless
     ? sides.upstreamProtocol
-    : ref.startsWith('https:')
-      ? 'https:'
-      : ref.startsWith('http:')
-        ? 'http:'
-        : undefined;
+    : first !== h
+      ? undefined
+      : ref.startsWith('https:')
+        ? 'https:'
+        : ref.startsWith('http:')
+          ? 'http:'
+          : undefined;
   if (scheme === undefined) return sides.mirrored && pathOnly.test(ref) ? ref : undefined;
   if ((scheme !== 'https:' && scheme !== 'http:') || (upgrade && scheme === 'http:')) {
     return undefined;
   }
   const from = schemeless ? 0 : scheme.length;
-  for (const named of sides.named) {
-    const end = from + named.authority.length;
-    if (named.scheme !== scheme || !ref.startsWith(named.authority, from)) continue;
-    plainPath.lastIndex = end;
-    if (ref.charCodeAt(end) === slash && plainPath.test(ref))
-      return `${named.local}${ref.slice(end)}`;
+  for (const { scheme: namedScheme, rest, authorityLength, local } of sides.named) {
+    if (namedScheme !== scheme) continue;
+    rest.lastIndex = from;
+    if (rest.test(ref)) return `${local}${ref.slice(from + authorityLength)}`;
   }
   plainAfterScheme.lastIndex = from;
   if (!plainAfterScheme.test(ref)) return undefined;
