@@ -258,11 +258,7 @@ export class MarkupScanner {
     const text = this.passing ? '' : held + this.buffer.slice(this.tagStart + held.length, end);
     const attributes = tag.attributesOf(text);
     const { inTemplate, inForeign } = this.namespaces;
-    const { namespace, text: kind } = this.namespaces.start(
-      tag.name,
-      tag.selfClosing,
-      (key) => attributes.get(key)?.raw,
-    );
+    const { namespace, text: kind } = this.namespaces.start(tag.name, tag.selfClosing, attributes);
     this.foreignTag();
     const offset = this.shifted + this.tagStart;
     const start = { name: tag.name, namespace, inTemplate, inForeign, offset, attributes };
