@@ -46,13 +46,35 @@ const h = 104;
 
 /**
  * A named origin: its scheme, what follows it in an address the URL parser keeps as written
- * (`//host`, then a plain path), how long that prefix is, and the preview's address for its root.
+ * (`//host`, then a plain path), how long that prefix is, and its prefix on the preview.
  */
 interface Named {
   scheme: string;
   rest: RegExp;
   authorityLength: number;
-  local: string;
+  prefix: string;
+}
+
+const namedOf = new WeakMap<Plan, Named[]>();
+
+/** A plan's named origins, their patterns compiled once for all its pages. */
+function namedOrigins(plan: Plan): Named[] {
+  let named = namedOf.get(plan);
+  if (!named) {
+    named = [...plan.origins].map(([origin, prefix]) => {
+      const scheme = origin.slice(0, origin.indexOf('//'));
+      const authority = origin.slice(scheme.length);
+      const escaped = authority.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      return {
+        scheme,
+        rest: new RegExp(`${escaped}${path}`, 'y'),
+        authorityLength: authority.length,
+        prefix,
+      };
+    });
+    namedOf.set(plan, named);
+  }
+  return named;
 }
 
 interface Sides {
@@ -64,7 +86,8 @@ interface Sides {
   origin: string;
   /** Whether the page itself is https, so that it fetches images and media over https. */
   secure: boolean;
-  named: Named[];
+  /** The named origins, each with the preview's address for its root. */
+  named: (Named & { local: string })[];
 }
 
 const sidesOf = new WeakMap<Base, Sides>();
@@ -85,16 +108,10 @@ function sides(base: Base, context: Context): Sides {
       localProtocol: local.protocol,
       origin,
       secure: context.upstream.protocol === 'https:',
-      named: [...context.plan.origins].map(([named, prefix]) => {
-        const scheme = named.slice(0, named.indexOf('//'));
-        const authority = named.slice(scheme.length);
-        return {
-          scheme,
-          rest: new RegExp(`${authority.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${path}`, 'y'),
-          authorityLength: authority.length,
-          local: `${origin}${prefix}`,
-        };
-      }),
+      named: namedOrigins(context.plan).map((named) => ({
+        ...named,
+        local: `${origin}${named.prefix}`,
+      })),
     };
     sidesOf.set(base, known);
   }
