@@ -8,10 +8,15 @@ export const bang = 33;
 export const dquote = 34;
 export const squote = 39;
 export const slash = 47;
+export const lt = 60;
 export const eq = 61;
 export const gt = 62;
 export const question = 63;
+export const backtick = 96;
 
 /** HTML's white space: the characters that separate a tag's parts. */
 export const isSpace = (c: number) => c === space || c === lf || c === tab || c === ff || c === cr;
 export const isAlpha = (c: number) => (c | 32) >= 97 && (c | 32) <= 122;
+
+/** Whether a text is all ASCII, so that it reads the same one byte a character and as UTF-8. */
+export const isAscii = (text: string) => Buffer.byteLength(text) === text.length;

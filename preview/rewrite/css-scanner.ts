@@ -2,6 +2,7 @@
 // references. Read as CSS's tokenizer reads them (comments, strings and their escapes, url
 // tokens), so nothing in a comment or an unrelated string is touched, and a rewritten reference
 // is written back as one quoted, escaped string that cannot end early.
+import { isAscii } from './chars';
 import { quoteCss, unescapeCss } from './css-escapes';
 import { maxReferenceLength } from './references';
 
@@ -26,12 +27,11 @@ const blank = /^[\t\n\f\r ]*$/;
 
 const maxDepth = 256;
 
-// ASCII reads the same one byte a character and as UTF-8: only other text is converted.
-const nonAscii = /[^\x00-\x7f]/;
+// Only text other than ASCII needs converting.
 const utf8 = (latin1: string) =>
-  nonAscii.test(latin1) ? Buffer.from(latin1, 'latin1').toString('utf8') : latin1;
+  isAscii(latin1) ? latin1 : Buffer.from(latin1, 'latin1').toString('utf8');
 const latin1 = (text: string) =>
-  nonAscii.test(text) ? Buffer.from(text, 'utf8').toString('latin1') : text;
+  isAscii(text) ? text : Buffer.from(text, 'utf8').toString('latin1');
 
 export class CssScanner {
   private buffer = '';

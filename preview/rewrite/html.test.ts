@@ -114,6 +114,10 @@ describe('pages', () => {
       `<a href="${preview}/en/products/lamp?next=1">Log in</a>`,
     ],
     [
+      '<a b c d e f g h i HREF="https://shop.example/1" href="https://shop.example/2" j=x I>',
+      `<a b c d e f g h i HREF="${preview}/1" href="https://shop.example/2" j=x I>`,
+    ],
+    [
       '<a href=blob:https://shop.example/1f0c>Blob</a>',
       '<a href=blob:https://shop.example/1f0c>Blob</a>',
     ],

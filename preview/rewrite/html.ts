@@ -5,6 +5,7 @@ import { Transform } from 'node:stream';
 import { decodeHTML, decodeHTMLAttribute } from 'entities';
 
 import { localPath } from '../routes';
+import { isAscii } from './chars';
 import { rewriteCss } from './css';
 import { CssScanner } from './css-scanner';
 import { type PageAllowance, pageAllowance, rewriteCsp } from './csp';
@@ -31,52 +32,57 @@ const srcset: Rewrite = (value, context, passive) =>
 const urlList: Rewrite = (value, context) =>
   value.replace(/[^\t\n\f\r ]+/g, (url) => rewriteReference(url, context));
 
-const rewriters = new Map<string, Rewrite>([
+/** A rewritten attribute: on HTML elements only, or only on some of them. */
+interface Rule {
+  rewrite: Rewrite;
+  htmlOnly?: boolean;
+  elements?: Set<string>;
+}
+
+const rules = new Map<string, Rule>([
   ...['href', 'src', 'action', 'formaction', 'poster', 'xlink:href'].map(
-    (name) => [name, rewriteReference] as const,
+    (name) => [name, { rewrite: rewriteReference }] as const,
   ),
-  ['style', rewriteCss],
-]);
-// References only on HTML elements, some only on some.
-const htmlRewriters = new Map<string, Rewrite>([
-  ['srcset', srcset],
-  ['imagesrcset', srcset],
-]);
-const elementRewriters = new Map<string, [Set<string>, Rewrite]>([
-  ['data', [new Set(['object']), rewriteReference]],
-  ['ping', [new Set(['a', 'area']), urlList]],
+  ['style', { rewrite: rewriteCss }],
+  ['srcset', { rewrite: srcset, htmlOnly: true }],
+  ['imagesrcset', { rewrite: srcset, htmlOnly: true }],
+  ['data', { rewrite: rewriteReference, elements: new Set(['object']) }],
+  ['ping', { rewrite: urlList, elements: new Set(['a', 'area']) }],
   [
     'background',
-    [new Set(['body', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th']), rewriteReference],
+    {
+      rewrite: rewriteReference,
+      elements: new Set(['body', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th']),
+    },
   ],
 ]);
 // Elements whose fetches an https page upgrades from http: images and media.
 const passiveElements = new Set(['img', 'source', 'video', 'audio']);
 
 function rewriterOf(tag: StartTag, name: string): Rewrite | undefined {
-  const rewrite = rewriters.get(name);
-  if (rewrite || tag.namespace !== 'html') return rewrite;
-  const html = htmlRewriters.get(name);
-  if (html) return html;
-  const [elements, byElement] = elementRewriters.get(name) ?? [];
-  return elements?.has(tag.name) ? byElement : undefined;
+  const rule = rules.get(name);
+  if (rule === undefined) return undefined;
+  const { rewrite, htmlOnly, elements } = rule;
+  if ((htmlOnly || elements) && tag.namespace !== 'html') return undefined;
+  return elements === undefined || elements.has(tag.name) ? rewrite : undefined;
 }
 
 /** An attribute's value as the browser reads it: its bytes as UTF-8, its entities resolved. */
 function valueOf({ raw }: Attribute): string {
-  if (!notPlain.test(raw)) return raw;
-  return decodeHTMLAttribute(Buffer.from(raw, 'latin1').toString('utf8'));
+  const text = isAscii(raw) ? raw : utf8(raw);
+  return text.includes('&') ? decodeHTMLAttribute(text) : text;
 }
-const notPlain = /[^\x01-\x25\x27-\x7f]/;
 
 /** A value written back double-quoted, one character per byte. */
 function quoted(value: string): string {
-  if (!special.test(value)) return `"${value}"`;
-  const text = `"${value.replace(/[&"]/g, (char) => (char === '&' ? '&amp;' : '&quot;'))}"`;
-  return nonAscii.test(text) ? Buffer.from(text, 'utf8').toString('latin1') : text;
+  const ascii = isAscii(value);
+  const amp = value.includes('&');
+  const quote = value.includes('"');
+  if (ascii && !amp && !quote) return `"${value}"`;
+  const escaped = amp ? value.replaceAll('&', '&amp;') : value;
+  const text = `"${quote ? escaped.replaceAll('"', '&quot;') : escaped}"`;
+  return ascii ? text : latin1(text);
 }
-const special = /[&"\u0080-\uffff]/;
-const nonAscii = /[\u0080-\uffff]/;
 
 /** Whether a link's target is a stylesheet the preview may rewrite, so its hash may no longer hold. */
 function rewritableStylesheet(tag: StartTag, context: Context): boolean {
@@ -170,8 +176,8 @@ class PageRewriter {
       }
     }
     const passive = tag.namespace === 'html' && passiveElements.has(tag.name);
-    for (const [name, attribute] of tag.attributes) {
-      const rewrite = rewriterOf(tag, name);
+    for (const attribute of tag.attributes) {
+      const rewrite = rewriterOf(tag, attribute.name);
       if (!rewrite) continue;
       const value = valueOf(attribute);
       const next = rewrite(value, context, passive);

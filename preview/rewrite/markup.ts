@@ -4,11 +4,11 @@
 // handler takes (style elements, import maps), passed through it. Each state resumes where the last piece stopped, so
 // the work is linear in the page's size.
 import { type Namespace, Namespaces } from './namespaces';
-import { type Attribute, TagReader } from './tags';
+import { type Attributes, TagReader } from './tags';
 import { type TextKind, TextReader } from './texts';
 import { bang, gt, isAlpha, question, slash } from './chars';
 
-export type { Attribute } from './tags';
+export type { Attribute, Attributes } from './tags';
 export type { TextKind } from './texts';
 
 export interface StartTag {
@@ -19,8 +19,7 @@ export interface StartTag {
   inForeign: boolean;
   /** Where its `<` stands in the page. */
   offset: number;
-  /** The first of each name: later ones are dropped by the browser. */
-  attributes: Map<string, Attribute>;
+  attributes: Attributes;
 }
 
 /** Replaces the tag's text from `start` to `end` with `text`. */
@@ -259,11 +258,7 @@ export class MarkupScanner {
     const text = this.passing ? '' : held + this.buffer.slice(this.tagStart + held.length, end);
     const attributes = tag.attributesOf(text);
     const { inTemplate, inForeign } = this.namespaces;
-    const { namespace, text: kind } = this.namespaces.start(
-      tag.name,
-      tag.selfClosing,
-      (key) => attributes.get(key)?.raw,
-    );
+    const { namespace, text: kind } = this.namespaces.start(tag.name, tag.selfClosing, attributes);
     this.foreignTag();
     const offset = this.shifted + this.tagStart;
     const start = { name: tag.name, namespace, inTemplate, inForeign, offset, attributes };

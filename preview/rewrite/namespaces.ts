@@ -3,6 +3,7 @@
 // and MathML. Only foreign elements are tracked, and the HTML opened inside their integration
 // points; pages that nest them badly may be read slightly differently than a browser would.
 
+import type { Attributes } from './tags';
 import type { TextKind } from './texts';
 
 export type Namespace = 'html' | 'svg' | 'math';
@@ -37,14 +38,10 @@ const maxDepth = 512;
 const mathText = new Set(['mi', 'mo', 'mn', 'ms', 'mtext']);
 const svgIntegration = new Set(['foreignobject', 'desc', 'title']);
 
-function isIntegration(
-  namespace: 'svg' | 'math',
-  name: string,
-  attribute: (name: string) => string | undefined,
-) {
+function isIntegration(namespace: 'svg' | 'math', name: string, attributes: Attributes) {
   if (namespace === 'svg') return svgIntegration.has(name);
   if (mathText.has(name)) return true;
-  const encoding = attribute('encoding')?.toLowerCase();
+  const encoding = attributes.get('encoding')?.raw.toLowerCase();
   return (
     name === 'annotation-xml' && (encoding === 'text/html' || encoding === 'application/xhtml+xml')
   );
@@ -79,7 +76,7 @@ export class Namespaces {
   start(
     name: string,
     selfClosing: boolean,
-    attribute: (name: string) => string | undefined,
+    attributes: Attributes,
   ): { namespace: Namespace; text: TextKind | undefined } {
     for (;;) {
       const top = this.open.at(-1);
@@ -101,7 +98,8 @@ export class Namespaces {
       }
       const breaksOut =
         breakouts.has(name) ||
-        (name === 'font' && ['color', 'face', 'size'].some((key) => attribute(key) !== undefined));
+        (name === 'font' &&
+          ['color', 'face', 'size'].some((key) => attributes.get(key) !== undefined));
       if (breaksOut) {
         this.popForeign();
         continue;
@@ -111,7 +109,7 @@ export class Namespaces {
           ? 'svg'
           : top.namespace;
       if (!selfClosing) {
-        const integration = isIntegration(namespace, name, attribute);
+        const integration = isIntegration(namespace, name, attributes);
         this.push({ name, namespace, integration, html: [] });
       }
       return { namespace, text: undefined };

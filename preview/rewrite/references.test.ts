@@ -1,5 +1,6 @@
+import { previewPlan } from '../routes';
 import { cdnPage, pinnedStylesheet, preview, storePage, via } from './fixtures';
-import { rewriteReference } from './references';
+import { type Context, parsedReference, rewriteReference } from './references';
 
 describe('references in store pages', () => {
   it.each([
@@ -112,5 +113,92 @@ describe('the preview’s origin for the store', () => {
     ['//cdn.other.example/x', 'https://cdn.other.example/x'],
   ])('%s becomes %s', (ref, expected) => {
     expect(rewriteReference(ref, elsewhere)).toBe(expected);
+  });
+});
+
+describe('references of the plain shapes the rewriter reads without the URL parser', () => {
+  const withBase = (context: Context, href: string): Context => {
+    const upstream = new URL(href, context.upstream);
+    const local = new URL(rewriteReference(href, context), context.local);
+    return { ...context, base: { upstream, local } };
+  };
+  const httpStore: Context = {
+    upstream: new URL('http://shop.example/en/'),
+    local: new URL('/en/', preview),
+    plan: previewPlan({ storeAddress: 'http://shop.example/' }),
+  };
+  const contexts = {
+    storePage,
+    pinnedStylesheet,
+    cdnPage,
+    httpStore,
+    'an http base': withBase(storePage, 'http://shop.example/en/'),
+    'a base elsewhere': withBase(storePage, 'https://other.example/x/'),
+    'an ftp base': withBase(storePage, 'ftp://files.example/pub/'),
+  };
+  it.each([
+    'https://shop.example/a',
+    'https://shop.example:443/a',
+    '//shop.example:443/a',
+    'http://shop.example:80/a',
+    'https://shop.example:8443/a',
+    'https://shop.example',
+    'https://shop.example/a?',
+    'https://shop.example/a#',
+    'https://shop.example/a?#',
+    'https://shop.example/a?q=1&r=2#top',
+    "https://shop.example/a?b='c'#'d'",
+    'https://shop.example/./a',
+    'https://shop.example/a/../b',
+    'https://shop.example/%2e%2E/b',
+    'https://shop.example/.well-known/x',
+    'https://shop.example/a b',
+    'https://shop.example/a\\b',
+    'https://shop.example/a%zz',
+    'https://shop.example/\u00e9',
+    'https://shop.example//evil.example/x',
+    'https://shop.example.evil.example/x',
+    'https://shop.example./x',
+    'https://shop.exampl/x',
+    'HTTPS://shop.example/a',
+    ' https://shop.example/a',
+    'https:shop.example/a',
+    'http:/shop.example/a',
+    'http://shop.example/a.png',
+    '//shop.example/a',
+    '//shop.example',
+    '//cdn.example/apps/a.css',
+    'https://cdn.example/apps/a.css',
+    'http://cdn.example/apps/a.css',
+    'https://other.example/a',
+    'http://other.example/a.png',
+    '//other.example/a',
+    '//other.example/a?',
+    '//other.example:443/a',
+    '//other.example:8443/a',
+    '//other.example./a',
+    '//OTHER.example/a',
+    '//a..b/a',
+    '//1.2.3/a',
+    '//0x7f.1/a',
+    '//127.0.0.1/a',
+    '//xn--nxasmq6b.example/a',
+    '//xn--zz/a',
+    '//-a-.example/a',
+    '/a',
+    'a',
+    'http',
+    'https',
+    '?q',
+    '#f',
+    '',
+  ])('%j: as the URL parser has it', (ref) => {
+    for (const context of Object.values(contexts)) {
+      for (const passive of [false, true]) {
+        expect(rewriteReference(ref, context, passive)).toBe(
+          parsedReference(ref, context, passive),
+        );
+      }
+    }
   });
 });

@@ -1,6 +1,7 @@
 // References an upstream's responses make, moved onto the preview's origin where they lead to a
 // named origin.
 import { localPath, type Plan } from '../routes';
+import { slash } from './chars';
 import type { PageScript } from './pageScript';
 
 /** Chromium's own limit on an address; a longer reference is left as sent. */
@@ -29,10 +30,52 @@ export interface Context {
 const pathOnly = /^(?![\x00-\x20]*\/\/)[^:\\\t\n\r]*$/;
 // A scheme and an authority: resolved alike against any base.
 const absolute = /^https?:\/\//i;
-// An absolute address the URL parser keeps as it is: lower-case origin, no port, no dot segments,
-// nothing it would escape.
-const plainAbsolute =
-  /^(https?:\/\/[a-z0-9.-]+(?::[0-9]+)?)((?:\/(?!\.|%2[eE])[\w\-.~!$&'()*+,;=:@%]*)+(?:\?[\w\-.~!$&()*+,;=:@%/?]*)?(?:#[\w\-.~!$&'()*+,;=:@%/?]*)?)$/;
+// A path the URL parser keeps as it is written: no dot segments and nothing it would escape; a
+// query and a fragment, neither empty.
+const path =
+  "(?:/(?!\\.|%2[eE])[\\w\\-.~!$&'()*+,;=:@%]*)+(?:\\?[\\w\\-.~!$&()*+,;=:@%/?]+)?(?:#[\\w\\-.~!$&'()*+,;=:@%/?]+)?$";
+// What follows the scheme of an address the parser keeps as written: a lower-case host that is
+// neither an IP address (its last label a number) nor punycode, no port, and such a path.
+const plainAfterScheme = new RegExp(
+  `//(?:(?!xn--)[a-z0-9-]+\\.)*(?!xn--|0x)[a-z0-9-]*[a-z][a-z0-9-]*${path}`,
+  'y',
+);
+
+// The letter `http:` and `https:` start with.
+const h = 104;
+
+/**
+ * A named origin: its scheme, what follows it in an address the URL parser keeps as written
+ * (`//host`, then a plain path), how long that prefix is, and its prefix on the preview.
+ */
+interface Named {
+  scheme: string;
+  rest: RegExp;
+  authorityLength: number;
+  prefix: string;
+}
+
+const namedOf = new WeakMap<Plan, Named[]>();
+
+/** A plan's named origins, their patterns compiled once for all its pages. */
+function namedOrigins(plan: Plan): Named[] {
+  let named = namedOf.get(plan);
+  if (!named) {
+    named = [...plan.origins].map(([origin, prefix]) => {
+      const scheme = origin.slice(0, origin.indexOf('//'));
+      const authority = origin.slice(scheme.length);
+      const escaped = authority.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      return {
+        scheme,
+        rest: new RegExp(`${escaped}${path}`, 'y'),
+        authorityLength: authority.length,
+        prefix,
+      };
+    });
+    namedOf.set(plan, named);
+  }
+  return named;
+}
 
 interface Sides {
   /** Whether a path reference resolves alike on both sides (on the store's own paths). */
@@ -41,6 +84,10 @@ interface Sides {
   localProtocol: string;
   /** The preview's origin for the store. */
   origin: string;
+  /** Whether the page itself is https, so that it fetches images and media over https. */
+  secure: boolean;
+  /** The named origins, each with the preview's address for its root. */
+  named: (Named & { local: string })[];
 }
 
 const sidesOf = new WeakMap<Base, Sides>();
@@ -60,10 +107,46 @@ function sides(base: Base, context: Context): Sides {
       upstreamProtocol: upstream.protocol,
       localProtocol: local.protocol,
       origin,
+      secure: context.upstream.protocol === 'https:',
+      named: namedOrigins(context.plan).map((named) => ({
+        ...named,
+        local: `${origin}${named.prefix}`,
+      })),
     };
     sidesOf.set(base, known);
   }
   return known;
+}
+
+/**
+ * A reference of a shape whose rewrite needs no URL parser: a path on a mirrored base, an
+ * absolute address (or one without its scheme) the parser keeps as written; undefined for others.
+ */
+function plainReference(ref: string, sides: Sides, upgrade: boolean): string | undefined {
+  const first = ref.charCodeAt(0);
+  const schemeless = first === slash && ref.charCodeAt(1) === slash;
+  const scheme = schemeless
+    ? sides.upstreamProtocol
+    : first !== h
+      ? undefined
+      : ref.startsWith('https:')
+        ? 'https:'
+        : ref.startsWith('http:')
+          ? 'http:'
+          : undefined;
+  if (scheme === undefined) return sides.mirrored && pathOnly.test(ref) ? ref : undefined;
+  if ((scheme !== 'https:' && scheme !== 'http:') || (upgrade && scheme === 'http:')) {
+    return undefined;
+  }
+  const from = schemeless ? 0 : scheme.length;
+  for (const { scheme: namedScheme, rest, authorityLength, local } of sides.named) {
+    if (namedScheme !== scheme) continue;
+    rest.lastIndex = from;
+    if (rest.test(ref)) return `${local}${ref.slice(from + authorityLength)}`;
+  }
+  plainAfterScheme.lastIndex = from;
+  if (!plainAfterScheme.test(ref)) return undefined;
+  return schemeless && sides.localProtocol !== scheme ? `${scheme}${ref}` : ref;
 }
 
 const slashless = /^([\x00-\x20]*https?:)(?![\\/])/i;
@@ -90,20 +173,21 @@ function unresolved(ref: string, { upstream, local }: Base): string {
  */
 export function rewriteReference(ref: string, context: Context, passive = false): string {
   if (ref.length > maxReferenceLength) return ref;
-  const base = context.base ?? context;
-  const { mirrored, upstreamProtocol, localProtocol, origin } = sides(base, context);
-  if (mirrored && pathOnly.test(ref)) return ref;
-  // Without a scheme, the page's own: on the preview, another.
-  const schemeless = ref.startsWith('//');
-  const written = schemeless ? `${upstreamProtocol}${ref}` : ref;
-  const known = plainAbsolute.exec(written);
-  const upgrade = passive && sides(context, context).upstreamProtocol === 'https:';
-  if (known && !(upgrade && known[1]?.startsWith('http:'))) {
-    // Written as the parser would write it back: only its origin's prefix changes.
-    const prefix = context.plan.origins.get(known[1] as string);
-    if (prefix !== undefined) return `${origin}${prefix}${known[2] as string}`;
-    return schemeless && localProtocol !== upstreamProtocol ? written : ref;
-  }
+  const base = context.base === undefined ? context : context.base;
+  const known = sides(base, context);
+  const upgrade = passive && known.secure;
+  const plain = plainReference(ref, known, upgrade);
+  return plain === undefined ? parsed(ref, context, base, upgrade) : plain;
+}
+
+/** `rewriteReference` by the URL parser alone: what the shortcut for plain shapes must agree with. */
+export function parsedReference(ref: string, context: Context, passive = false): string {
+  if (ref.length > maxReferenceLength) return ref;
+  const base = context.base === undefined ? context : context.base;
+  return parsed(ref, context, base, passive && sides(base, context).secure);
+}
+
+function parsed(ref: string, context: Context, base: Base, upgrade: boolean): string {
   const target = URL.parse(ref, base.upstream);
   if (!target) return unresolved(ref, base);
   if (target.protocol !== 'https:' && target.protocol !== 'http:') return ref;
@@ -111,8 +195,9 @@ export function rewriteReference(ref: string, context: Context, passive = false)
   if (upgraded) target.protocol = 'https:';
   const path = localPath(target, context.plan);
   if (path === undefined && !upgraded && absolute.test(ref)) return ref;
-  const rewritten = path === undefined ? target.href : `${origin}${path}`;
-  return URL.parse(ref, base.local)?.href === rewritten ? ref : rewritten;
+  const rewritten = path === undefined ? target.href : `${context.local.origin}${path}`;
+  const local = URL.parse(ref, base.local);
+  return local !== null && local.href === rewritten ? ref : rewritten;
 }
 
 // A refresh's delay and what stands before its URL, by the HTML standard's refresh steps.

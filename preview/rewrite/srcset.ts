@@ -46,42 +46,49 @@ function valid(descriptors: string[]): boolean {
 
 const separators = /[\t\n\f\r ,]*/y;
 const url = /[^\t\n\f\r ]*/y;
-// The usual shape: at most one width or density, then the candidate's end.
+// The usual shape: at most one width (not zero) or density, then the candidate's end.
 const oneDescriptor =
-  /[\t\n\f\r ]*(?:([0-9]+)w|(?:[0-9]+(?:\.[0-9]+)?|\.[0-9]+)(?:[eE][-+]?[0-9]+)?x)?[\t\n\f\r ]*(?:,|$)/y;
+  /[\t\n\f\r ]*(?:0*[1-9][0-9]*w|(?:[0-9]+(?:\.[0-9]+)?|\.[0-9]+)(?:[eE][-+]?[0-9]+)?x)?[\t\n\f\r ]*(?:,|$)/y;
 
-/** The candidates of a srcset value, in order. */
-export function srcsetCandidates(value: string): Candidate[] {
-  const candidates: Candidate[] = [];
+/** Goes through the candidates of a srcset value in order: where each URL stands, whether kept. */
+function eachCandidate(
+  value: string,
+  visit: (start: number, end: number, kept: boolean) => void,
+): void {
   const length = value.length;
   let at = 0;
   for (;;) {
     separators.lastIndex = at;
     separators.test(value);
     at = separators.lastIndex;
-    if (at >= length) return candidates;
+    if (at >= length) return;
     const start = at;
     url.lastIndex = at;
     url.test(value);
     at = url.lastIndex;
     let end = at;
-    const descriptors: string[] = [];
-    if (value.charCodeAt(end - 1) !== comma) {
-      oneDescriptor.lastIndex = at;
-      const plain = oneDescriptor.exec(value);
-      if (plain) {
-        at = oneDescriptor.lastIndex;
-        candidates.push({ start, end, kept: plain[1] === undefined || Number(plain[1]) > 0 });
-        continue;
-      }
-    }
     if (value.charCodeAt(end - 1) === comma) {
       while (end > start && value.charCodeAt(end - 1) === comma) end -= 1;
-    } else {
-      at = readDescriptors(value, at, descriptors);
+      visit(start, end, true);
+      continue;
     }
-    candidates.push({ start, end, kept: valid(descriptors) });
+    oneDescriptor.lastIndex = at;
+    if (oneDescriptor.test(value)) {
+      at = oneDescriptor.lastIndex;
+      visit(start, end, true);
+      continue;
+    }
+    const descriptors: string[] = [];
+    at = readDescriptors(value, at, descriptors);
+    visit(start, end, valid(descriptors));
   }
+}
+
+/** The candidates of a srcset value, in order. */
+export function srcsetCandidates(value: string): Candidate[] {
+  const candidates: Candidate[] = [];
+  eachCandidate(value, (start, end, kept) => candidates.push({ start, end, kept }));
+  return candidates;
 }
 
 /** Reads the descriptors from `at` into `descriptors`; where the next candidate may start. */
@@ -124,13 +131,13 @@ function readDescriptors(value: string, from: number, descriptors: string[]): nu
 export function rewriteSrcset(value: string, rewrite: (url: string) => string): string {
   let result = '';
   let from = 0;
-  for (const { start, end, kept } of srcsetCandidates(value)) {
-    if (!kept) continue;
+  eachCandidate(value, (start, end, kept) => {
+    if (!kept) return;
     const url = value.slice(start, end);
     const next = rewrite(url);
-    if (next === url) continue;
+    if (next === url) return;
     result += value.slice(from, start) + next;
     from = end;
-  }
+  });
   return from === 0 ? value : result + value.slice(from);
 }
