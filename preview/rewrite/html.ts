@@ -182,7 +182,7 @@ class PageRewriter {
       const value = valueOf(attribute);
       const next = rewrite(value, context, passive);
       if (next === value) continue;
-      if (name === 'style' && this.hashes.active) {
+      if (attribute.name === 'style' && this.hashes.active) {
         this.hashes.record(decodeHTMLAttribute(tokenized(utf8(attribute.raw))), tokenized(next));
       }
       const text = `${attribute.valued ? '' : '='}${quoted(next)}`;
