@@ -265,7 +265,7 @@ export class MarkupScanner {
     if (this.passing) this.writeUpTo(end);
     else {
       const edits = this.handler.startTag(start);
-      if (edits.length > 0) this.writeTag(text, edits, end);
+      if (edits.length > 0) this.writeTag(text, edits, end, held.length > 0);
       else this.output += held;
     }
     const takes =
@@ -279,10 +279,20 @@ export class MarkupScanner {
     }
   }
 
-  private writeTag(text: string, edits: Edit[], end: number) {
+  private writeTag(text: string, edits: Edit[], end: number, held: boolean) {
+    if (edits.length > 1) edits.sort((a, b) => a.start - b.start);
+    if (!held) {
+      // The tag is all in the buffer: the page between two edits goes out as one piece, and the
+      // rest of the tag with what follows it.
+      for (const edit of edits) {
+        this.writeUpTo(this.tagStart + edit.start);
+        this.output += edit.text;
+        this.written = this.tagStart + edit.end;
+      }
+      return;
+    }
     this.writeUpTo(this.tagStart);
     let from = 0;
-    if (edits.length > 1) edits.sort((a, b) => a.start - b.start);
     for (const edit of edits) {
       this.output += text.slice(from, edit.start) + edit.text;
       from = edit.end;
