@@ -67,15 +67,21 @@ function rewriterOf(tag: StartTag, name: string): Rewrite | undefined {
   return elements === undefined || elements.has(tag.name) ? rewrite : undefined;
 }
 
+/** Whether an attribute's value is ASCII without entities: the browser reads it as written. */
+const asWritten = ({ raw }: Attribute) => isAscii(raw) && !raw.includes('&');
+
 /** An attribute's value as the browser reads it: its bytes as UTF-8, its entities resolved. */
-function valueOf({ raw }: Attribute): string {
-  const text = isAscii(raw) ? raw : utf8(raw);
-  return text.includes('&') ? decodeHTMLAttribute(text) : text;
+function valueOf(attribute: Attribute, plain = asWritten(attribute)): string {
+  const { raw } = attribute;
+  return plain ? raw : decodeHTMLAttribute(isAscii(raw) ? raw : utf8(raw));
 }
 
-/** A value written back double-quoted, one character per byte. */
-function quoted(value: string): string {
-  const ascii = isAscii(value);
+/**
+ * A value written back double-quoted, one character per byte. `knownAscii`: what the rewriters
+ * make of a value read as written is ASCII, as it was.
+ */
+function quoted(value: string, knownAscii = false): string {
+  const ascii = knownAscii || isAscii(value);
   const amp = value.includes('&');
   const quote = value.includes('"');
   if (ascii && !amp && !quote) return `"${value}"`;
@@ -179,13 +185,14 @@ class PageRewriter {
     for (const attribute of tag.attributes) {
       const rewrite = rewriterOf(tag, attribute.name);
       if (!rewrite) continue;
-      const value = valueOf(attribute);
+      const plain = asWritten(attribute);
+      const value = valueOf(attribute, plain);
       const next = rewrite(value, context, passive);
       if (next === value) continue;
       if (attribute.name === 'style' && this.hashes.active) {
         this.hashes.record(decodeHTMLAttribute(tokenized(utf8(attribute.raw))), tokenized(next));
       }
-      const text = `${attribute.valued ? '' : '='}${quoted(next)}`;
+      const text = `${attribute.valued ? '' : '='}${quoted(next, plain)}`;
       edits.push({ start: attribute.start, end: attribute.end, text });
     }
     if (tag.name === 'meta' && tag.namespace === 'html') {
