@@ -91,9 +91,13 @@ interface Sides {
 }
 
 const sidesOf = new WeakMap<Base, Sides>();
+// The page being rewritten asks again and again for the same base.
+let lastBase: Base | undefined;
+let lastSides: Sides | undefined;
 
 /** What a page's references need of its base on both sides: worked out once per page and base. */
 function sides(base: Base, context: Context): Sides {
+  if (base === lastBase && lastSides) return lastSides;
   let known = sidesOf.get(base);
   if (!known) {
     const { upstream, local } = base;
@@ -115,6 +119,8 @@ function sides(base: Base, context: Context): Sides {
     };
     sidesOf.set(base, known);
   }
+  lastBase = base;
+  lastSides = known;
   return known;
 }
 
