@@ -51,7 +51,13 @@ export interface Plan {
 
 export type Addresses = Partial<Record<AddressSetting, string | undefined>>;
 
-const onPrefix = (prefix: string, url: URL) => `${prefix}${url.pathname}${url.search}${url.hash}`;
+/** An address's path, query and fragment on `prefix`; an empty query or fragment stays written. */
+function onPrefix(prefix: string, url: URL): string {
+  const { href, pathname, search, hash } = url;
+  const fragment = hash || (href.endsWith('#') ? '#' : '');
+  const query = search || (href.slice(0, href.length - fragment.length).endsWith('?') ? '?' : '');
+  return `${prefix}${pathname}${query}${fragment}`;
+}
 
 export function previewPlan(addresses: Addresses = {}, userAgentSuffix = ''): Plan {
   const urls = new Map<AddressSetting, URL>();

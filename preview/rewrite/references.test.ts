@@ -8,6 +8,10 @@ describe('references in store pages', () => {
     ['https://shop.example/', `${preview}/`],
     ['https://SHOP.example:443/cart?step=1#total', `${preview}/cart?step=1#total`],
     ['//shop.example/products/mug', `${preview}/products/mug`],
+    // An empty query or fragment is kept: the page's address shows it.
+    ['https://shop.example/a?', `${preview}/a?`],
+    ['//shop.example/a?#', `${preview}/a?#`],
+    ['https://shop.example/a?b#', `${preview}/a?b#`],
     ['https://cdn.example/fonts/a.woff2', `${preview}${via}/fonts/a.woff2`],
     ['https://pay.example/checkout', 'https://pay.example/checkout'],
     ['http://shop.example/', 'http://shop.example/'],
