@@ -297,11 +297,10 @@ class PageRewriter {
       if (this.hashes.active) this.hashes.record(readMarkup(text), readMarkup(next));
       return next;
     }
-    const next = rewriteImportMap(utf8(text), (reference) =>
-      rewriteReference(reference, this.context),
-    );
-    if (next === utf8(text)) return text;
-    if (this.hashes.active) this.hashes.record(tokenized(utf8(text)), tokenized(next));
+    const sent = utf8(text);
+    const next = rewriteImportMap(sent, (reference) => rewriteReference(reference, this.context));
+    if (next === sent) return text;
+    if (this.hashes.active) this.hashes.record(tokenized(sent), tokenized(next));
     return latin1(next);
   }
 }
