@@ -1,4 +1,5 @@
-// The character codes the page scanner reads by, one name each.
+// The character codes the page scanner reads by, one name each, and how its text (one character a
+// byte) and UTF-8 turn into each other.
 export const tab = 9;
 export const lf = 10;
 export const ff = 12;
@@ -20,3 +21,11 @@ export const isAlpha = (c: number) => (c | 32) >= 97 && (c | 32) <= 122;
 
 /** Whether a text is all ASCII, so that it reads the same one byte a character and as UTF-8. */
 export const isAscii = (text: string) => Buffer.byteLength(text) === text.length;
+
+// Only text other than ASCII needs converting.
+/** Bytes held one a character, read as UTF-8. */
+export const utf8 = (latin1: string) =>
+  isAscii(latin1) ? latin1 : Buffer.from(latin1, 'latin1').toString('utf8');
+/** Text written back as its UTF-8 bytes, one a character. */
+export const latin1 = (text: string) =>
+  isAscii(text) ? text : Buffer.from(text, 'utf8').toString('latin1');

@@ -2,7 +2,7 @@
 // references. Read as CSS's tokenizer reads them (comments, strings and their escapes, url
 // tokens), so nothing in a comment or an unrelated string is touched, and a rewritten reference
 // is written back as one quoted, escaped string that cannot end early.
-import { isAscii } from './chars';
+import { latin1, utf8 } from './chars';
 import { quoteCss, unescapeCss } from './css-escapes';
 import { maxReferenceLength } from './references';
 
@@ -26,12 +26,6 @@ const spaces = /[^\t\n\f\r ]/g;
 const blank = /^[\t\n\f\r ]*$/;
 
 const maxDepth = 256;
-
-// Only text other than ASCII needs converting.
-const utf8 = (latin1: string) =>
-  isAscii(latin1) ? latin1 : Buffer.from(latin1, 'latin1').toString('utf8');
-const latin1 = (text: string) =>
-  isAscii(text) ? text : Buffer.from(text, 'utf8').toString('latin1');
 
 export class CssScanner {
   private buffer = '';

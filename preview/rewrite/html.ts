@@ -5,7 +5,7 @@ import { Transform } from 'node:stream';
 import { decodeHTML, decodeHTMLAttribute } from 'entities';
 
 import { localPath } from '../routes';
-import { isAscii } from './chars';
+import { isAscii, latin1, utf8 } from './chars';
 import { rewriteCss } from './css';
 import { CssScanner } from './css-scanner';
 import { type PageAllowance, pageAllowance, rewriteCsp } from './csp';
@@ -73,7 +73,7 @@ const asWritten = ({ raw }: Attribute) => isAscii(raw) && !raw.includes('&');
 /** An attribute's value as the browser reads it: its bytes as UTF-8, its entities resolved. */
 function valueOf(attribute: Attribute, plain = asWritten(attribute)): string {
   const { raw } = attribute;
-  return plain ? raw : decodeHTMLAttribute(isAscii(raw) ? raw : utf8(raw));
+  return plain ? raw : decodeHTMLAttribute(utf8(raw));
 }
 
 /**
@@ -305,8 +305,6 @@ class PageRewriter {
   }
 }
 
-const utf8 = (text: string) => Buffer.from(text, 'latin1').toString('utf8');
-const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 /** An element's text as the browser reads it: raw text (a style), markup (an SVG style). */
 const read = (text: string) => tokenized(utf8(text));
 const readMarkup = (text: string) => decodeHTML(read(text));
