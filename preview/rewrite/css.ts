@@ -1,7 +1,7 @@
 // Stylesheets from an upstream, rewritten by the scanner: whole, or as they stream.
 import { Transform } from 'node:stream';
 
-import { CssScanner } from './css-scanner';
+import { CssScanner } from './cssScanner';
 import { type Context, rewriteReference } from './references';
 
 /** The CSS with its references rewritten; the same text when nothing needed it. */

@@ -6,7 +6,7 @@
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
 import { localPath } from '../routes';
-import { unescapeCss } from './css-escapes';
+import { unescapeCss } from './cssEscapes';
 import { sniffEncoding } from './encoding';
 import { rewritePage, storePage } from './fixtures';
 import { srcsetCandidates } from './srcset';

@@ -7,7 +7,7 @@ import { decodeHTML, decodeHTMLAttribute } from 'entities';
 import { localPath } from '../routes';
 import { isAscii, latin1, utf8 } from './chars';
 import { rewriteCss } from './css';
-import { CssScanner } from './css-scanner';
+import { CssScanner } from './cssScanner';
 import { type PageAllowance, pageAllowance, rewriteCsp } from './csp';
 import { prescanLength, sniffEncoding } from './encoding';
 import { InlineHashes, tokenized } from './hashes';

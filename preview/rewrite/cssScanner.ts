@@ -3,7 +3,7 @@
 // tokens), so nothing in a comment or an unrelated string is touched, and a rewritten reference
 // is written back as one quoted, escaped string that cannot end early.
 import { latin1, utf8 } from './chars';
-import { quoteCss, unescapeCss } from './css-escapes';
+import { quoteCss, unescapeCss } from './cssEscapes';
 import { maxReferenceLength } from './references';
 
 const enum State {
