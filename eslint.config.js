@@ -1,8 +1,12 @@
 const { builtinModules } = require('node:module');
 
+const tsPlugin = require('@typescript-eslint/eslint-plugin');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
+
+// The folder of this file, which holds the tsconfig that type-aware rules read.
+const tsconfigRootDir = require('node:path').dirname(require.resolve('./tsconfig.json'));
 
 // The layers. src/ is what Metro bundles for phones and browsers: no Node, no build-time code.
 // The native libraries load native modules at import, so only .native files may import them.
@@ -103,7 +107,18 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{js,jsx,ts,tsx}'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }], 'prefer-const': 'error' },
+  },
+  // Rules that need the types: a promise nobody awaits or catches fails in silence.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir } },
+    plugins: { '@typescript-eslint': tsPlugin },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
   },
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/results/*'] },
 ]);

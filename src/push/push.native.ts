@@ -1,5 +1,5 @@
 import {
-  LogLevel as OneSignalLogLevel,
+  type LogLevel as OneSignalLogLevel,
   OneSignal,
   type NotificationClickEvent,
 } from 'react-native-onesignal';
