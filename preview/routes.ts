@@ -3,8 +3,11 @@ import { type OverridableSetting, stylesheetPaths } from '../brand/settings';
 
 /** The app's own files; no store uses this prefix, so every other path can be the store's. */
 export const appPath = '/__vantrel/';
-/** Other named origins (a stylesheet CDN) live under the app's prefix: /__vantrel/via/https/cdn.example/… */
-const viaPath = `${appPath}via/`;
+/**
+ * Other named origins (a stylesheet CDN) live under the app's prefix on the pages' origin:
+ * /__vantrel/via/https/cdn.example/…
+ */
+export const viaPath = `${appPath}via/`;
 
 /** Where the preview's own demo serves each address setting left unset. */
 export const demoPaths = {

@@ -16,7 +16,14 @@ import { maxHeadBytes, previewRouter } from './proxy';
 import { htmlRewriter } from './rewrite/html';
 import type { PageScript } from './rewrite/pageScript';
 import type { Context } from './rewrite/references';
-import { appPath, buildAddresses, type Plan, previewPlan, type PreviewOrigins } from './routes';
+import {
+  appPath,
+  buildAddresses,
+  type Plan,
+  previewPlan,
+  type PreviewOrigins,
+  viaPath,
+} from './routes';
 import { defaultPort, host, originFor, originsOf, pagesHost } from './settings';
 import type { LiveStyles } from './styles';
 import { retireWorkers } from './workers';
@@ -203,7 +210,12 @@ export function createPreviewApp({
       req.headers.host = new URL(origins.pages).host;
       return next();
     }
-    if (req.path.startsWith(appPath)) return next();
+    // A named origin's pages are store pages: on the app's origin they would run as the app.
+    if (req.path.startsWith(appPath) && !req.path.startsWith(viaPath)) {
+      // Only the app's own documents may frame the app.
+      res.set('Content-Security-Policy', "frame-ancestors 'self'");
+      return next();
+    }
     res.redirect(307, `${origins.pages}${req.originalUrl}`);
   });
   app.use(previewRouter(plan, express.static(webRoot)));
