@@ -43,7 +43,7 @@ const references = [
   '<img srcset="https://shop.example/f.png 1x 9w, https://shop.example/g.png 9w 5h, https://shop.example/h.png 5h">',
   '<img srcset="https://shop.example/i.png (x, y) 2x, https://shop.example/j.png,,, https://shop.example/k.png 0x">',
   "<div style=\"background:url(https://shop.example/\\65 scaped.png), URL( 'https://shop.example/\\2F q\\'.png' )\">",
-  '<style>@import "https://shop.example/line\\\ncontinued.css"; a{background:url(https://shop.example/i\\)d.png)}</style>',
+  '<style>@import "https://shop.example/line\\\fcontinued.css"; a{background:url(https://shop.example/i\\)d.png)}</style>',
   '<meta http-equiv=Refresh content="0,URL = \'https://shop.example/quoted\'after">',
   '<meta http-equiv=refresh content=".5 https://shop.example/bare"><meta http-equiv=refresh content="1x; url=https://shop.example/none">',
 ];
