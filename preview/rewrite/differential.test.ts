@@ -1,8 +1,9 @@
 // The rewriter against the browser's own reading: html5lib's tree-construction inputs, store
 // references put in at seeded random places, each page parsed before and after. Every reference
 // the store's https page would resolve must lead, from the preview's page, to its twin there or to
-// the very URL the store's page reached; everything else must read the same. The inputs come from
-// html5lib-tests (MIT, see html5lib/LICENSE), commit 9329e64.
+// the very URL the store's page reached; everything else must read the same. srcset, CSS and
+// refreshes are read by oracle/, from the standards, so that a fault in the rewriter's own readers
+// cannot hide. The inputs come from html5lib-tests (MIT, see html5lib/LICENSE), commit 9329e64.
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
 import { localPath } from '../routes';
