@@ -1,16 +1,18 @@
 // The rewriter against the browser's own reading: html5lib's tree-construction inputs, store
 // references put in at seeded random places, each page parsed before and after. Every reference
 // the store's https page would resolve must lead, from the preview's page, to its twin there or to
-// the very URL the store's page reached; everything else must read the same. The inputs come from
-// html5lib-tests (MIT, see html5lib/LICENSE), commit 9329e64.
+// the very URL the store's page reached; everything else must read the same. srcset, CSS and
+// refreshes are read by oracle/, from the standards, so that a fault in the rewriter's own readers
+// cannot hide. The inputs come from html5lib-tests (MIT, see html5lib/LICENSE), commit 9329e64.
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
 import { localPath } from '../routes';
-import { unescapeCss } from './cssEscapes';
 import { sniffEncoding } from './encoding';
 import { rewritePage, storePage } from './fixtures';
-import { srcsetCandidates } from './srcset';
 import inputs from './html5lib/tree-construction.json';
+import { cssReferences } from './oracle/css';
+import { parseRefresh } from './oracle/refresh';
+import { parseSrcset } from './oracle/srcset';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
@@ -39,6 +41,12 @@ const references = [
   '<meta charset=windows-1252>',
   '<a href="https://shop.example/cart?x=1">',
   '<style>@importer "https://shop.example/not-a-reference";</style>',
+  '<img srcset="https://shop.example/f.png 1x 9w, https://shop.example/g.png 9w 5h, https://shop.example/h.png 5h">',
+  '<img srcset="https://shop.example/i.png (x, y) 2x, https://shop.example/j.png,,, https://shop.example/k.png 0x">',
+  "<div style=\"background:url(https://shop.example/\\65 scaped.png), URL( 'https://shop.example/\\2F q\\'.png' )\">",
+  '<style>@import "https://shop.example/line\\\fcontinued.css"; a{background:url(https://shop.example/i\\)d.png)}</style>',
+  '<meta http-equiv=Refresh content="0,URL = \'https://shop.example/quoted\'after">',
+  '<meta http-equiv=refresh content=".5 https://shop.example/bare"><meta http-equiv=refresh content="1x; url=https://shop.example/none">',
 ];
 
 const page = storePage.upstream;
@@ -88,26 +96,6 @@ function kindOf(element: Element, name: string): Kind | undefined {
 const nameOf = (attr: { name: string; prefix?: string }) =>
   attr.prefix ? `${attr.prefix}:${attr.name}` : attr.name;
 
-/** A CSS text's references, each with what stands around them (a reference reads as `\u0000`). */
-function cssReferences(css: string): { refs: string[]; rest: string } {
-  const refs: string[] = [];
-  let rest = '';
-  const token =
-    /\/\*[\s\S]*?(?:\*\/|$)|(["'])((?:\\[\s\S]|(?!\1)[^\\\n])*)(?:\1|$)|url\(\s*(?:(["'])((?:\\[\s\S]|(?!\3)[^\\\n])*)(?:\3|$)\s*|((?:\\[\s\S]|[^)"'\s(\\])*)\s*)(?:\)|$)|url\((?:\\[\s\S]|[^)])*\)?|@import\s*|[\s\S]/giy;
-  let importing = false;
-  for (let match = token.exec(css); match; match = token.exec(css)) {
-    const [all, , string, , urlString, bare] = match;
-    const isUrl = urlString !== undefined || bare !== undefined;
-    if (isUrl || (importing && string !== undefined)) {
-      refs.push(unescapeCss(isUrl ? (urlString ?? bare ?? '') : (string ?? '')));
-      rest += '\u0000';
-    } else rest += all;
-    if (/^@import/i.test(all)) importing = true;
-    else if (!/^\s+$|^\/\*/.test(all)) importing = false;
-  }
-  return { refs, rest };
-}
-
 /** What an import map maps, every URL-like specifier and address resolved. */
 function importMap(text: string, resolve: (value: string) => string | undefined): unknown {
   let map: unknown;
@@ -140,9 +128,6 @@ function importMap(text: string, resolve: (value: string) => string | undefined)
         : scopes,
   };
 }
-
-const refresh =
-  /^([\t\n\f\r ]*(?:[0-9]+|(?=\.))[0-9.]*(?=[\t\n\f\r ;,]|$)[\t\n\f\r ]*[;,]?[\t\n\f\r ]*(?:url[\t\n\f\r ]*=[\t\n\f\r ]*)?)(["']?)([\s\S]*)$/i;
 
 /**
  * A page read as the browser reads it, each reference replaced by where it leads: `lead` says
@@ -182,9 +167,9 @@ function reading(
     const equiv = html5 && element.tagName === 'meta' ? attrs.get('http-equiv')?.trim() : undefined;
     if (equiv && /^refresh$/i.test(equiv) && attrs.has('content')) {
       const content = attrs.get('content') ?? '';
-      const [, prefix, quote = '', rest = ''] = refresh.exec(content) ?? [];
-      const url = quote && rest.includes(quote) ? rest.slice(0, rest.indexOf(quote)) : rest;
-      out.push('refresh', prefix === undefined || !url ? content : [prefix, resolve(url)]);
+      const refresh = parseRefresh(content);
+      const url = refresh?.url === undefined ? 'the page itself' : resolve(refresh.url);
+      out.push('refresh', refresh ? [refresh.seconds, url] : content);
       attrs.delete('content');
     }
     // A policy is loosened for the preview's origin.
@@ -204,10 +189,8 @@ function reading(
         case 'srcset':
           return [
             name,
-            srcsetCandidates(value).map(({ start, end, kept }) =>
-              kept
-                ? resolve(value.slice(start, end), passive)
-                : `dropped: ${value.slice(start, end)}`,
+            parseSrcset(value).map(({ url, kept }) =>
+              kept ? resolve(url, passive) : `dropped: ${url}`,
             ),
           ];
         case 'css':
