@@ -3,6 +3,7 @@ import type { BrandConfig } from '../src/config/brand';
 
 import { address } from './rules/addresses';
 import type { ReadAsset } from './assets';
+import { brandFileName, isTable } from './brandFile';
 import { assetRules, type AssetSetting } from './rules/assets';
 import { brandColour, colour } from './rules/colours';
 import {
@@ -70,6 +71,8 @@ export function checkSettings(
 ): string[] {
   return settings.flatMap((setting) => {
     const value = brand[setting];
+    // Left out of the brand file, or no text: its shape check says so.
+    if (typeof value !== 'string') return [];
     const broken = rules[setting](value, { ...options, brand });
     return broken ? [`${setting} (${envNames[setting]}) ${broken}; got ${shown(value)}`] : [];
   });
@@ -82,17 +85,20 @@ export function checkImages(
   settings = Object.keys(assetRules) as AssetSetting[],
 ): string[] {
   return settings.flatMap((setting) =>
-    assetRules[setting](brand[setting], readAsset).map(
-      ([file, broken]) => `${setting} ${broken}; got ${shown(file)}`,
-    ),
+    typeof brand[setting] === 'string'
+      ? assetRules[setting](brand[setting], readAsset).map(
+          ([file, broken]) => `${setting} ${broken}; got ${shown(file)}`,
+        )
+      : [],
   );
 }
 
 /** Every problem with the settings, the brand file's texts and the image files. */
 export function checkBrand(brand: BrandConfig, options: CheckOptions): string[] {
   const problems = checkSettings(brand, options);
-  for (const { name, problem, value } of textProblems(brand.texts)) {
-    problems.push(`texts.${name} ${problem}${value === undefined ? '' : `; got ${shown(value)}`}`);
+  for (const { name, problem, value } of textProblems(isTable(brand.texts) ? brand.texts : {})) {
+    const got = value === undefined ? '' : `; got ${shown(value)}`;
+    problems.push(`texts.${name} in ${brandFileName} ${problem}${got}`);
   }
   return [...problems, ...checkImages(brand, options.readAsset)];
 }

@@ -38,9 +38,15 @@ describe('the settings reference', () => {
     expect(reference).toContain(
       '- A release build refuses the default: `appleTeamId (VANTREL_APPLE_TEAM_ID) is required in a release build',
     );
-    for (const setting of Object.keys(envNames)) {
+    const refused = Object.keys(envNames).map((setting) => {
       const section = reference.split('### ').find((part) => part.startsWith(`\`${setting}\``));
-      expect(section).toContain('- Refuses, for example: ');
-    }
+      return /- Refuses, for example: .*; got (".*")`$/m.exec(section ?? '')?.[1];
+    });
+    // Each setting's own mistake, not one value tried on all of them.
+    expect(refused).not.toContain(undefined);
+    expect(new Set(refused).size).toBe(refused.length);
+    expect(reference).toContain(
+      '`locale (VANTREL_LOCALE) must start with a language\'s 2- or 3-letter code, which "english" is not: did you mean en; got "english"`',
+    );
   });
 });

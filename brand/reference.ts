@@ -45,8 +45,32 @@ export function settingComments(source: string): Map<string, string> {
   return comments;
 }
 
-// Mistakes a store team makes, tried in turn until the rule refuses one.
-const probes = ['#fb5717', 'shop example', 'https://shop.example/', '', ' shop'];
+// A mistake a store team makes with each setting, answered in the reference as the build answers it.
+const mistakes: Record<OverridableSetting, string> = {
+  appTitle: 'Harbour & Pine Outdoor Supply Co.',
+  brandColor: '#fb5717',
+  seedColor: 'purple',
+  locale: 'english',
+  storeAddress: 'shop.example.com',
+  homeStylesheetAddress: 'https://cdn.shop.example.com/vantrel.css',
+  secondaryStartAddress: 'http://shop.example.com/search',
+  secondaryStylesheetAddress: 'https://CDN.shop.example.com/dalvo/webview.css',
+  pushAppId: '3f2b8c1e9a4d4e6f8b7a1c2d3e4f5a6b',
+  androidPackage: 'com.harbour-pine.app',
+  iosBundleIdentifier: 'com.harbour_pine.app',
+  appleTeamId: 'ab12cd34ef',
+  easProjectId: '@harbourpine/vantrel',
+  notificationLinks: 'in-app',
+  notificationColor: '#fb57',
+  otherAppSchemes: 'viber, tg',
+  noAnswerTimeoutSeconds: '30s',
+  settleSeconds: '0.5',
+  linkHosts: 'https://shop.example.com',
+  androidCertFingerprints: Array.from({ length: 20 }, (_, i) =>
+    (0xa0 + i).toString(16).toUpperCase(),
+  ).join(':'),
+  userAgentSuffix: ' HarbourPine/1.0',
+};
 
 // An image every image rule refuses something about: small, square, opaque and black.
 const blackSquare = (() => {
@@ -65,9 +89,11 @@ export function settingsReference(brand: BrandConfig, source: string): string {
   const development = { release: false, readAsset: () => blackSquare };
 
   const settingSection = (setting: OverridableSetting) => {
-    const refusal = probes
-      .map((probe) => checkSettings({ ...brand, [setting]: probe }, development, [setting])[0])
-      .find((problem) => problem !== undefined);
+    const [refusal] = checkSettings({ ...brand, [setting]: mistakes[setting] }, development, [
+      setting,
+    ]);
+    if (!refusal)
+      throw new Error(`${setting} accepts the mistake shown for it: ${mistakes[setting]}`);
     const inRelease = checkSettings(brand, { ...development, release: true }, [setting])[0];
     return [
       `### ${code(setting)}: ${code(envNames[setting])}`,
@@ -75,7 +101,7 @@ export function settingsReference(brand: BrandConfig, source: string): string {
       comments.get(setting) ?? '',
       '',
       `- Default: ${brand[setting] === '' ? 'empty' : code(brand[setting])}`,
-      ...(refusal ? [`- Refuses, for example: ${code(refusal)}`] : []),
+      `- Refuses, for example: ${code(refusal)}`,
       ...(inRelease ? [`- A release build refuses the default: ${code(inRelease)}`] : []),
       '',
     ];
@@ -101,7 +127,8 @@ export function settingsReference(brand: BrandConfig, source: string): string {
     '',
     'Every setting lives in `brand.config.ts`, and all but the image files can be overridden at',
     'build time by the environment variable named beside it. `npm run check-config` checks them as',
-    'a build does and lists, for a development build, what a release build would also refuse.',
+    'a build does and, for a development build that passes, lists what a release build would also',
+    'refuse; a refused development build counts those after its own problems.',
     '',
     '## Settings',
     '',

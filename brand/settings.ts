@@ -3,13 +3,16 @@
 import type { BrandConfig } from '../src/config/brand';
 
 /** The image files: replaced on disk, not by variables. */
-export type ImageSetting =
-  | 'logo'
-  | 'searchIcon'
-  | 'icon'
-  | 'adaptiveIconForeground'
-  | 'adaptiveIconMonochrome'
-  | 'notificationIcon';
+export const imageSettings = [
+  'logo',
+  'searchIcon',
+  'icon',
+  'adaptiveIconForeground',
+  'adaptiveIconMonochrome',
+  'notificationIcon',
+] as const satisfies (keyof BrandConfig)[];
+
+export type ImageSetting = (typeof imageSettings)[number];
 
 /** Set in the brand file only. */
 type BrandFileSetting = 'texts';
@@ -39,6 +42,13 @@ export const envNames: Record<OverridableSetting, string> = {
   androidCertFingerprints: 'VANTREL_ANDROID_CERT_FINGERPRINTS',
   userAgentSuffix: 'VANTREL_USER_AGENT_SUFFIX',
 };
+
+/** Every key of the brand file. */
+export const brandFileKeys: readonly (keyof BrandConfig)[] = [
+  ...(Object.keys(envNames) as OverridableSetting[]),
+  'texts',
+  ...imageSettings,
+];
 
 /** The stylesheet settings and the path each address must have. */
 export const stylesheetPaths = {

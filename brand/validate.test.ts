@@ -1,5 +1,7 @@
-import { goodAssets, previewBrand } from './fixtures';
-import { releaseOnlyProblems, resolveBrand } from './validate';
+import type { BrandConfig } from '../src/config/brand';
+
+import { goodAssets, previewBrand, shippable } from './fixtures';
+import { checkedBrand, releaseOnlyProblems, resolveBrand } from './validate';
 
 describe('resolveBrand', () => {
   const resolve = (env: Record<string, string>) => resolveBrand(previewBrand, env, goodAssets);
@@ -95,5 +97,63 @@ describe('releaseOnlyProblems', () => {
 
   it('adds nothing to a release build', () => {
     expect(releaseOnlyProblems(previewBrand, { VANTREL_RELEASE: '1' }, goodAssets)).toEqual([]);
+  });
+});
+
+describe('checkedBrand', () => {
+  const misspelt = { ...previewBrand, brandColour: '0xFF1B2A4A' } as BrandConfig;
+  const typo =
+    '  - brandColour in brand.config.ts is not a Vantrel setting: did you mean brandColor?';
+  const refusal = (brandFile: BrandConfig, env: Record<string, string>) => {
+    try {
+      checkedBrand(brandFile, env, goodAssets);
+    } catch (error) {
+      return (error as Error).message.split('\n');
+    }
+    throw new Error('the brand was built');
+  };
+
+  it.each<[string, BrandConfig, Record<string, string>, string[]]>([
+    [
+      "a development build's refusal, counting what only a release refuses",
+      misspelt,
+      {},
+      [
+        'The brand settings cannot be built for a development build (brand.config.ts, or the variables named):',
+        typo,
+        'A release build would also refuse 8 more: VANTREL_RELEASE=1 npm run check-config lists them.',
+      ],
+    ],
+    [
+      'an address both builds refuse, each in its own words, counted once',
+      previewBrand,
+      { VANTREL_STORE_ADDRESS: 'http://shop.example.org/' },
+      [
+        'The brand settings cannot be built for a development build (brand.config.ts, or the variables named):',
+        '  - storeAddress (VANTREL_STORE_ADDRESS) must be an absolute https address (plain http only for loopback hosts); got "http://shop.example.org/"',
+        'A release build would also refuse 7 more: VANTREL_RELEASE=1 npm run check-config lists them.',
+      ],
+    ],
+    [
+      'a development build of a store a release would take',
+      { ...shippable, brandColour: '0xFF1B2A4A' } as BrandConfig,
+      {},
+      [
+        'The brand settings cannot be built for a development build (brand.config.ts, or the variables named):',
+        typo,
+      ],
+    ],
+    [
+      "a release build's refusal, every problem listed",
+      { ...shippable, brandColour: '0xFF1B2A4A' } as BrandConfig,
+      { VANTREL_RELEASE: '1', VANTREL_PUSH_APP_ID: '00000000-0000-0000-0000-000000000000' },
+      [
+        'The brand settings cannot be built for a release build (brand.config.ts, or the variables named):',
+        typo,
+        '  - pushAppId (VANTREL_PUSH_APP_ID) is the placeholder; set your OneSignal app id; got "00000000-0000-0000-0000-000000000000"',
+      ],
+    ],
+  ])('words %s', (_case, brandFile, env, lines) => {
+    expect(refusal(brandFile, env)).toEqual(lines);
   });
 });

@@ -1,10 +1,10 @@
 // The brand file with its VANTREL_* overrides: which build it is, and whether it can be built.
-import leven from 'leven';
-
 import type { BrandConfig } from '../src/config/brand';
 
 import type { ReadAsset } from './assets';
+import { brandFileName, brandFileProblems } from './brandFile';
 import { checkBrand, shown } from './check';
+import { nearest } from './nearest';
 import { canonicalLocale } from './rules/text';
 import { envNames, type OverridableSetting, stylesDirVariable } from './settings';
 
@@ -24,10 +24,9 @@ function checkEnv(env: Env): string[] {
     if (!/^VANTREL_/i.test(name) || value === undefined) continue;
     const label = settingOf[name] ? `${settingOf[name]} (${name})` : name;
     if (!knownVariables.includes(name)) {
-      const [closest] = [...knownVariables].sort(
-        (a, b) => leven(name.toUpperCase(), a) - leven(name.toUpperCase(), b),
+      problems.push(
+        `${name} is not a Vantrel setting: did you mean ${nearest(name, knownVariables)}?`,
       );
-      problems.push(`${name} is not a Vantrel setting: did you mean ${closest}?`);
     } else if (value === '') {
       problems.push(`${label} is set but empty: set a value or unset it`);
     } else if (name === releaseVariable && value !== '1' && value !== '0') {
@@ -64,34 +63,59 @@ export function resolveBrand(
   }
   brand.locale = canonicalLocale(brand.locale);
   const release = isRelease(env);
-  const problems = [...checkEnv(env), ...checkBrand(brand, { release, readAsset })];
+  const problems = [
+    ...checkEnv(env),
+    ...brandFileProblems(brandFile as unknown as Record<string, unknown>),
+    ...checkBrand(brand, { release, readAsset }),
+  ];
   return { brand, release, problems };
 }
 
-/** What a release build of these settings would refuse beyond what this build refuses. */
+// What a problem is about: the setting, variable, text or file it starts with. A build may word
+// the same problem its own way (the https rule's hint), so problems are compared by it.
+const subjectOf = (problem: string) => problem.split(' ', 1)[0];
+
+function releaseOnly(brandFile: BrandConfig, env: Env, readAsset: ReadAsset, problems: string[]) {
+  const refused = new Set(problems.map(subjectOf));
+  const asRelease = resolveBrand(brandFile, { ...env, [releaseVariable]: '1' }, readAsset);
+  return asRelease.problems.filter((problem) => !refused.has(subjectOf(problem)));
+}
+
+/** What a release build of these settings would refuse of what this build accepts. */
 export function releaseOnlyProblems(
   brandFile: BrandConfig,
   env: Env,
   readAsset: ReadAsset,
 ): string[] {
   const { problems, release } = resolveBrand(brandFile, env, readAsset);
-  if (release) return [];
-  const asRelease = resolveBrand(brandFile, { ...env, [releaseVariable]: '1' }, readAsset);
-  return asRelease.problems.filter((problem) => !problems.includes(problem));
+  return release ? [] : releaseOnly(brandFile, env, readAsset, problems);
 }
 
-/** The brand that ships and whether it is a release; throws, listing every problem, when it cannot be built. */
+/** The command that lists every problem of a release build. */
+export const releaseCheckCommand = `${releaseVariable}=1 npm run check-config`;
+
+/**
+ * The brand that ships and whether it is a release; throws, listing every problem, when it cannot
+ * be built. A development build's refusal only counts what a release would refuse besides: the
+ * demo's settings are placeholders and loopback addresses, which would bury the one line that matters.
+ */
 export function checkedBrand(
   brandFile: BrandConfig,
   env: Env,
   readAsset: ReadAsset,
 ): { brand: BrandConfig; release: boolean } {
   const { brand, release, problems } = resolveBrand(brandFile, env, readAsset);
-  if (problems.length > 0) {
-    const kind = release ? 'release' : 'development';
-    throw new Error(
-      `The brand settings cannot be built for a ${kind} build (brand.config.ts, or the variables named):\n${problemList(problems)}`,
+  if (problems.length === 0) return { brand, release };
+  const kind = release ? 'release' : 'development';
+  const lines = [
+    `The brand settings cannot be built for a ${kind} build (${brandFileName}, or the variables named):`,
+    problemList(problems),
+  ];
+  const more = release ? 0 : releaseOnly(brandFile, env, readAsset, problems).length;
+  if (more > 0) {
+    lines.push(
+      `A release build would also refuse ${more} more: ${releaseCheckCommand} lists them.`,
     );
   }
-  return { brand, release };
+  throw new Error(lines.join('\n'));
 }

@@ -32,19 +32,19 @@ describe('checkBrand: the addresses', () => {
       'a relative address',
       { storeAddress: '/store/' },
       dev,
-      'storeAddress (VANTREL_STORE_ADDRESS) must be an absolute https address; got "/store/"',
+      'storeAddress (VANTREL_STORE_ADDRESS) must be an absolute https address, such as "https://shop.example.com/"; got "/store/"',
     ],
     [
-      'plain http off loopback',
-      { storeAddress: 'http://shop.example.org/' },
+      'an address without its scheme',
+      { storeAddress: 'shop.example.org' },
       dev,
-      'must be an absolute https address (plain http only for loopback hosts); got "http://shop.example.org/"',
+      'must be an absolute https address: did you mean "https://shop.example.org/"; got "shop.example.org"',
     ],
     [
-      'plain http on the unspecified address',
-      { storeAddress: 'http://0.0.0.0:8090/' },
+      'a stylesheet address that is no address',
+      { homeStylesheetAddress: 'styles example' },
       dev,
-      'plain http only for loopback hosts',
+      'must be an absolute https address, such as "https://shop.example.com/apps/vantrel.css"',
     ],
     [
       'another scheme',
@@ -255,7 +255,7 @@ describe('checkBrand: the addresses', () => {
       'the wrong home stylesheet path',
       { homeStylesheetAddress: 'https://styles.example.org/vantrel.css' },
       release,
-      'homeStylesheetAddress (VANTREL_HOME_STYLESHEET_ADDRESS) must have the path /apps/vantrel.css',
+      'homeStylesheetAddress (VANTREL_HOME_STYLESHEET_ADDRESS) must have the path /apps/vantrel.css: serve the stylesheet there',
     ],
     [
       'the wrong secondary stylesheet path',
@@ -268,4 +268,23 @@ describe('checkBrand: the addresses', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
   });
+  // Each build's hint holds for it: only development lets loopback hosts use plain http.
+  const httpsOnly = 'must be an absolute https address';
+  const devHttps = `${httpsOnly} (plain http only for loopback hosts)`;
+  it.each<[string, boolean, string]>([
+    ['http://shop.example.org/', dev, devHttps],
+    ['http://0.0.0.0:8090/', dev, devHttps],
+    ['http://shop.example.org/', release, httpsOnly],
+    ['ftp://shop.example.org/', release, httpsOnly],
+    // Where no build may go is said first: https would not help.
+    ['http://192.168.1.20/', release, 'must not be a private-network address in a release build'],
+    ['http://127.0.0.1:8090/', release, 'must not be a loopback address in a release build'],
+  ])(
+    'answers %s (release: %s) with a hint that holds for the build',
+    (storeAddress, isRelease, rule) => {
+      expect(check({ storeAddress }, isRelease)).toEqual([
+        `storeAddress (VANTREL_STORE_ADDRESS) ${rule}; got "${storeAddress}"`,
+      ]);
+    },
+  );
 });

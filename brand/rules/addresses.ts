@@ -42,24 +42,42 @@ export function hostKind(hostname: string): string {
 /** How a refusal names a host kind other than 'public'. */
 export const describeHostKind = (kind: string) => hostKinds[kind] ?? `a ${kind} address`;
 
-/** An absolute https address (http for loopback hosts), with `fixedPath` as its path if given. */
+/** The address meant when the scheme was left out: shop.example.com/ for https://shop.example.com/. */
+function withScheme(value: string): string | undefined {
+  const url = URL.parse(`https://${value.trim()}`);
+  return url && url.hostname.includes('.') && !/^[a-z][a-z0-9+.-]*:/i.test(value.trim())
+    ? url.href
+    : undefined;
+}
+
+/**
+ * An absolute https address (in development, http for loopback hosts too), with `fixedPath` as its
+ * path if given.
+ */
 export function address(fixedPath?: string): Rule {
   return (value, { release }) => {
-    let url: URL;
-    try {
-      url = new URL(value);
-    } catch {
-      return 'must be an absolute https address';
+    const url = URL.parse(value);
+    if (!url) {
+      const meant = withScheme(value);
+      return meant
+        ? `must be an absolute https address: did you mean "${meant}"`
+        : `must be an absolute https address, such as "https://shop.example.com${fixedPath ?? '/'}"`;
     }
     const kind = hostKind(url.hostname);
-    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && kind === 'loopback')) {
-      return 'must be an absolute https address (plain http only for loopback hosts)';
-    }
-    if (url.username || url.password) return 'must not carry a user name or password';
-    if (release && kind !== 'public') {
+    const web = url.protocol === 'https:' || url.protocol === 'http:';
+    // Where a phone cannot go first: the scheme is no use to fix on such a host.
+    if (release && web && kind !== 'public') {
       return `must not be ${describeHostKind(kind)} in a release build`;
     }
-    if (fixedPath && url.pathname !== fixedPath) return `must have the path ${fixedPath}`;
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && kind === 'loopback')) {
+      return release
+        ? 'must be an absolute https address'
+        : 'must be an absolute https address (plain http only for loopback hosts)';
+    }
+    if (url.username || url.password) return 'must not carry a user name or password';
+    if (fixedPath && url.pathname !== fixedPath) {
+      return `must have the path ${fixedPath}: serve the stylesheet there`;
+    }
     // What ships is the text; a native URL parser may clean it up differently.
     if (url.href !== value) {
       return `must be written in the URL's normal form: did you mean "${url.href}"`;

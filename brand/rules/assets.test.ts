@@ -55,7 +55,12 @@ describe('checkBrand: the image files', () => {
     [
       'a missing logo',
       assets({ 'assets/search-solid.svg': svg }),
-      'logo must be an existing file; got "assets/logo.png"',
+      'logo must be an existing file: put your PNG there, or draw the demo\'s images with npm run brand-images; got "assets/logo.png"',
+    ],
+    [
+      'a missing search icon',
+      assets({ 'assets/logo.png': png(180, 60) }),
+      'searchIcon must be an existing file: put an SVG image there; got "assets/search-solid.svg"',
     ],
     [
       'a logo that is no PNG',
@@ -125,7 +130,7 @@ describe('checkBrand: the image files', () => {
     [
       'a missing icon',
       withLogo({ 'assets/icon.png': undefined }),
-      'icon must be an existing file; got "assets/icon.png"',
+      'icon must be an existing file: put your PNG there, or draw the demo\'s images with npm run brand-images; got "assets/icon.png"',
     ],
     [
       'an icon that is no PNG',

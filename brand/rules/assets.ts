@@ -10,13 +10,16 @@ export type AssetSetting = ImageSetting;
 export type AssetRule = (path: string, readAsset: ReadAsset) => [string, string][];
 
 function existingFile(
+  missing: string,
   check: (bytes: Uint8Array, path: string, readAsset: ReadAsset) => [string, string][],
 ): AssetRule {
   return (path, readAsset) => {
     const bytes = readAsset(path);
-    return bytes ? check(bytes, path, readAsset) : [[path, 'must be an existing file']];
+    return bytes ? check(bytes, path, readAsset) : [[path, `must be an existing file: ${missing}`]];
   };
 }
+
+const missingPng = "put your PNG there, or draw the demo's images with npm run brand-images";
 
 const scaleNames: Record<number, string> = { 2: 'twice', 3: 'three times' };
 
@@ -28,7 +31,7 @@ function pngFile(
   fits: (image: DecodedPng) => string | undefined = () => undefined,
   scales: number[] = [],
 ): AssetRule {
-  return existingFile((bytes, path, readAsset) => {
+  return existingFile(missingPng, (bytes, path, readAsset) => {
     const size = readPng(bytes);
     if (typeof size === 'string') return [[path, size]];
     const broken = fits(size);
@@ -52,7 +55,7 @@ function pngFile(
   });
 }
 
-const svgFile = existingFile((bytes, path) =>
+const svgFile = existingFile('put an SVG image there', (bytes, path) =>
   /<svg[\s>]/.test(new TextDecoder().decode(bytes)) ? [] : [[path, 'must be an SVG image']],
 );
 

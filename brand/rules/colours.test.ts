@@ -30,18 +30,29 @@ describe('checkBrand: the colours', () => {
       dev,
       'must be a colour written 0xAARRGGBB: #673AB7FF is ambiguous (CSS reads #RRGGBBAA, Android #AARRGGBB), so write the alpha first after 0x;',
     ],
-    ['a colour by name', { seedColor: 'purple' }, dev, 'must be a colour written 0xAARRGGBB; got'],
+    [
+      'a colour by name',
+      { seedColor: 'purple' },
+      dev,
+      'must be a colour written 0xAARRGGBB, such as 0xFFFB5717 for an opaque #fb5717; got "purple"',
+    ],
+    [
+      "CSS's four-digit form",
+      { brandColor: '#fb57' },
+      dev,
+      'must be a colour written 0xAARRGGBB, such as 0xFFFB5717 for an opaque #fb5717;',
+    ],
     [
       'a translucent brand colour',
       { brandColor: '0x80FB5717' },
       dev,
-      'brandColor (VANTREL_BRAND_COLOR) must be opaque',
+      'brandColor (VANTREL_BRAND_COLOR) must be opaque (alpha FF), as the bar and splash are drawn on it: did you mean 0xFFFB5717;',
     ],
     [
       'white icons below 3:1',
       { brandColor: '0xFFFFC107' },
       dev,
-      'brandColor (VANTREL_BRAND_COLOR) must give the white icons at least 3:1 contrast (this gives 1.63:1)',
+      'brandColor (VANTREL_BRAND_COLOR) must give the white icons at least 3:1 contrast (this gives 1.63:1): choose a darker colour;',
     ],
   ])('refuses %s', (_case, changes, isRelease, message) => {
     const problems = check(changes, isRelease);

@@ -19,7 +19,13 @@ describe('checkBrand: the identifiers', () => {
       'a push app id that is no UUID',
       { pushAppId: '3f2b8c1e9a4d4e6f8b7a1c2d3e4f5a6b' },
       dev,
-      'pushAppId (VANTREL_PUSH_APP_ID) must be a UUID in canonical form',
+      'pushAppId (VANTREL_PUSH_APP_ID) must be a UUID in canonical form (8-4-4-4-12 hexadecimal digits): did you mean 3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b;',
+    ],
+    [
+      'a push app id that is something else',
+      { pushAppId: 'harbour-pine' },
+      dev,
+      "must be a UUID in canonical form (8-4-4-4-12 hexadecimal digits), as OneSignal's Settings, Keys & IDs shows the App ID;",
     ],
     [
       'the placeholder push app id in a release',
@@ -31,7 +37,7 @@ describe('checkBrand: the identifiers', () => {
       'a bad Android package',
       { androidPackage: 'harbour-pine' },
       dev,
-      'androidPackage (VANTREL_ANDROID_PACKAGE) must be a Java-style package name',
+      'androidPackage (VANTREL_ANDROID_PACKAGE) must be a Java-style package name such as com.shop.app: two or more parts, each a letter then letters, digits or _ (no -)',
     ],
     [
       'a Java keyword in the Android package',
@@ -67,7 +73,7 @@ describe('checkBrand: the identifiers', () => {
       'a bad iOS bundle id',
       { iosBundleIdentifier: 'org.harbour_pine' },
       release,
-      'must be a reverse-DNS bundle identifier',
+      'must be a reverse-DNS bundle identifier such as com.shop.app: two or more parts of letters, digits and - (no _)',
     ],
     [
       'a release without an Apple team id',
@@ -79,13 +85,13 @@ describe('checkBrand: the identifiers', () => {
       'a team id in lower case',
       { appleTeamId: 'ab12cd34ef' },
       dev,
-      'appleTeamId (VANTREL_APPLE_TEAM_ID) must be ten upper-case letters and digits; got "ab12cd34ef"',
+      'appleTeamId (VANTREL_APPLE_TEAM_ID) must be ten upper-case letters and digits: did you mean AB12CD34EF; got "ab12cd34ef"',
     ],
     [
       'a team id of nine characters',
       { appleTeamId: 'AB12CD34E' },
       release,
-      'appleTeamId (VANTREL_APPLE_TEAM_ID) must be ten upper-case letters and digits',
+      'appleTeamId (VANTREL_APPLE_TEAM_ID) must be ten upper-case letters and digits, as Membership details in your Apple Developer account shows it;',
     ],
     [
       'an EAS project id that is no UUID',

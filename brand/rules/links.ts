@@ -18,10 +18,21 @@ function listProblem(value: string, entryProblem: (entry: string) => string | un
   return twice === undefined ? undefined : `names "${twice}" twice`;
 }
 
+/** The host of an address given where a host name alone belongs. */
+function hostIn(entry: string): string | undefined {
+  const asAddress = URL.parse(entry);
+  const url = /^https?:$/.test(asAddress?.protocol ?? '')
+    ? asAddress
+    : URL.parse(`https://${entry}`);
+  return url?.hostname || undefined;
+}
+
 function hostProblem(host: string, release: boolean): string | undefined {
   const url = URL.parse(`https://${host}/`);
   if (!url || /[/:@?#\\\s]/.test(host)) {
-    return `has "${host}", which is not a host name alone (no scheme, port, path or spaces)`;
+    const rule = `has "${host}", which is not a host name alone (no scheme, port, path or spaces)`;
+    const meant = hostIn(host.trim());
+    return meant && meant !== host ? `${rule}: did you mean "${meant}"` : rule;
   }
   if (ipaddr.isValid(url.hostname.replace(/^\[(.*)\]$/, '$1'))) {
     return `has "${host}", an IP address: links are associated with a host by its name`;

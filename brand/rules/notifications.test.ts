@@ -28,17 +28,22 @@ describe('checkBrand: notifications and other apps', () => {
     [
       'a translucent colour',
       { notificationColor: '0x801B2A4A' },
-      'notificationColor (VANTREL_NOTIFICATION_COLOR) must be opaque (alpha FF)',
+      'notificationColor (VANTREL_NOTIFICATION_COLOR) must be opaque (alpha FF), as Android tints the icon with it: did you mean 0xFF1B2A4A;',
     ],
     [
       'schemes with spaces',
       { otherAppSchemes: 'viber, tg' },
-      'otherAppSchemes (VANTREL_OTHER_APP_SCHEMES) must be URL schemes in lower case, separated by commas with no spaces (not " tg")',
+      'otherAppSchemes (VANTREL_OTHER_APP_SCHEMES) must be URL schemes in lower case, separated by commas with no spaces (not " tg"): did you mean viber,tg;',
     ],
     [
       'a scheme with its colon',
       { otherAppSchemes: 'viber:' },
-      'must be URL schemes in lower case, separated by commas with no spaces (not "viber:")',
+      'must be URL schemes in lower case, separated by commas with no spaces (not "viber:"): did you mean viber;',
+    ],
+    [
+      'a scheme that is none',
+      { otherAppSchemes: 'my app' },
+      'must be URL schemes in lower case, separated by commas with no spaces (not "my app"), such as viber,tg;',
     ],
     [
       'a web scheme',

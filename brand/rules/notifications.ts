@@ -1,5 +1,5 @@
 // How a tapped notification opens, and the notification icon's colour.
-import { colour } from './colours';
+import { colour, opaque } from './colours';
 import type { Rule } from './rule';
 
 const notificationLinkModes = ['browser', 'app'];
@@ -15,5 +15,5 @@ export const notificationColour: Rule = (value, options) => {
   if (notColour) return notColour.replace(/^must be /, 'must be empty (the brand colour) or ');
   return /^0xff/i.test(value)
     ? undefined
-    : 'must be opaque (alpha FF): Android tints the icon with it';
+    : `must be opaque (alpha FF), as Android tints the icon with it: did you mean ${opaque(value)}`;
 };

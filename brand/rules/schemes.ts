@@ -21,9 +21,20 @@ const maxSchemes = 50 - otherAppSchemes.ios.length;
 export const schemeList: Rule = (value) => {
   if (value === '') return undefined;
   const schemes = value.split(',');
-  const malformed = schemes.find((scheme) => !/^[a-z][a-z0-9+.-]*$/.test(scheme));
+  const isScheme = (scheme: string) => /^[a-z][a-z0-9+.-]*$/.test(scheme);
+  const malformed = schemes.find((scheme) => !isScheme(scheme));
   if (malformed !== undefined) {
-    return `must be URL schemes in lower case, separated by commas with no spaces (not ${JSON.stringify(malformed)})`;
+    const rule = `must be URL schemes in lower case, separated by commas with no spaces (not ${JSON.stringify(malformed)})`;
+    // Spaces, capitals and colons as a link writes them (tg://) are the usual slips.
+    const meant = schemes.map((scheme) =>
+      scheme
+        .trim()
+        .toLowerCase()
+        .replace(/:(\/\/)?$/, ''),
+    );
+    return meant.every(isScheme)
+      ? `${rule}: did you mean ${meant.join(',')}`
+      : `${rule}, such as viber,tg`;
   }
   const web = schemes.find((scheme) => notAppSchemes.has(scheme));
   if (web) return `must name other apps' schemes; ${web} is not one`;

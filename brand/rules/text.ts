@@ -48,19 +48,42 @@ export function canonicalLocale(value: string): string {
   }
 }
 
-export const locale: Rule = (value) => {
+const twoLetterCodes = Array.from({ length: 26 * 26 }, (_, i) =>
+  String.fromCharCode(97 + Math.floor(i / 26), 97 + (i % 26)),
+);
+
+/** The code of the language of this name, in English or in itself: english is en, Deutsch de. */
+function languageNamed(name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  const inEnglish = new Intl.DisplayNames(['en'], { type: 'language', fallback: 'none' });
+  const namedAs = (code: string, names: Intl.DisplayNames) =>
+    names.of(code)?.toLowerCase() === wanted;
+  return twoLetterCodes.find(
+    (code) =>
+      namedAs(code, inEnglish) ||
+      namedAs(code, new Intl.DisplayNames([code], { type: 'language', fallback: 'none' })),
+  );
+}
+
+export const locale: Rule = (value, options) => {
   let tag: string;
   try {
     [tag = ''] = Intl.getCanonicalLocales(value);
   } catch {
-    return 'must be a BCP 47 language tag such as en-US';
+    // en_US, as Android and Java write it.
+    const dashed = value.replace(/_/g, '-');
+    return dashed !== value && locale(dashed, options) === undefined
+      ? `must be a BCP 47 language tag such as en-US: did you mean ${canonicalLocale(dashed)}`
+      : 'must be a BCP 47 language tag such as en-US';
   }
   if (/-[0-9a-z]-/.test(tag)) {
     return 'must have only language, script, region and variant subtags: the Android and iOS locale lists hold no extensions (-u-, -t-, -x-)';
   }
   const [language = ''] = tag.split('-');
   if (!/^[a-z]{2,3}$/.test(language) || language === 'und') {
-    return `must start with a language's 2- or 3-letter code, which "${language}" is not`;
+    const rule = `must start with a language's 2- or 3-letter code, which "${language}" is not`;
+    const meant = languageNamed(language);
+    return meant ? `${rule}: did you mean ${meant}` : `${rule} (en in en-US)`;
   }
   return undefined;
 };

@@ -13,23 +13,31 @@ describe('checkBrand: the brand file’s texts and the user agent suffix', () =>
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['an empty text', { tryAgain: '' }, 'texts.tryAgain must show something: it is empty'],
-    ['a text of spaces', { back: '   ' }, 'texts.back must show something'],
+    [
+      'an empty text',
+      { tryAgain: '' },
+      'texts.tryAgain in brand.config.ts must show something: it is empty',
+    ],
+    ['a text of spaces', { back: '   ' }, 'texts.back in brand.config.ts must show something'],
     [
       'a line break',
       { search: 'Find\nit' },
-      'texts.search must be printable text, without control',
+      'texts.search in brand.config.ts must be printable text, without control',
     ],
-    ['a leading space', { search: ' Find' }, 'texts.search must not start or end with a space'],
+    [
+      'a leading space',
+      { search: ' Find' },
+      'texts.search in brand.config.ts must not start or end with a space',
+    ],
     [
       'a label longer than the bound',
       { tryAgain: 'x'.repeat(41) },
-      'texts.tryAgain must be at most 40 characters (it has 41)',
+      'texts.tryAgain in brand.config.ts must be at most 40 characters (it has 41)',
     ],
     [
       'a lost placeholder',
       { cameraUsage: 'The app uses the camera.' },
-      'texts.cameraUsage must hold the placeholders of the text it replaces, {appTitle} (it holds none)',
+      'texts.cameraUsage in brand.config.ts must hold the placeholders of the text it replaces, {appTitle} (it holds none)',
     ],
     [
       'a misspelt placeholder',
@@ -39,10 +47,18 @@ describe('checkBrand: the brand file’s texts and the user agent suffix', () =>
     [
       'a placeholder the text has none of',
       { offline: 'No connection to {appTitle}.' },
-      'texts.offline must hold the placeholders of the text it replaces, none (it holds {appTitle})',
+      'texts.offline in brand.config.ts must hold the placeholders of the text it replaces, none (it holds {appTitle})',
     ],
-    ['a name the app has no text of', { tryagain: 'Reload' }, 'did you mean tryAgain?'],
-    ['a value that is no text', { back: 3 }, 'texts.back must be a text, not number'],
+    [
+      'a name the app has no text of',
+      { tryagian: 'Reload' },
+      'texts.tryagian in brand.config.ts is not a text of the app: did you mean tryAgain?',
+    ],
+    [
+      'a value that is no text',
+      { back: 3 },
+      'texts.back in brand.config.ts must be a text, not number',
+    ],
   ])('refuses %s', (_case, texts, message) => {
     const problems = check({ texts } as Partial<BrandConfig>, dev);
     expect(problems).toHaveLength(1);

@@ -1,8 +1,7 @@
 // The brand file's own wording for the app's texts: shown wherever the table's would be, so held
 // to what the table's texts keep.
-import leven from 'leven';
-
 import { englishTexts, maxLengthOf, placeholdersOf, type TextName } from '../../src/texts';
+import { nearest } from '../nearest';
 import { unshownText } from './text';
 
 const names = Object.keys(englishTexts) as TextName[];
@@ -35,8 +34,7 @@ export function textProblems(
 ): { name: string; problem: string; value?: string }[] {
   return Object.entries(texts).flatMap(([name, value]) => {
     if (!isTextName(name)) {
-      const [closest] = [...names].sort((a, b) => leven(name, a) - leven(name, b));
-      return [{ name, problem: `is not a text of the app: did you mean ${closest}?` }];
+      return [{ name, problem: `is not a text of the app: did you mean ${nearest(name, names)}?` }];
     }
     if (typeof value !== 'string')
       return [{ name, problem: `must be a text, not ${typeof value}` }];

@@ -16,11 +16,16 @@ describe('checkBrand: how long a page may take', () => {
     ['noAnswerTimeoutSeconds', 'VANTREL_NO_ANSWER_TIMEOUT_SECONDS', '301'],
     ['noAnswerTimeoutSeconds', 'VANTREL_NO_ANSWER_TIMEOUT_SECONDS', '2.5'],
     ['settleSeconds', 'VANTREL_SETTLE_SECONDS', '-5'],
-    ['settleSeconds', 'VANTREL_SETTLE_SECONDS', '05'],
-    ['settleSeconds', 'VANTREL_SETTLE_SECONDS', '5s'],
+    ['settleSeconds', 'VANTREL_SETTLE_SECONDS', '000'],
   ])('refuses %s (%s) of %s', (setting, variable, value) => {
     expect(check({ [setting]: value }, dev)).toEqual([
       `${setting} (${variable}) must be a whole number of seconds from 1 to 300; got "${value}"`,
+    ]);
+  });
+
+  it.each(['05', '5s', '5 seconds', ' 5 '])('answers %j with the digits alone', (value) => {
+    expect(check({ settleSeconds: value }, dev)).toEqual([
+      `settleSeconds (VANTREL_SETTLE_SECONDS) must be a whole number of seconds from 1 to 300: did you mean 5; got "${value}"`,
     ]);
   });
 });
