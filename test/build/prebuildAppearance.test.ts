@@ -1,29 +1,14 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { PNG } from 'pngjs';
 
 import { brand } from '../../brand.config';
-import { version } from '../../package.json';
-import { prebuild } from '../../scripts/prebuild';
+import { generatedProjects, iosProject, read, res, root } from './nativeProjects';
 
-const root = path.resolve(__dirname, '../..');
-const run = promisify(execFile);
-const read = (dir: string, file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
 const image = (dir: string, file: string) => PNG.sync.read(fs.readFileSync(path.join(dir, file)));
 const brandColour = '#FB5717';
-const teamId = 'AB12CD34EF';
-const res = 'android/app/src/main/res';
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-
-/** The iOS project's folder: Expo names it after the title's letters and digits. */
-function iosProject(dir: string): string {
-  const project = fs.readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
-  if (!project) throw new Error('no Xcode project generated');
-  return `ios/${path.basename(project, '.xcodeproj')}`;
-}
 
 /** An image averaged down to 8 × 8 cells of premultiplied RGBA: alike for a picture and its resizes. */
 function cells(png: PNG): number[][] {
@@ -85,133 +70,24 @@ function inkShare(png: PNG): number {
   return sum / (255 * png.width * png.height);
 }
 
-/** The build settings of every target configuration in an Xcode project, by product name. */
-function targetSettings(pbxproj: string): { product: string; settings: string }[] {
-  return [
-    ...pbxproj.matchAll(/isa = XCBuildConfiguration;\s*buildSettings = \{([\s\S]*?)\n\t\t\t\};/g),
-  ]
-    .map(([, settings = '']) => ({
-      product: /PRODUCT_NAME = "?(\w+)"?;/.exec(settings)?.[1] ?? '',
-      settings,
-    }))
-    .filter(({ product }) => product !== '');
-}
-
 describe('generated native projects', () => {
-  // One project with a title that XML and property lists must escape, one with a locale variant.
-  const dirs: Record<'titled' | 'variant', string> = { titled: '', variant: '' };
-  beforeAll(async () => {
-    [dirs.titled, dirs.variant] = await Promise.all([
-      prebuild({
-        VANTREL_APP_TITLE: "Harbour & Pine's",
-        VANTREL_LOCALE: 'en-gb',
-        VANTREL_ANDROID_PACKAGE: 'org.harbourpine.app',
-        VANTREL_IOS_BUNDLE_ID: 'org.harbourpine.ios',
-        VANTREL_APPLE_TEAM_ID: teamId,
-        VANTREL_NOTIFICATION_LINKS: 'app',
-        VANTREL_NOTIFICATION_COLOR: '0xFF1B2A4A',
-        VANTREL_OTHER_APP_SCHEMES: 'viber,tg',
-        VANTREL_LINK_HOSTS: 'harbourpine.org,www.harbourpine.org',
-      }),
-      prebuild({ VANTREL_LOCALE: 'de-ch-1996' }),
-    ]);
-  }, 120000);
-  afterAll(() => {
-    for (const dir of Object.values(dirs)) fs.rmSync(dir, { recursive: true, force: true });
-  });
+  const dirs = generatedProjects();
 
-  it('names the app as written, & and apostrophe intact', () => {
+  it('keeps store pages light: a light theme on Android, the light interface style on both', () => {
     const { titled } = dirs;
-    // Android string resources escape an apostrophe with a backslash; XML escapes &.
-    expect(read(titled, 'android/app/src/main/res/values/strings.xml')).toContain(
-      `<string name="app_name">Harbour &amp; Pine\\'s</string>`,
+    // Android's web view reads isLightTheme from the app's theme for prefers-color-scheme.
+    const styles = read(titled, `${res}/values/styles.xml`);
+    expect(styles).toContain('<style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar">');
+    // expo-system-ui sets AppCompat's night mode off from this at each start.
+    expect(read(titled, `${res}/values/strings.xml`)).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
     );
     expect(read(titled, `${iosProject(titled)}/Info.plist`)).toMatch(
-      /<key>CFBundleDisplayName<\/key>\s*<string>Harbour &amp; Pine's<\/string>/,
-    );
-  });
-
-  it('takes the identifiers from the brand settings', () => {
-    const { titled } = dirs;
-    expect(read(titled, 'android/app/build.gradle')).toContain(
-      "applicationId 'org.harbourpine.app'",
-    );
-    expect(read(titled, `${iosProject(titled)}.xcodeproj/project.pbxproj`)).toContain(
-      'PRODUCT_BUNDLE_IDENTIFIER = "org.harbourpine.ios";',
-    );
-  });
-
-  it.each([
-    ['titled', 'a region', 'en-GB', 'b+en+GB'],
-    ['variant', 'a region and a variant', 'de-CH-1996', 'b+de+CH+1996'],
-  ] as const)(
-    'declares the one locale with %s in its canonical form (%s)',
-    (run, _what, tag, qualifier) => {
-      const dir = dirs[run];
-      const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
-      expect(manifest).toContain('android:localeConfig="@xml/locales_config"');
-      const locales = read(dir, 'android/app/src/main/res/xml/locales_config.xml');
-      expect(locales.match(/<locale /g)).toHaveLength(1);
-      expect(locales).toContain(`android:name="${tag}"`);
-      expect(read(dir, 'android/app/build.gradle')).toContain(
-        `resourceConfigurations += ["${qualifier}"]`,
-      );
-      expect(read(dir, `${iosProject(dir)}/Info.plist`)).toMatch(
-        new RegExp(
-          `<key>CFBundleLocalizations</key>\\s*<array>\\s*<string>${tag}</string>\\s*</array>`,
-        ),
-      );
-    },
-  );
-
-  it('allows no cleartext traffic outside debug builds', () => {
-    const { titled } = dirs;
-    expect(read(titled, 'android/app/src/main/AndroidManifest.xml')).toContain(
-      'android:usesCleartextTraffic="false"',
-    );
-    expect(read(titled, `${iosProject(titled)}/Info.plist`)).toMatch(
-      /<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/,
-    );
-  });
-
-  it('lets links open the dialler, mail, messages, maps and WhatsApp, and the store’s further apps', () => {
-    const { titled } = dirs;
-    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(
-      read(titled, 'android/app/src/main/AndroidManifest.xml'),
-    )?.[1];
-    for (const scheme of ['tel', 'mailto', 'sms', 'geo', 'whatsapp', 'viber', 'tg']) {
-      expect(queries).toMatch(
-        new RegExp(
-          `<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>\\s*</intent>`,
-        ),
-      );
-    }
-    expect(read(titled, `${iosProject(titled)}/Info.plist`)).toMatch(
-      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>tel<\/string>\s*<string>mailto<\/string>\s*<string>sms<\/string>\s*<string>whatsapp<\/string>\s*<string>viber<\/string>\s*<string>tg<\/string>\s*<\/array>/,
+      /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/,
     );
   });
 
   describe('notifications', () => {
-    const suppressAndroid =
-      '<meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>';
-    const suppressIos = /<key>OneSignal_suppress_launch_urls<\/key>\s*<true\/>/;
-
-    it('leave a tapped notification’s address to the app with notificationLinks app', () => {
-      const { titled } = dirs;
-      expect(read(titled, 'android/app/src/main/AndroidManifest.xml')).toContain(suppressAndroid);
-      expect(read(titled, `${iosProject(titled)}/Info.plist`)).toMatch(suppressIos);
-    });
-
-    it('leave it to the push client by default', () => {
-      const { variant } = dirs;
-      expect(read(variant, 'android/app/src/main/AndroidManifest.xml')).not.toContain(
-        'suppressLaunchURLs',
-      );
-      expect(read(variant, `${iosProject(variant)}/Info.plist`)).not.toContain(
-        'OneSignal_suppress_launch_urls',
-      );
-    });
-
     it.each([
       ['titled', 'its own colour', 'FF1B2A4A'],
       ['variant', 'the brand colour', 'FFFB5717'],
@@ -237,71 +113,6 @@ describe('generated native projects', () => {
         }
       }
     });
-  });
-
-  it('keeps store pages light: a light theme on Android, the light interface style on both', () => {
-    const { titled } = dirs;
-    // Android's web view reads isLightTheme from the app's theme for prefers-color-scheme.
-    const styles = read(titled, `${res}/values/styles.xml`);
-    expect(styles).toContain('<style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar">');
-    // expo-system-ui sets AppCompat's night mode off from this at each start.
-    expect(read(titled, `${res}/values/strings.xml`)).toContain(
-      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
-    );
-    expect(read(titled, `${iosProject(titled)}/Info.plist`)).toMatch(
-      /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/,
-    );
-  });
-
-  it("opens the link hosts' https links in the app: associated domains and one verified filter", () => {
-    const { titled, variant } = dirs;
-    const entitlements = (dir: string) =>
-      read(dir, `${iosProject(dir)}/${path.basename(iosProject(dir))}.entitlements`);
-    expect(entitlements(titled)).toMatch(
-      /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:harbourpine.org<\/string>\s*<string>applinks:www.harbourpine.org<\/string>\s*<\/array>/,
-    );
-    const filters = (dir: string) =>
-      [
-        ...read(dir, 'android/app/src/main/AndroidManifest.xml').matchAll(
-          /<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g,
-        ),
-      ].map(([, attributes = '', body = '']) => ({
-        verified: attributes.includes('android:autoVerify="true"'),
-        tags: [...body.matchAll(/<(\w+) ([^/]*)\/>/g)]
-          .map(([, tag, attrs]) => `${tag} ${attrs}`)
-          .sort(),
-      }));
-    expect(filters(titled).filter(({ verified }) => verified)).toEqual([
-      {
-        verified: true,
-        tags: [
-          'action android:name="android.intent.action.VIEW"',
-          'category android:name="android.intent.category.BROWSABLE"',
-          'category android:name="android.intent.category.DEFAULT"',
-          'data android:host="harbourpine.org"',
-          'data android:host="www.harbourpine.org"',
-          'data android:scheme="https"',
-        ],
-      },
-    ]);
-    expect(entitlements(variant)).not.toContain('associated-domains');
-    expect(filters(variant).map(({ tags }) => tags)).toEqual([
-      [
-        'action android:name="android.intent.action.MAIN"',
-        'category android:name="android.intent.category.LAUNCHER"',
-      ],
-    ]);
-  });
-
-  it('applies the OneSignal plugin', () => {
-    const { titled } = dirs;
-    expect(fs.existsSync(path.join(titled, 'ios/OneSignalNotificationServiceExtension'))).toBe(
-      true,
-    );
-    const project = iosProject(titled);
-    expect(read(titled, `${project}/${path.basename(project)}.entitlements`)).toMatch(
-      /<key>aps-environment<\/key>\s*<string>development<\/string>/,
-    );
   });
 
   it.each([
@@ -405,151 +216,4 @@ describe('generated native projects', () => {
       expect(styles).not.toContain('enforceNavigationBarContrast');
     });
   });
-
-  it('asks for no permission the app does not use, and keeps what push and downloads need', () => {
-    const manifest = read(dirs.titled, 'android/app/src/main/AndroidManifest.xml');
-    const permissions = [...manifest.matchAll(/<uses-permission ([^>]*?)\/>/g)].map(
-      ([, attributes = '']) => attributes,
-    );
-    const named = (attributes: string) => /android:name="([\w.]+)"/.exec(attributes)?.[1];
-    const removed = (attributes: string) => attributes.includes('tools:node="remove"');
-    expect(permissions.filter((p) => !removed(p)).map(named)).toEqual([
-      'android.permission.INTERNET',
-      'android.permission.VIBRATE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ]);
-    expect(permissions.filter(removed).map(named)).toEqual([
-      'android.permission.CAMERA',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-    ]);
-    // Downloads on Android 9 and older, over expo-file-system's own limit of 32.
-    expect(permissions).toContain(
-      'android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"',
-    );
-  });
-
-  it('lets a capture input open the camera app: queried, and no CAMERA permission of its own', () => {
-    const manifest = read(dirs.titled, 'android/app/src/main/AndroidManifest.xml');
-    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1];
-    for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
-      expect(queries).toMatch(
-        new RegExp(
-          `<intent>\\s*<action android:name="android.media.action.${action}"/>\\s*</intent>`,
-        ),
-      );
-    }
-    expect(manifest).toContain(
-      '<uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>',
-    );
-  });
-
-  it('opens the launch link once: a re-created activity or one from Recents drops it', () => {
-    const activity = read(
-      dirs.titled,
-      'android/app/src/main/java/org/harbourpine/app/MainActivity.kt',
-    );
-    const onCreate =
-      /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n  \}/.exec(
-        activity,
-      )?.[1];
-    // Before React Native's delegate starts the app, which asks for the launch link.
-    expect(onCreate).toMatch(
-      /if \(savedInstanceState != null \|\|\s*\(intent\.flags and android\.content\.Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) \{\s*intent\.data = null\s*\}[\s\S]*super\.onCreate\(/,
-    );
-    expect(activity.match(/FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY/g)).toHaveLength(1);
-  });
-
-  it('says why a page may use the camera, the microphone and the photo library, naming the app', () => {
-    const plist = read(dirs.titled, `${iosProject(dirs.titled)}/Info.plist`);
-    const entry = (key: string) =>
-      new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
-    expect(entry('NSCameraUsageDescription')).toBe(
-      "Harbour &amp; Pine's uses the camera so you can add a photo to the store, such as for a return or a review.",
-    );
-    expect(entry('NSMicrophoneUsageDescription')).toBe(
-      "Harbour &amp; Pine's uses the microphone when you record a video for the store.",
-    );
-    expect(entry('NSPhotoLibraryUsageDescription')).toBe(
-      "Harbour &amp; Pine's lets you choose photos from your library to add to the store.",
-    );
-    expect(entry('NSPhotoLibraryAddUsageDescription')).toBe(
-      "Harbour &amp; Pine's saves images from the store to your photo library when you ask it to.",
-    );
-  });
-
-  it('is ready for upload: version, team, deployment target, phone only, no encryption export', () => {
-    expect(read(dirs.titled, 'android/app/build.gradle')).toContain(`versionName "${version}"`);
-    const plist = read(dirs.titled, `${iosProject(dirs.titled)}/Info.plist`);
-    expect(plist).toMatch(
-      new RegExp(`<key>CFBundleShortVersionString</key>\\s*<string>${version}</string>`),
-    );
-    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
-    const project = iosProject(dirs.titled);
-    const app = path.basename(project);
-    const targets = targetSettings(read(dirs.titled, `${project}.xcodeproj/project.pbxproj`));
-    // Debug and Release of the app and of the push extension.
-    expect(targets.map(({ product }) => product).sort()).toEqual(
-      [
-        app,
-        app,
-        'OneSignalNotificationServiceExtension',
-        'OneSignalNotificationServiceExtension',
-      ].sort(),
-    );
-    for (const { product, settings } of targets) {
-      expect(settings).toContain(`DEVELOPMENT_TEAM = ${teamId};`);
-      expect(settings).toContain('IPHONEOS_DEPLOYMENT_TARGET = 16.4;');
-      if (product === app) expect(settings).toContain('TARGETED_DEVICE_FAMILY = "1";');
-    }
-  });
-
-  it('leaves the team to Xcode when no Apple team id is set', () => {
-    const { variant } = dirs;
-    const pbxproj = read(variant, `${iosProject(variant)}.xcodeproj/project.pbxproj`);
-    expect(pbxproj).not.toMatch(/DEVELOPMENT_TEAM|DevelopmentTeam/);
-  });
-});
-
-describe('a build whose settings are bad', () => {
-  const bad = {
-    VANTREL_RELEASE: 'true',
-    VANTREL_PUSH_APP_ID: 'not-a-uuid',
-    VANTREL_STORE_ADDRESS: 'http://shop.example/',
-    VANTREL_SECONDARY_START_ADDRESS: 'https://shopper:secret@shop.example.org/search',
-    VANTREL_STORE_ADRESS: 'https://shop.example/',
-    VANTREL_HOME_STYLESHEET_ADDRESS: 'https://styles.example.org/apps/vantrel.css',
-    VANTREL_SECONDARY_STYLESHEET_ADDRESS: 'https://styles.example.org/dalvo/webview.css',
-  };
-  const listed = (output: string) => output.split('\n').filter((line) => line.startsWith('  - '));
-
-  it('stops, naming each problem once, as check-config does', async () => {
-    const failure: { stderr: string } = await prebuild(bad).then(
-      () => ({ stderr: 'prebuild succeeded' }),
-      (error: { stderr: string }) => error,
-    );
-    const checked: { stderr: string } = await run(
-      process.execPath,
-      ['-r', 'sucrase/register/ts', path.join(root, 'scripts/check-config.ts')],
-      { env: { ...process.env, ...bad } },
-    ).then(
-      () => ({ stderr: 'check-config succeeded' }),
-      (error: { stderr: string }) => error,
-    );
-
-    const problems = listed(checked.stderr);
-    expect(problems).toEqual([
-      expect.stringContaining('VANTREL_RELEASE must be 1'),
-      expect.stringContaining('VANTREL_STORE_ADRESS is not a Vantrel setting'),
-      expect.stringContaining('storeAddress (VANTREL_STORE_ADDRESS)'),
-      expect.stringContaining('secondaryStartAddress (VANTREL_SECONDARY_START_ADDRESS)'),
-      expect.stringContaining('pushAppId (VANTREL_PUSH_APP_ID)'),
-      // A refused VANTREL_RELEASE is checked as a release: the committed placeholders too.
-      expect.stringContaining('androidPackage (VANTREL_ANDROID_PACKAGE) is the placeholder'),
-      expect.stringContaining('iosBundleIdentifier (VANTREL_IOS_BUNDLE_ID) is the placeholder'),
-      expect.stringContaining('appleTeamId (VANTREL_APPLE_TEAM_ID) is required in a release build'),
-    ]);
-    expect(failure.stderr).toContain(problems.join('\n'));
-    expect(failure.stderr + checked.stderr).not.toContain('secret');
-  }, 120000);
 });
