@@ -3,7 +3,8 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium, phone } from '../../tooling/chromium';
 import { loadFlows, type Selector } from '../maestro/flow';
-import { lookupTimeoutMs, replayFlow, Screen } from '../maestro/replay';
+import { lookupTimeoutMs, replayFlow } from '../maestro/replay';
+import { Screen } from '../maestro/screen';
 import { origin, pagesOrigin } from './app';
 
 const artifactsDir = path.resolve(__dirname, '..', '..', 'test-results', 'maestro');

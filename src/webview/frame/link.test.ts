@@ -1,0 +1,208 @@
+import { once } from 'node:events';
+import { MessageChannel as NodeMessageChannel, type MessagePort } from 'node:worker_threads';
+
+import { frameChannel, type PageReport } from './channel';
+import { linkPages, type LinkEvents, type PageLink } from './link';
+
+const pages = 'http://store.vantrel.localhost:8090';
+const home = `${pages}/store/`;
+const portRequest = { channel: frameChannel, type: 'port-request' };
+const lamp = `${pages}/store/lamp`;
+const documentAt = (address: string): PageReport => ({
+  type: 'document',
+  address,
+  canGoBack: false,
+});
+const loadedAt = (address: string): PageReport => ({ type: 'loaded', address, canGoBack: true });
+/** A report as the page posts it. */
+const posted = (report: PageReport) => ({ channel: frameChannel, ...report });
+const envelope = { secret: 's3', type: 'ready' };
+
+type Heard = ['report', PageReport] | ['message', unknown];
+
+/** The app's link over a frame of the pages' origin, and the page's side of it. */
+function setUp() {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  const win = frame.contentWindow!;
+  // Each port the app hands over, as the frame's document receives it.
+  const handOver = jest.spyOn(win, 'postMessage').mockImplementation(() => {});
+
+  const heard: Heard[] = [];
+  let wake = () => {};
+  const events: LinkEvents = {
+    requested: jest.fn(),
+    report: (report) => {
+      heard.push(['report', report]);
+      wake();
+    },
+    message: (data) => {
+      heard.push(['message', data]);
+      wake();
+    },
+  };
+  /** Once the link has heard `count` things. */
+  const heardUpTo = (count: number) =>
+    soon(
+      new Promise<Heard[]>((resolve) => {
+        wake = () => heard.length >= count && resolve(heard);
+        wake();
+      }),
+      `${count} messages heard`,
+    );
+
+  const link = linkPages(frame, pages, events);
+  links.push(link);
+
+  /** Posts `data` to the app's window as `source` does from `origin`; the port it got, if any. */
+  const post = (data: unknown, source: MessageEventSource | null = win, origin = pages) => {
+    const handed = handOver.mock.calls.length;
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    const call: unknown[] | undefined = handOver.mock.calls[handed];
+    const port = (call?.[2] as MessagePort[] | undefined)?.[0];
+    if (port) pagePorts.push(port);
+    return port;
+  };
+  /** A document of the pages' origin at its start: asks for its port and reports itself. */
+  const arrive = (address: string) => {
+    const port = post(portRequest)!;
+    port.postMessage(posted(documentAt(address)));
+    return port;
+  };
+  return { link, events, heard, heardUpTo, handOver, post, arrive };
+}
+
+/** `promise`, or a failure naming `what` did not happen when it takes over a second. */
+function soon<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${what} within a second`)), 1000);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** Once `port`'s channel is closed, from either end. */
+const closing = (port: MessagePort) => soon(once(port, 'close'), 'close of the port');
+
+const links: PageLink[] = [];
+// Closed after each test as well, so that a port the link left open cannot keep Jest waiting.
+const pagePorts: MessagePort[] = [];
+const realChannel = globalThis.MessageChannel;
+beforeAll(() => {
+  // jsdom has no channels; Node's are the HTML standard's.
+  globalThis.MessageChannel = NodeMessageChannel as unknown as typeof MessageChannel;
+});
+afterEach(() => {
+  for (const link of links.splice(0)) link.stop();
+  for (const port of pagePorts.splice(0)) port.close();
+  document.body.replaceChildren();
+});
+afterAll(() => {
+  globalThis.MessageChannel = realChannel;
+});
+
+describe('the port requests a link answers', () => {
+  it("hands a port of its own to each request from the frame's window at the pages' origin", () => {
+    const { post, events, handOver } = setUp();
+    const first = post(portRequest);
+    const second = post(portRequest);
+
+    expect(events.requested).toHaveBeenCalledTimes(2);
+    expect(handOver.mock.calls).toEqual([
+      [{ channel: frameChannel, type: 'port' }, pages, [first]],
+      [{ channel: frameChannel, type: 'port' }, pages, [second]],
+    ]);
+    expect(first).not.toBe(second);
+  });
+
+  it.each<[string, (page: ReturnType<typeof setUp>) => unknown]>([
+    ['from the app’s own window', ({ post }) => post(portRequest, window)],
+    [
+      'from another frame',
+      ({ post }) => {
+        const other = document.createElement('iframe');
+        document.body.append(other);
+        return post(portRequest, other.contentWindow);
+      },
+    ],
+    ['from no window', ({ post }) => post(portRequest, null)],
+    ['from another origin', ({ post }) => post(portRequest, undefined, 'https://pay.example.com')],
+    ['on another channel', ({ post }) => post({ ...portRequest, channel: 'store-chat' })],
+    ['of another type', ({ post }) => post({ channel: frameChannel, type: 'port' })],
+    ['with no data', ({ post }) => post(null)],
+  ])('ignores a request %s', (_case, ask) => {
+    const page = setUp();
+    expect(ask(page)).toBeUndefined();
+    expect(page.events.requested).not.toHaveBeenCalled();
+    expect(page.handOver).not.toHaveBeenCalled();
+  });
+
+  it('answers no request once stopped, and closes every port it handed over', async () => {
+    const { link, post, arrive, events } = setUp();
+    const current = arrive(home);
+    const pending = post(portRequest)!;
+    const closed = Promise.all([closing(current), closing(pending)]);
+
+    link.stop();
+    expect(post(portRequest)).toBeUndefined();
+    expect(events.requested).toHaveBeenCalledTimes(2);
+    await closed;
+  });
+});
+
+describe('what a link hears and sends', () => {
+  it('hears the document that reported itself: its reports, and its other messages apart', async () => {
+    const { arrive, heardUpTo } = setUp();
+    const port = arrive(home);
+    port.postMessage(posted(loadedAt(home)));
+    port.postMessage(envelope);
+
+    expect(await heardUpTo(3)).toEqual([
+      ['report', documentAt(home)],
+      ['report', loadedAt(home)],
+      ['message', envelope],
+    ]);
+  });
+
+  it('hears a port a page asked again for only once it reports a document, then closes the old', async () => {
+    const { arrive, post, heard, heardUpTo } = setUp();
+    const first = arrive(home);
+    await heardUpTo(1);
+
+    // A store's script can ask too; what it posts before a document report is dropped.
+    const second = post(portRequest)!;
+    second.postMessage(posted(loadedAt(`${pages}/forged`)));
+    second.postMessage(envelope);
+    const firstClosed = closing(first);
+    second.postMessage(posted(documentAt(lamp)));
+    await heardUpTo(2);
+    await firstClosed;
+    second.postMessage(posted(loadedAt(lamp)));
+
+    await heardUpTo(3);
+    expect(heard).toEqual([
+      ['report', documentAt(home)],
+      ['report', documentAt(lamp)],
+      ['report', loadedAt(lamp)],
+    ]);
+  });
+
+  it('sends only to the document that reported itself, until detached', async () => {
+    const { link, post, arrive, heardUpTo } = setUp();
+    // A port handed over, but no document reported on it yet.
+    post(portRequest);
+    expect(link.send({ type: 'back' })).toBe(false);
+
+    const port = arrive(home);
+    await heardUpTo(1);
+    const received = soon(once(port, 'message'), 'command');
+    expect(link.send({ type: 'run', source: 'go()' })).toBe(true);
+    expect((await received)[0]).toEqual({ type: 'run', source: 'go()' });
+
+    // Another origin's page or an error page: no port reaches it.
+    const closed = closing(port);
+    link.detach();
+    expect(link.send({ type: 'reload' })).toBe(false);
+    await closed;
+  });
+});
