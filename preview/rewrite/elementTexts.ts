@@ -1,0 +1,96 @@
+// The texts of the elements a page's rewriter takes: a style element's CSS as it streams, an SVG
+// style's and an import map's whole.
+import { decodeHTML } from 'entities';
+
+import { latin1, utf8 } from './chars';
+import { CssScanner } from './cssScanner';
+import { type InlineHashes, tokenized } from './hashes';
+import { rewriteImportMap } from './importmap';
+import { maxTagLength, type StartTag } from './markupHandler';
+import type { TextKind } from './texts';
+import { type Context, rewriteReference } from './references';
+import { valueOf } from './values';
+
+/** An element's text as the browser reads it: raw text (a style), markup (an SVG style). */
+const read = (text: string) => tokenized(utf8(text));
+const readMarkup = (text: string) => decodeHTML(read(text));
+
+export class ElementTexts {
+  /** Which element's text is being taken: a style streams, others are held until they end. */
+  private taking: 'css' | 'svg' | 'importmap' | false = false;
+  private style: CssScanner | undefined;
+  private held: string[] | undefined;
+  private heldLength = 0;
+  /** A style's text as sent and as written, while a policy may allow it by hash. */
+  private styleTexts: [string[], string[]] | undefined;
+
+  constructor(
+    private readonly context: Context,
+    private readonly hashes: InlineHashes,
+  ) {}
+
+  takesText(tag: StartTag, kind: TextKind | undefined): boolean {
+    this.held = undefined;
+    this.heldLength = 0;
+    if (tag.name === 'style' && kind === 'raw') {
+      this.taking = 'css';
+      this.styleTexts = this.hashes.active ? [[], []] : undefined;
+      return true;
+    }
+    // An SVG style element's text is held whole: markup in it may yet interrupt it.
+    const type = tag.attributes.get('type');
+    const importMap =
+      kind === 'script' && type !== undefined && valueOf(type).trim().toLowerCase() === 'importmap';
+    const svgStyle = tag.name === 'style' && kind === undefined && tag.namespace === 'svg';
+    this.taking = importMap ? 'importmap' : svgStyle ? 'svg' : false;
+    if (this.taking) this.held = [];
+    return this.taking !== false;
+  }
+
+  text(text: string): string {
+    if (this.taking === 'css') {
+      this.style ??= new CssScanner((reference) => rewriteReference(reference, this.context), true);
+      const out = this.style.write(text);
+      this.styleTexts?.[0].push(text);
+      this.styleTexts?.[1].push(out);
+      return out;
+    }
+    const { held } = this;
+    if (!held) return text;
+    held.push(text);
+    this.heldLength += text.length;
+    if (this.heldLength <= maxTagLength) return '';
+    // Too long to hold: it passes as sent.
+    return this.textEnd(true);
+  }
+
+  textEnd(interrupted = false): string {
+    const rest = this.style?.end() ?? '';
+    this.style = undefined;
+    if (this.styleTexts) {
+      const [sent, written] = this.styleTexts;
+      this.styleTexts = undefined;
+      this.hashes.record(read(sent.join('')), read(written.join('') + rest));
+    }
+    const { held } = this;
+    this.held = undefined;
+    this.heldLength = 0;
+    if (!held) return rest;
+    const text = held.join('');
+    if (interrupted) return text;
+    if (this.taking === 'svg') {
+      const scanner = new CssScanner(
+        (reference) => rewriteReference(reference, this.context),
+        true,
+      );
+      const next = scanner.write(text) + scanner.end();
+      if (this.hashes.active) this.hashes.record(readMarkup(text), readMarkup(next));
+      return next;
+    }
+    const sent = utf8(text);
+    const next = rewriteImportMap(sent, (reference) => rewriteReference(reference, this.context));
+    if (next === sent) return text;
+    if (this.hashes.active) this.hashes.record(tokenized(sent), tokenized(next));
+    return latin1(next);
+  }
+}
