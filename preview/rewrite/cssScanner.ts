@@ -5,6 +5,7 @@
 import { latin1, utf8 } from './chars';
 import { quoteCss, unescapeCss } from './cssEscapes';
 import { maxReferenceLength } from './references';
+import { ScanBuffer } from './scanBuffer';
 
 const enum State {
   Normal,
@@ -28,10 +29,9 @@ const blank = /^[\t\n\f\r ]*$/;
 const maxDepth = 256;
 
 export class CssScanner {
-  private buffer = '';
+  private readonly buffer = new ScanBuffer();
+  /** Where reading stands in the buffer. */
   private at = 0;
-  private written = 0;
-  private output = '';
   private state = State.Normal;
   private quote = 34;
   /** Where the reference being read starts; whether it is too long to be held and rewritten. */
@@ -42,8 +42,6 @@ export class CssScanner {
   /** After `@import`, where its first token may still come (only white space and comments since). */
   private importing = false;
   private importFrom = 0;
-  /** The reference's text before the buffer. */
-  private heldText: string[] = [];
 
   /** `bytes`: text is one character per byte (a response), not a decoded string (an attribute). */
   constructor(
@@ -52,37 +50,31 @@ export class CssScanner {
   ) {}
 
   write(text: string): string {
-    this.buffer += text;
+    this.buffer.append(text);
     while (this.step(false));
     return this.drain();
   }
 
   end(): string {
     while (this.step(true));
-    this.writeUpTo(this.buffer.length);
+    this.writeUpTo(this.buffer.text.length);
     return this.drain();
   }
 
   private drain(): string {
-    // One character before the unwritten text stays: a function's name must not run on from it.
-    let keep = Math.max(0, this.written - 1);
+    const { buffer } = this;
+    let count: number;
     if ((this.state === State.UrlString || this.state === State.Url) && !this.passing) {
-      // The reference read so far is held apart, so that one arriving in many pieces is not
-      // copied again with each.
-      if (this.at > this.written) {
-        this.heldText.push(this.buffer.slice(this.written, this.at));
-        this.written = this.at;
-      }
-      keep = this.written;
+      buffer.setAsideUpTo(this.at);
+      count = buffer.written;
+    } else {
+      // One character before the unwritten text stays: a function's name must not run on from it.
+      count = Math.max(0, buffer.written - 1);
     }
-    this.buffer = this.buffer.slice(keep);
-    this.at -= keep;
-    this.start -= keep;
-    this.importFrom -= keep;
-    this.written -= keep;
-    const out = this.output;
-    this.output = '';
-    return out;
+    this.at -= count;
+    this.start -= count;
+    this.importFrom -= count;
+    return buffer.release(count);
   }
 
   /** A function or block opens; past a sane depth they are not told apart any more. */
@@ -90,11 +82,10 @@ export class CssScanner {
     if (this.functions.length < maxDepth) this.functions.push(kind);
   }
 
+  /** Writes out the reference's text set aside, if any, and the CSS up to `end`. */
   private writeUpTo(end: number) {
-    if (this.heldText.length > 0) this.output += this.takeHeld();
-    if (end <= this.written) return;
-    this.output += this.buffer.slice(this.written, end);
-    this.written = end;
+    this.buffer.writeSetAside();
+    this.buffer.writeUpTo(end);
   }
 
   private step(final: boolean): boolean {
@@ -102,7 +93,7 @@ export class CssScanner {
       case State.Normal:
         return this.normal(final);
       case State.Comment: {
-        const end = this.buffer.indexOf('*/', this.at);
+        const end = this.buffer.text.indexOf('*/', this.at);
         if (end < 0) return this.hold(final, 1);
         if (this.importing) this.importFrom = end + 2;
         return this.to(State.Normal, end + 2);
@@ -118,13 +109,14 @@ export class CssScanner {
   }
 
   private normal(final: boolean): boolean {
+    const css = this.buffer.text;
     tokens.lastIndex = this.at;
-    const match = tokens.exec(this.buffer);
+    const match = tokens.exec(css);
     if (!match) return this.hold(final, '-webkit-image-set('.length);
     const at = match.index;
     const token = match[0].toLowerCase();
     const next = at + token.length;
-    if (this.importing && !blank.test(this.buffer.slice(this.importFrom, at))) {
+    if (this.importing && !blank.test(css.slice(this.importFrom, at))) {
       this.importing = false;
     }
     switch (token) {
@@ -138,7 +130,7 @@ export class CssScanner {
         return reference ? this.reference(State.UrlString, at, next) : this.to(State.String, next);
       }
       case '\\':
-        if (next >= this.buffer.length && !final) return this.hold(false, 1);
+        if (next >= css.length && !final) return this.hold(false, 1);
         return this.to(State.Normal, next + 1);
       case '(':
         this.open('');
@@ -148,18 +140,16 @@ export class CssScanner {
         return this.to(State.Normal, next);
       case '@import':
         // Not yet known to be the keyword: `@importer` is another.
-        if (next === this.buffer.length && !final) return this.hold(false, token.length);
+        if (next === css.length && !final) return this.hold(false, token.length);
         this.importing = true;
         this.importFrom = next;
         return this.to(State.Normal, next);
       case 'url(': {
         this.importing = false;
         spaces.lastIndex = next;
-        const value = spaces.exec(this.buffer);
+        const value = spaces.exec(css);
         if (!value)
-          return final
-            ? this.to(State.Normal, this.buffer.length)
-            : this.hold(false, this.buffer.length - at);
+          return final ? this.to(State.Normal, css.length) : this.hold(false, css.length - at);
         if (value[0] === '"' || value[0] === "'") {
           this.open('url');
           this.quote = value[0].charCodeAt(0);
@@ -192,12 +182,13 @@ export class CssScanner {
   }
 
   private string(final: boolean): boolean {
+    const css = this.buffer.text;
     const ends = stringEnds[this.quote as 34 | 39];
     ends.lastIndex = this.at;
-    for (let match = ends.exec(this.buffer); match; match = ends.exec(this.buffer)) {
+    for (let match = ends.exec(css); match; match = ends.exec(css)) {
       const at = match.index;
       if (match[0] === '\\') {
-        if (at + 1 >= this.buffer.length) return this.held(at, final);
+        if (at + 1 >= css.length) return this.held(at, final);
         ends.lastIndex = at + 2;
         continue;
       }
@@ -206,62 +197,53 @@ export class CssScanner {
       if (this.state === State.String) return this.to(State.Normal, at + 1);
       return this.finish(this.referenceText(at), at + 1);
     }
-    return this.held(this.buffer.length, final);
+    return this.held(css.length, final);
   }
 
   private url(final: boolean): boolean {
+    const css = this.buffer.text;
     urlEnds.lastIndex = this.at;
-    for (let match = urlEnds.exec(this.buffer); match; match = urlEnds.exec(this.buffer)) {
+    for (let match = urlEnds.exec(css); match; match = urlEnds.exec(css)) {
       const at = match.index;
       const char = match[0];
       if (char === ')') return this.finish(this.referenceText(at), at, at + 1);
       if (char === '\\') {
-        const escaped = this.buffer.charCodeAt(at + 1);
+        const escaped = css.charCodeAt(at + 1);
         if (Number.isNaN(escaped)) return this.held(at, final);
         if (escaped === 10 || escaped === 12 || escaped === 13) return this.to(State.BadUrl, at);
         // A hex escape takes the one space after it.
         hexEscape.lastIndex = at + 1;
-        const hex = hexEscape.test(this.buffer);
-        if (hex && hexEscape.lastIndex >= this.buffer.length) return this.held(at, final);
+        const hex = hexEscape.test(css);
+        if (hex && hexEscape.lastIndex >= css.length) return this.held(at, final);
         urlEnds.lastIndex = hex ? hexEscape.lastIndex : at + 2;
         continue;
       }
       if (!/[\t\n\f\r ]/.test(char)) return this.to(State.BadUrl, at);
       spaces.lastIndex = at;
-      const after = spaces.exec(this.buffer);
+      const after = spaces.exec(css);
       if (!after) return this.held(at, final);
       if (after[0] !== ')') return this.to(State.BadUrl, after.index);
       return this.finish(this.referenceText(at), at, after.index + 1);
     }
-    return this.held(this.buffer.length, final);
+    return this.held(css.length, final);
   }
 
   /** A bad url runs to its `)`, escapes skipped, and is left as it is. */
   private badUrl(final: boolean): boolean {
+    const css = this.buffer.text;
     let at = this.at;
     for (;;) {
-      const close = this.buffer.indexOf(')', at);
-      const escape = this.buffer.indexOf('\\', at);
-      if (close < 0)
-        return this.hold(final, escape >= 0 && escape === this.buffer.length - 1 ? 1 : 0);
+      const close = css.indexOf(')', at);
+      const escape = css.indexOf('\\', at);
+      if (close < 0) return this.hold(final, escape >= 0 && escape === css.length - 1 ? 1 : 0);
       if (escape < 0 || escape > close) return this.to(State.Normal, close + 1);
       at = escape + 2;
     }
   }
 
-  private takeHeld(): string {
-    if (this.heldText.length === 0) return '';
-    const held = this.heldText.join('');
-    this.heldText = [];
-    return held;
-  }
-
   /** The reference's text up to `at`, without its quote. */
   private referenceText(at: number): string {
-    const held = this.takeHeld();
-    const text = held + this.buffer.slice(this.start + held.length, at);
-    // Until it is written, what was held stands before the buffer.
-    this.heldText = held ? [held] : [];
+    const text = this.buffer.textFrom(this.start, at);
     return this.state === State.UrlString ? text.slice(1) : text;
   }
 
@@ -275,9 +257,7 @@ export class CssScanner {
           next,
           this.state === State.UrlString && this.quote === 39 ? "'" : '"',
         );
-        this.heldText = [];
-        this.output += this.bytes ? latin1(text) : text;
-        this.written = end;
+        this.buffer.replace(end, this.bytes ? latin1(text) : text);
       }
     }
     this.passing = false;
@@ -289,8 +269,8 @@ export class CssScanner {
     this.at = at;
     if (final) {
       // Cut off by the end of its CSS, a reference is loaded all the same.
-      if (this.state === State.String) return this.to(State.Normal, this.buffer.length);
-      return this.finish(this.referenceText(at), this.buffer.length);
+      if (this.state === State.String) return this.to(State.Normal, this.buffer.text.length);
+      return this.finish(this.referenceText(at), this.buffer.text.length);
     }
     if (!this.passing && at - this.start > maxReferenceLength) this.passing = true;
     if (this.passing || this.state === State.String) this.writeUpTo(at);
@@ -306,7 +286,8 @@ export class CssScanner {
 
   /** Writes out all but the last `keep` characters, which may begin what ends this state. */
   private hold(final: boolean, keep: number): boolean {
-    const end = final ? this.buffer.length : Math.max(this.written, this.buffer.length - keep);
+    const { text, written } = this.buffer;
+    const end = final ? text.length : Math.max(written, text.length - keep);
     this.writeUpTo(end);
     this.at = Math.max(this.at, end);
     if (final) this.state = State.Normal;

@@ -6,6 +6,7 @@
 import { bang, gt, isAlpha, question, slash } from './chars';
 import { type Edit, type MarkupHandler, maxTagLength } from './markupHandler';
 import { Namespaces } from './namespaces';
+import { ScanBuffer } from './scanBuffer';
 import { TagReader } from './tags';
 import { type TextKind, TextReader } from './texts';
 
@@ -16,29 +17,24 @@ const enum State {
 }
 
 export class MarkupScanner {
-  private buffer = '';
-  /** Where reading stands, and how much of the buffer has been written out. */
+  private readonly buffer = new ScanBuffer();
+  /** Where reading stands in the buffer. */
   private at = 0;
-  private written = 0;
-  private output = '';
   private state = State.Data;
   private readonly namespaces = new Namespaces();
   private readonly tag = new TagReader();
   private readonly text = new TextReader();
   /** Where the tag being read starts; whether it is too long to hold. */
   private tagStart = 0;
-  private tagHeld: string[] = [];
   private passing = false;
   private texting = false;
   /** Inside a foreign element whose text the handler takes: how deep it stands. */
   private foreignDepth: number | undefined;
-  /** How much of the page went before the buffer. */
-  private shifted = 0;
 
   constructor(private readonly handler: MarkupHandler) {}
 
   write(text: string): string {
-    this.buffer += text;
+    this.buffer.append(text);
     while (this.step(false));
     return this.drain();
   }
@@ -46,40 +42,32 @@ export class MarkupScanner {
   end(): string {
     while (this.step(true));
     if (this.foreignDepth !== undefined && !this.texting) this.interruptForeign();
-    this.writeUpTo(this.buffer.length);
-    if (this.texting) this.output += this.handler.textEnd();
+    this.writeUpTo(this.buffer.text.length);
+    if (this.texting) this.buffer.emit(this.handler.textEnd());
     return this.drain();
   }
 
   private drain(): string {
     // Text goes out lazily: before a tag that changes, with raw text, and here.
-    let keep = 0;
+    const { buffer } = this;
     if (this.state === State.Data) this.writeUpTo(this.at);
     else if (this.state === State.Tag && !this.passing) {
       this.writeUpTo(this.tagStart);
-      // What the tag has read so far is held apart: the buffer keeps only the rest, so that a
-      // long tag arriving in many pieces is not copied again with each.
-      keep = Math.max(this.written, this.tag.stopped);
-      if (keep > this.written) this.tagHeld.push(this.buffer.slice(this.written, keep));
+      buffer.setAsideUpTo(this.tag.stopped);
     }
-    keep = Math.max(keep, this.written);
-    this.shifted += keep;
-    this.buffer = this.buffer.slice(keep);
-    this.at -= keep;
-    this.tagStart -= keep;
-    this.tag.stopped -= keep;
-    this.text.shift(keep);
-    this.written = 0;
-    const out = this.output;
-    this.output = '';
-    return out;
+    const count = buffer.written;
+    this.at -= count;
+    this.tagStart -= count;
+    this.tag.stopped -= count;
+    this.text.shift(count);
+    return buffer.release(count);
   }
 
   private writeUpTo(end: number) {
-    if (end <= this.written) return;
-    const text = this.buffer.slice(this.written, end);
-    this.output += this.texting ? this.handler.text(text) : text;
-    this.written = end;
+    const { buffer } = this;
+    if (!this.texting) return buffer.writeUpTo(end);
+    const text = buffer.take(end);
+    if (text) buffer.emit(this.handler.text(text));
   }
 
   /** Reads one token or stretch of text; false when it needs more of the page. */
@@ -87,8 +75,9 @@ export class MarkupScanner {
     switch (this.state) {
       case State.Data: {
         if (this.foreignDepth !== undefined && !this.texting) this.resumeForeign();
-        const lt = this.buffer.indexOf('<', this.at);
-        this.at = lt < 0 ? this.buffer.length : lt;
+        const page = this.buffer.text;
+        const lt = page.indexOf('<', this.at);
+        this.at = lt < 0 ? page.length : lt;
         return lt >= 0 && this.markup(final);
       }
       case State.Tag:
@@ -107,14 +96,14 @@ export class MarkupScanner {
 
   /** Markup that is not the element's end: its text passes as sent. */
   private interruptForeign() {
-    this.output += this.handler.textEnd(true);
+    this.buffer.emit(this.handler.textEnd(true));
   }
 
   /** A tag in a foreign element's text: its end (it is no longer open), or markup in it. */
   private foreignTag() {
     if (this.foreignDepth === undefined) return;
     const ended = this.namespaces.depth < this.foreignDepth;
-    this.output += this.handler.textEnd(!ended);
+    this.buffer.emit(this.handler.textEnd(!ended));
     if (ended) this.foreignDepth = undefined;
   }
 
@@ -127,11 +116,12 @@ export class MarkupScanner {
 
   /** At a `<`: what it opens, once enough of it has arrived to tell. */
   private markup(final: boolean): boolean {
-    const { buffer, at } = this;
-    const next = buffer.charCodeAt(at + 1);
+    const { at } = this;
+    const page = this.buffer.text;
+    const next = page.charCodeAt(at + 1);
     if (Number.isNaN(next)) return this.undecided(final);
     if (next === bang) {
-      const rest = buffer.slice(at, at + 9);
+      const rest = page.slice(at, at + 9);
       if (rest.startsWith('<!--')) return this.enterText('comment', at + 2);
       if (this.namespaces.cdata) {
         if (rest === '<![CDATA[') return this.enterText('cdata', at + 9);
@@ -141,7 +131,7 @@ export class MarkupScanner {
       return this.enterText('bogus', at + 2);
     }
     if (next === slash) {
-      const after = buffer.charCodeAt(at + 2);
+      const after = page.charCodeAt(at + 2);
       if (Number.isNaN(after)) return this.undecided(final);
       if (isAlpha(after)) return this.openTag(true);
       // `</>` is dropped by the browser; anything else is a bogus comment.
@@ -166,24 +156,24 @@ export class MarkupScanner {
     this.state = State.Tag;
     this.tagStart = this.at;
     this.passing = false;
-    const end = this.tag.open(this.buffer, this.at, isEnd);
+    const end = this.tag.open(this.buffer.text, this.at, isEnd);
     if (end >= 0) this.finishTag(end);
     return true;
   }
 
   /** Reads the tag on to its `>`, or to the end of what has arrived. */
   private readTag(final: boolean): boolean {
-    const { tag } = this;
-    const end = tag.read(this.buffer, this.tagStart);
+    const { tag, buffer } = this;
+    const end = tag.read(buffer.text, this.tagStart);
     if (end >= 0) {
       this.finishTag(end);
       return true;
     }
     if (final) {
       // A tag cut off by the end of the page is dropped by the browser: it passes as text.
-      this.output += this.takeHeld();
+      buffer.writeSetAside();
       this.state = State.Data;
-      this.at = this.buffer.length;
+      this.at = buffer.text.length;
       return false;
     }
     if (!this.passing && tag.stopped - this.tagStart > maxTagLength) {
@@ -192,42 +182,36 @@ export class MarkupScanner {
     }
     if (this.passing) {
       if (this.foreignDepth !== undefined) this.interruptForeign();
-      this.output += this.takeHeld();
+      buffer.writeSetAside();
       this.writeUpTo(tag.stopped);
     }
     return false;
   }
 
-  private takeHeld(): string {
-    if (this.tagHeld.length === 0) return '';
-    const held = this.tagHeld.join('');
-    this.tagHeld = [];
-    return held;
-  }
-
   private finishTag(end: number) {
-    const { tag } = this;
+    const { tag, buffer } = this;
     this.at = end;
     this.state = State.Data;
     if (tag.isEnd) {
       this.namespaces.end(tag.name);
       this.foreignTag();
-      this.output += this.takeHeld();
+      buffer.writeSetAside();
       return;
     }
-    const held = this.takeHeld();
-    const text = this.passing ? '' : held + this.buffer.slice(this.tagStart + held.length, end);
+    // Part of the tag was set aside: it is no longer all in the buffer.
+    const split = buffer.hasSetAside;
+    const text = this.passing ? '' : buffer.textFrom(this.tagStart, end);
     const attributes = tag.attributesOf(text);
     const { inTemplate, inForeign } = this.namespaces;
     const { namespace, text: kind } = this.namespaces.start(tag.name, tag.selfClosing, attributes);
     this.foreignTag();
-    const offset = this.shifted + this.tagStart;
+    const offset = buffer.released + this.tagStart;
     const start = { name: tag.name, namespace, inTemplate, inForeign, offset, attributes };
     if (this.passing) this.writeUpTo(end);
     else {
       const edits = this.handler.startTag(start);
-      if (edits.length > 0) this.writeTag(text, edits, end, held.length > 0);
-      else this.output += held;
+      if (edits.length > 0) this.writeTag(text, edits, end, split);
+      else buffer.writeSetAside();
     }
     const takes =
       !this.passing && (kind !== undefined || (namespace !== 'html' && !tag.selfClosing));
@@ -240,26 +224,24 @@ export class MarkupScanner {
     }
   }
 
-  private writeTag(text: string, edits: Edit[], end: number, held: boolean) {
+  private writeTag(text: string, edits: Edit[], end: number, split: boolean) {
+    const { buffer } = this;
     if (edits.length > 1) edits.sort((a, b) => a.start - b.start);
-    if (!held) {
+    if (!split) {
       // The tag is all in the buffer: the page between two edits goes out as one piece, and the
       // rest of the tag with what follows it.
       for (const edit of edits) {
         this.writeUpTo(this.tagStart + edit.start);
-        this.output += edit.text;
-        this.written = this.tagStart + edit.end;
+        buffer.replace(this.tagStart + edit.end, edit.text);
       }
       return;
     }
-    this.writeUpTo(this.tagStart);
     let from = 0;
     for (const edit of edits) {
-      this.output += text.slice(from, edit.start) + edit.text;
+      buffer.emit(text.slice(from, edit.start) + edit.text);
       from = edit.end;
     }
-    this.output += text.slice(from);
-    this.written = end;
+    buffer.replace(end, text.slice(from));
   }
 
   private enterText(kind: TextKind, from: number, name?: string): boolean {
@@ -273,14 +255,15 @@ export class MarkupScanner {
   }
 
   private readText(final: boolean): boolean {
-    const end = this.text.find(this.buffer);
+    const page = this.buffer.text;
+    const end = this.text.find(page);
     if (end < 0 && !final) {
       this.writeUpTo(this.text.safe);
       return false;
     }
-    const stop = end < 0 ? this.buffer.length : end;
+    const stop = end < 0 ? page.length : end;
     this.writeUpTo(stop);
-    if (this.texting) this.output += this.handler.textEnd();
+    if (this.texting) this.buffer.emit(this.handler.textEnd());
     this.texting = false;
     this.state = State.Data;
     this.at = stop;
