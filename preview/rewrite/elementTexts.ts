@@ -16,11 +16,11 @@ const read = (text: string) => tokenized(utf8(text));
 const readMarkup = (text: string) => decodeHTML(read(text));
 
 export class ElementTexts {
-  /** Which element's text is being taken: a style streams, others are held until they end. */
+  /** Which element's text is being taken: a style streams, others are gathered until they end. */
   private taking: 'css' | 'svg' | 'importmap' | false = false;
   private style: CssScanner | undefined;
-  private held: string[] | undefined;
-  private heldLength = 0;
+  private gathered: string[] | undefined;
+  private gatheredLength = 0;
   /** A style's text as sent and as written, while a policy may allow it by hash. */
   private styleTexts: [string[], string[]] | undefined;
 
@@ -30,20 +30,22 @@ export class ElementTexts {
   ) {}
 
   takesText(tag: StartTag, kind: TextKind | undefined): boolean {
-    this.held = undefined;
-    this.heldLength = 0;
+    this.gathered = undefined;
+    this.gatheredLength = 0;
     if (tag.name === 'style' && kind === 'raw') {
       this.taking = 'css';
       this.styleTexts = this.hashes.active ? [[], []] : undefined;
       return true;
     }
-    // An SVG style element's text is held whole: markup in it may yet interrupt it.
+    // An SVG style element's text is gathered whole: markup in it may yet interrupt it.
     const type = tag.attributes.get('type');
     const importMap =
       kind === 'script' && type !== undefined && valueOf(type).trim().toLowerCase() === 'importmap';
     const svgStyle = tag.name === 'style' && kind === undefined && tag.namespace === 'svg';
-    this.taking = importMap ? 'importmap' : svgStyle ? 'svg' : false;
-    if (this.taking) this.held = [];
+    this.taking = false;
+    if (importMap) this.taking = 'importmap';
+    else if (svgStyle) this.taking = 'svg';
+    if (this.taking) this.gathered = [];
     return this.taking !== false;
   }
 
@@ -55,12 +57,12 @@ export class ElementTexts {
       this.styleTexts?.[1].push(out);
       return out;
     }
-    const { held } = this;
-    if (!held) return text;
-    held.push(text);
-    this.heldLength += text.length;
-    if (this.heldLength <= maxTagLength) return '';
-    // Too long to hold: it passes as sent.
+    const { gathered } = this;
+    if (!gathered) return text;
+    gathered.push(text);
+    this.gatheredLength += text.length;
+    if (this.gatheredLength <= maxTagLength) return '';
+    // Too long to gather: it passes as sent.
     return this.textEnd(true);
   }
 
@@ -72,11 +74,11 @@ export class ElementTexts {
       this.styleTexts = undefined;
       this.hashes.record(read(sent.join('')), read(written.join('') + rest));
     }
-    const { held } = this;
-    this.held = undefined;
-    this.heldLength = 0;
-    if (!held) return rest;
-    const text = held.join('');
+    const { gathered } = this;
+    this.gathered = undefined;
+    this.gatheredLength = 0;
+    if (!gathered) return rest;
+    const text = gathered.join('');
     if (interrupted) return text;
     if (this.taking === 'svg') {
       const scanner = new CssScanner(

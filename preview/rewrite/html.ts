@@ -122,7 +122,7 @@ class PageRewriter {
       : { start: content.start, end: content.end, text: quoted(next) };
   }
 
-  /** The held page with its `<meta>` policies written out, now that every hash is known. */
+  /** The page kept back, its `<meta>` policies written out now that every hash is known. */
   settle(page: string): string {
     if (this.policies.length === 0) return page;
     return page.replace(policyMark, (_mark, index: string) =>
@@ -145,14 +145,32 @@ class PageRewriter {
 
 const policyHeaders = ['content-security-policy', 'content-security-policy-report-only'];
 
+export type ResponseHead = Record<string, string | string[]>;
+
 export interface PageOptions {
   /** The headers name no charset, so the page's first bytes may. */
   sniff?: boolean;
   /**
    * The head that goes out with the body's first byte. Where its policy allows inline texts by
-   * hash, the page is held to its end, and the policy given the hashes of the texts rewritten.
+   * hash, the page is kept back to its end, and the policy given the hashes of the texts rewritten.
    */
-  headers?: Record<string, string | string[]>;
+  headers?: ResponseHead;
+}
+
+/**
+ * A page's rewrite, with the head to send before its first byte: the one it was given, or a copy
+ * whose policies allow the rewritten texts too.
+ */
+export type PageStream = Transform & { headers: ResponseHead };
+
+/** The head with its policies given the hashes of the rewritten texts: a new one. */
+function amended(headers: ResponseHead, hashes: InlineHashes): ResponseHead {
+  const next = { ...headers };
+  for (const name of policyHeaders) {
+    const policy = headers[name];
+    if (typeof policy === 'string') next[name] = hashes.amend(policy);
+  }
+  return next;
 }
 
 /**
@@ -160,29 +178,29 @@ export interface PageOptions {
  * UTF-8 passes unrewritten. A page that is rewritten carries the context's page script first,
  * after a `<meta>` that declares its encoding so as not to push that past where the browser looks
  * for it. From a policy that allows inline texts by hash on, in the head or a `<meta>`, the page
- * is held until its end, when the hashes of the rewritten texts are known.
+ * is kept back until its end, when the hashes of the rewritten texts are known.
  */
 export function htmlRewriter(
   context: Context,
   { sniff = false, headers = {} }: PageOptions = {},
-): Transform {
+): PageStream {
   const hashes = new InlineHashes(
     policyHeaders.map((name) => headers[name]).filter((value) => typeof value === 'string'),
   );
   let rewriter: PageRewriter | undefined;
   let scanner: MarkupScanner | undefined;
-  let head: Buffer[] | undefined = [];
-  let headLength = 0;
-  const held: string[] = [];
+  let prescan: Buffer[] | undefined = [];
+  let prescanned = 0;
+  const keptBack: string[] = [];
   const out = (text: string): Buffer | undefined => {
     if (!hashes.active) return Buffer.from(text, 'latin1');
-    held.push(text);
+    keptBack.push(text);
     return undefined;
   };
   const pass = (chunk: Buffer) => (scanner ? out(scanner.write(chunk.toString('latin1'))) : chunk);
   const decide = () => {
-    const whole = Buffer.concat(head ?? []);
-    head = undefined;
+    const whole = Buffer.concat(prescan ?? []);
+    prescan = undefined;
     const { other, metaEnd = 0 } = sniff ? sniffEncoding(whole) : { other: false };
     if (!other) {
       const { pageScript } = context;
@@ -196,32 +214,34 @@ export function htmlRewriter(
     }
     return pass(whole);
   };
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      try {
-        if (!head) return done(null, pass(chunk));
-        head.push(chunk);
-        headLength += chunk.length;
-        // The encoding is decided on the prescan's bytes whatever the pieces: never earlier.
-        done(null, !sniff || headLength >= prescanLength ? decide() : undefined);
-      } catch (error) {
-        done(error as Error);
-      }
-    },
-    flush(done) {
-      try {
-        const rest = (head ? decide() : undefined) ?? Buffer.alloc(0);
-        if (!scanner || !rewriter) return done(null, rest);
-        const last = out(scanner.end());
-        if (last) return done(null, Buffer.concat([rest, last]));
-        for (const name of policyHeaders) {
-          const policy = headers[name];
-          if (typeof policy === 'string') headers[name] = hashes.amend(policy);
+  const stream: PageStream = Object.assign(
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        try {
+          if (!prescan) return done(null, pass(chunk));
+          prescan.push(chunk);
+          prescanned += chunk.length;
+          // The encoding is decided on the prescan's bytes whatever the pieces: never earlier.
+          done(null, !sniff || prescanned >= prescanLength ? decide() : undefined);
+        } catch (error) {
+          done(error as Error);
         }
-        done(null, Buffer.concat([rest, Buffer.from(rewriter.settle(held.join('')), 'latin1')]));
-      } catch (error) {
-        done(error as Error);
-      }
-    },
-  });
+      },
+      flush(done) {
+        try {
+          const rest = (prescan ? decide() : undefined) ?? Buffer.alloc(0);
+          if (!scanner || !rewriter) return done(null, rest);
+          const last = out(scanner.end());
+          if (last) return done(null, Buffer.concat([rest, last]));
+          stream.headers = amended(headers, hashes);
+          const page = rewriter.settle(keptBack.join(''));
+          done(null, Buffer.concat([rest, Buffer.from(page, 'latin1')]));
+        } catch (error) {
+          done(error as Error);
+        }
+      },
+    }),
+    { headers },
+  );
+  return stream;
 }

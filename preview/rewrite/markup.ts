@@ -3,12 +3,18 @@
 // changes are the edits a handler asks for inside a start tag, and the text of the elements the
 // handler takes (style elements, import maps), passed through it. Each state resumes where the last piece stopped, so
 // the work is linear in the page's size.
-import { bang, gt, isAlpha, question, slash } from './chars';
+import { bang, endTagOpen, gt, isAlpha, question, slash, startTagOpen } from './chars';
 import { type Edit, type MarkupHandler, maxTagLength } from './markupHandler';
 import { Namespaces } from './namespaces';
 import { ScanBuffer } from './scanBuffer';
 import { TagReader } from './tags';
 import { type TextKind, TextReader } from './texts';
+
+const commentOpen = '<!--';
+const cdataOpen = '<![CDATA[';
+const emptyEndTag = '</>';
+/** `<!`: the text of a comment starts past it, its dashes counted towards its end. */
+const declarationOpen = 2;
 
 const enum State {
   Data,
@@ -24,10 +30,11 @@ export class MarkupScanner {
   private readonly namespaces = new Namespaces();
   private readonly tag = new TagReader();
   private readonly text = new TextReader();
-  /** Where the tag being read starts; whether it is too long to hold. */
+  /** Where the tag being read starts; whether it is too long to rewrite, so passes as sent. */
   private tagStart = 0;
-  private passing = false;
-  private texting = false;
+  private tagTooLong = false;
+  /** Whether the text being read goes through the handler. */
+  private textTaken = false;
   /** Inside a foreign element whose text the handler takes: how deep it stands. */
   private foreignDepth: number | undefined;
 
@@ -41,9 +48,9 @@ export class MarkupScanner {
 
   end(): string {
     while (this.step(true));
-    if (this.foreignDepth !== undefined && !this.texting) this.interruptForeign();
+    if (this.foreignDepth !== undefined && !this.textTaken) this.interruptForeign();
     this.writeUpTo(this.buffer.text.length);
-    if (this.texting) this.buffer.emit(this.handler.textEnd());
+    if (this.textTaken) this.buffer.emit(this.handler.textEnd());
     return this.drain();
   }
 
@@ -51,7 +58,7 @@ export class MarkupScanner {
     // Text goes out lazily: before a tag that changes, with raw text, and here.
     const { buffer } = this;
     if (this.state === State.Data) this.writeUpTo(this.at);
-    else if (this.state === State.Tag && !this.passing) {
+    else if (this.state === State.Tag && !this.tagTooLong) {
       this.writeUpTo(this.tagStart);
       buffer.setAsideUpTo(this.tag.stopped);
     }
@@ -65,7 +72,7 @@ export class MarkupScanner {
 
   private writeUpTo(end: number) {
     const { buffer } = this;
-    if (!this.texting) return buffer.writeUpTo(end);
+    if (!this.textTaken) return buffer.writeUpTo(end);
     const text = buffer.take(end);
     if (text) buffer.emit(this.handler.text(text));
   }
@@ -74,7 +81,7 @@ export class MarkupScanner {
   private step(final: boolean): boolean {
     switch (this.state) {
       case State.Data: {
-        if (this.foreignDepth !== undefined && !this.texting) this.resumeForeign();
+        if (this.foreignDepth !== undefined && !this.textTaken) this.resumeForeign();
         const page = this.buffer.text;
         const lt = page.indexOf('<', this.at);
         this.at = lt < 0 ? page.length : lt;
@@ -89,9 +96,9 @@ export class MarkupScanner {
 
   /** Markup in a foreign element's text: the text so far goes to the handler, the markup not. */
   private pauseForeign() {
-    if (!this.texting) return;
+    if (!this.textTaken) return;
     this.writeUpTo(this.at);
-    this.texting = false;
+    this.textTaken = false;
   }
 
   /** Markup that is not the element's end: its text passes as sent. */
@@ -111,37 +118,38 @@ export class MarkupScanner {
   private resumeForeign() {
     this.writeUpTo(this.at);
     if (this.namespaces.depth < (this.foreignDepth ?? 0)) this.foreignDepth = undefined;
-    else this.texting = true;
+    else this.textTaken = true;
   }
 
   /** At a `<`: what it opens, once enough of it has arrived to tell. */
   private markup(final: boolean): boolean {
     const { at } = this;
     const page = this.buffer.text;
-    const next = page.charCodeAt(at + 1);
+    const next = page.charCodeAt(at + startTagOpen);
     if (Number.isNaN(next)) return this.undecided(final);
     if (next === bang) {
-      const rest = page.slice(at, at + 9);
-      if (rest.startsWith('<!--')) return this.enterText('comment', at + 2);
+      const rest = page.slice(at, at + cdataOpen.length);
+      if (rest.startsWith(commentOpen)) return this.enterText('comment', at + declarationOpen);
       if (this.namespaces.cdata) {
-        if (rest === '<![CDATA[') return this.enterText('cdata', at + 9);
-        if ('<![CDATA['.startsWith(rest) && !final) return false;
+        if (rest === cdataOpen) return this.enterText('cdata', at + cdataOpen.length);
+        if (cdataOpen.startsWith(rest) && !final) return false;
       }
-      if ('<!--'.startsWith(rest) && !final) return false;
-      return this.enterText('bogus', at + 2);
+      if (commentOpen.startsWith(rest) && !final) return false;
+      return this.enterText('bogus', at + declarationOpen);
     }
     if (next === slash) {
-      const after = page.charCodeAt(at + 2);
+      const after = page.charCodeAt(at + endTagOpen);
       if (Number.isNaN(after)) return this.undecided(final);
       if (isAlpha(after)) return this.openTag(true);
       // `</>` is dropped by the browser; anything else is a bogus comment.
-      if (after === gt) this.at = at + 3;
-      else return this.enterText('bogus', at + 2);
+      if (after === gt) this.at = at + emptyEndTag.length;
+      else return this.enterText('bogus', at + endTagOpen);
       return true;
     }
-    if (next === question) return this.enterText('bogus', at + 1);
+    // `<?` opens a bogus comment, its `?` in it; a `<` before anything else is text.
+    if (next === question) return this.enterText('bogus', at + startTagOpen);
     if (isAlpha(next)) return this.openTag(false);
-    this.at = at + 1;
+    this.at = at + startTagOpen;
     return true;
   }
 
@@ -155,7 +163,7 @@ export class MarkupScanner {
     this.pauseForeign();
     this.state = State.Tag;
     this.tagStart = this.at;
-    this.passing = false;
+    this.tagTooLong = false;
     const end = this.tag.open(this.buffer.text, this.at, isEnd);
     if (end >= 0) this.finishTag(end);
     return true;
@@ -176,11 +184,11 @@ export class MarkupScanner {
       this.at = buffer.text.length;
       return false;
     }
-    if (!this.passing && tag.stopped - this.tagStart > maxTagLength) {
-      this.passing = true;
+    if (!this.tagTooLong && tag.stopped - this.tagStart > maxTagLength) {
+      this.tagTooLong = true;
       tag.stopRecording();
     }
-    if (this.passing) {
+    if (this.tagTooLong) {
       if (this.foreignDepth !== undefined) this.interruptForeign();
       buffer.writeSetAside();
       this.writeUpTo(tag.stopped);
@@ -200,25 +208,25 @@ export class MarkupScanner {
     }
     // Part of the tag was set aside: it is no longer all in the buffer.
     const split = buffer.hasSetAside;
-    const text = this.passing ? '' : buffer.textFrom(this.tagStart, end);
+    const text = this.tagTooLong ? '' : buffer.textFrom(this.tagStart, end);
     const attributes = tag.attributesOf(text);
     const { inTemplate, inForeign } = this.namespaces;
     const { namespace, text: kind } = this.namespaces.start(tag.name, tag.selfClosing, attributes);
     this.foreignTag();
     const offset = buffer.released + this.tagStart;
     const start = { name: tag.name, namespace, inTemplate, inForeign, offset, attributes };
-    if (this.passing) this.writeUpTo(end);
+    if (this.tagTooLong) this.writeUpTo(end);
     else {
       const edits = this.handler.startTag(start);
       if (edits.length > 0) this.writeTag(text, edits, end, split);
       else buffer.writeSetAside();
     }
     const takes =
-      !this.passing && (kind !== undefined || (namespace !== 'html' && !tag.selfClosing));
+      !this.tagTooLong && (kind !== undefined || (namespace !== 'html' && !tag.selfClosing));
     if (kind) {
       this.enterText(kind, end, tag.name);
       this.writeUpTo(end);
-      this.texting = takes && this.handler.takesText(start, kind);
+      this.textTaken = takes && this.handler.takesText(start, kind);
     } else if (takes && this.handler.takesText(start, undefined)) {
       this.foreignDepth = this.namespaces.depth;
     }
@@ -263,8 +271,8 @@ export class MarkupScanner {
     }
     const stop = end < 0 ? page.length : end;
     this.writeUpTo(stop);
-    if (this.texting) this.buffer.emit(this.handler.textEnd());
-    this.texting = false;
+    if (this.textTaken) this.buffer.emit(this.handler.textEnd());
+    this.textTaken = false;
     this.state = State.Data;
     this.at = stop;
     return end >= 0;

@@ -16,6 +16,8 @@ import {
   slash,
   space,
   squote,
+  endTagOpen,
+  startTagOpen,
   tab,
   upperA,
   upperZ,
@@ -35,9 +37,7 @@ for (const c of [eq, dquote, squote, lt]) kinds[c] = endsAttributeName | endsUnq
 kinds[backtick] = endsUnquoted;
 for (let c = upperA; c <= upperZ; c += 1) kinds[c] = upperCase;
 
-/** `<` and `</`: where a start tag's and an end tag's name begin. */
-const startTagOpen = 1;
-const endTagOpen = 2;
+const selfClosingEnd = '/>'.length;
 
 export class PlainTagReader {
   /** The last tag read: its name, lower-case, and for a start tag its attributes. */
@@ -58,7 +58,7 @@ export class PlainTagReader {
         this.name = name;
         this.selfClosing = c === slash;
         this.attributes = attributes;
-        return c === gt ? i + 1 : i + 2;
+        return c === gt ? i + 1 : i + selfClosingEnd;
       }
       if (!isSpace(c)) return -1;
       do {

@@ -1,7 +1,7 @@
 // A tag read as a browser's tokenizer reads it: its name, and where each attribute's name and
 // value stand. Reading resumes where the last piece of the page stopped.
 import { Attributes } from './attributes';
-import { dquote, eq, gt, isSpace, lower, slash, squote } from './chars';
+import { dquote, endTagOpen, eq, gt, isSpace, lower, slash, squote, startTagOpen } from './chars';
 import { PlainTagReader } from './plainTags';
 
 const enum In {
@@ -57,7 +57,7 @@ export class TagReader {
     this.in = In.Name;
     this.attributes = [];
     this.recording = true;
-    this.stopped = start + (isEnd ? 2 : 1);
+    this.stopped = start + (isEnd ? endTagOpen : startTagOpen);
     const { plainReader } = this;
     const end = isEnd ? plainReader.readEnd(buffer, start) : plainReader.readStart(buffer, start);
     this.plain = end >= 0 && !isEnd ? plainReader.attributes : undefined;
