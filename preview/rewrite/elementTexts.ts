@@ -3,6 +3,7 @@
 import { decodeHTML } from 'entities';
 
 import { latin1, utf8 } from './chars';
+import { rewriteCss } from './css';
 import { CssScanner } from './cssScanner';
 import { type InlineHashes, tokenized } from './hashes';
 import { rewriteImportMap } from './importmap';
@@ -11,9 +12,28 @@ import type { TextKind } from './texts';
 import { type Context, rewriteReference } from './references';
 import { valueOf } from './values';
 
-/** An element's text as the browser reads it: raw text (a style), markup (an SVG style). */
+/** A raw text's characters as the browser reads them (a style's, an import map's). */
 const read = (text: string) => tokenized(utf8(text));
-const readMarkup = (text: string) => decodeHTML(read(text));
+
+// What a foreign element's text holds besides characters and references: CDATA sections, read as
+// written, and `</>`, which the tokenizer drops.
+const markupInText = /<!\[CDATA\[([\s\S]*?)(?:\]\]>|$)|<\/>/g;
+
+/** An SVG style's text as the browser reads it: character references resolved, CDATA unwrapped. */
+function readMarkup(text: string): string {
+  const markup = read(text);
+  let characters = '';
+  let from = 0;
+  for (const match of markup.matchAll(markupInText)) {
+    characters += decodeHTML(markup.slice(from, match.index)) + (match[1] ?? '');
+    from = match.index + match[0].length;
+  }
+  return characters + decodeHTML(markup.slice(from));
+}
+
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '\r': '&#13;' };
+/** Characters written as markup that reads as them: no reference, tag or line break to fold. */
+const asMarkup = (text: string) => text.replace(/[&<\r]/g, (char) => escapes[char] ?? char);
 
 export class ElementTexts {
   /** Which element's text is being taken: a style streams, others are gathered until they end. */
@@ -81,13 +101,12 @@ export class ElementTexts {
     const text = gathered.join('');
     if (interrupted) return text;
     if (this.taking === 'svg') {
-      const scanner = new CssScanner(
-        (reference) => rewriteReference(reference, this.context),
-        true,
-      );
-      const next = scanner.write(text) + scanner.end();
-      if (this.hashes.active) this.hashes.record(readMarkup(text), readMarkup(next));
-      return next;
+      // Rewritten as the browser reads it, and written back whole.
+      const sent = readMarkup(text);
+      const next = rewriteCss(sent, this.context);
+      if (next === sent) return text;
+      if (this.hashes.active) this.hashes.record(sent, next);
+      return latin1(asMarkup(next));
     }
     const sent = utf8(text);
     const next = rewriteImportMap(sent, (reference) => rewriteReference(reference, this.context));

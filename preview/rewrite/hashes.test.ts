@@ -45,6 +45,11 @@ const texts: [string, string, string][] = [
     '<svg><style>a &amp; b { fill: url(https://shop.example/f.svg#g) }</style></svg>',
   ],
   [
+    'an SVG style in CDATA',
+    'style',
+    '<svg><style><![CDATA[a > b { fill: url(https://shop.example/f.svg#g) }]]>\r\n</style></svg>',
+  ],
+  [
     'a style attribute',
     'div',
     '<div style="background:url(&quot;https://shop.example/b.png&quot;)\r\n">',

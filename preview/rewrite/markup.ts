@@ -35,6 +35,8 @@ export class MarkupScanner {
   private tagTooLong = false;
   /** Whether the text being read goes through the handler. */
   private textTaken = false;
+  /** Whether the text being read is a CDATA section in the foreign element's text it takes. */
+  private cdataInTaken = false;
   /** Inside a foreign element whose text the handler takes: how deep it stands. */
   private foreignDepth: number | undefined;
 
@@ -253,7 +255,9 @@ export class MarkupScanner {
   }
 
   private enterText(kind: TextKind, from: number, name?: string): boolean {
-    if (this.foreignDepth !== undefined) {
+    // A CDATA section is text of the foreign element: the handler takes it, markers and all.
+    this.cdataInTaken = kind === 'cdata' && this.textTaken;
+    if (this.foreignDepth !== undefined && !this.cdataInTaken) {
       this.pauseForeign();
       this.interruptForeign();
     }
@@ -271,8 +275,11 @@ export class MarkupScanner {
     }
     const stop = end < 0 ? page.length : end;
     this.writeUpTo(stop);
-    if (this.textTaken) this.buffer.emit(this.handler.textEnd());
-    this.textTaken = false;
+    if (this.cdataInTaken) this.cdataInTaken = false;
+    else {
+      if (this.textTaken) this.buffer.emit(this.handler.textEnd());
+      this.textTaken = false;
+    }
     this.state = State.Data;
     this.at = stop;
     return end >= 0;
