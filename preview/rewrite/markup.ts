@@ -1,8 +1,8 @@
 // A page read as a browser's tokenizer reads it, as far as it decides where tags and attribute
 // values are. Text is one character per byte (latin1), so every byte passes exactly; the only
 // changes are the edits a handler asks for inside a start tag, and the text of the elements the
-// handler takes (style elements, import maps), passed through it. Each state resumes where the last piece stopped, so
-// the work is linear in the page's size.
+// handler takes (style elements, import maps), passed through it. Each state resumes where the
+// last piece stopped, so the work is linear in the page's size.
 import { bang, endTagOpen, gt, isAlpha, question, slash, startTagOpen } from './chars';
 import { type Edit, type MarkupHandler, maxTagLength } from './markupHandler';
 import { Namespaces } from './namespaces';
@@ -221,7 +221,7 @@ export class MarkupScanner {
     else {
       const edits = this.handler.startTag(start);
       if (edits.length > 0) this.writeTag(text, edits, end, split);
-      else buffer.writeSetAside();
+      else if (split) buffer.writeSetAside();
     }
     const takes =
       !this.tagTooLong && (kind !== undefined || (namespace !== 'html' && !tag.selfClosing));
