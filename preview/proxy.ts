@@ -65,27 +65,26 @@ function respond(upstream: http.IncomingMessage, req: Request, res: Response, co
   }
   const kind = rewritableBody(upstream.headers, status);
   const headers = responseHeaders(upstream.headers, context, { bodyRewritten: !!kind });
+  // A HEAD answer announces what GET would send, and has no body to rewrite.
+  const rewritten = kind !== undefined && req.method !== 'HEAD';
+  // A page's rewrite may give its policies the hashes of the texts it rewrote.
+  const page =
+    rewritten && kind === 'html'
+      ? htmlRewriter(context, {
+          sniff: !/charset=/i.test(upstream.headers['content-type'] ?? ''),
+          headers,
+        })
+      : undefined;
   const sendHead = () => {
     if (res.headersSent) return;
     // The store's answer carries its own headers, not the ones the preview gives its own files.
     for (const name of res.getHeaderNames()) res.removeHeader(name);
-    res.writeHead(status, headers);
+    res.writeHead(status, page ? page.headers : headers);
     if (status >= 400) logFailure(status, context);
   };
-  // A HEAD answer announces what GET would send, and has no body to rewrite.
-  const steps =
-    kind && req.method !== 'HEAD'
-      ? [
-          ...decoding(upstream.headers['content-encoding']),
-          limited(),
-          kind === 'html'
-            ? htmlRewriter(context, {
-                sniff: !/charset=/i.test(upstream.headers['content-type'] ?? ''),
-                headers,
-              })
-            : cssRewriter(context),
-        ]
-      : [];
+  const steps = rewritten
+    ? [...decoding(upstream.headers['content-encoding']), limited(), page ?? cssRewriter(context)]
+    : [];
   // The response is left out of the pipeline, so that a failure can still answer it.
   const body = headFirst(sendHead);
   pipeline([upstream, ...steps, body], (error) => {

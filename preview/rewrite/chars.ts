@@ -13,11 +13,25 @@ export const lt = 60;
 export const eq = 61;
 export const gt = 62;
 export const question = 63;
+export const upperA = 65;
+export const upperZ = 90;
 export const backtick = 96;
+export const lowerA = 97;
+export const lowerH = 104;
+export const lowerZ = 122;
+/** The bit that tells an ASCII letter's two cases apart. */
+const caseBit = 0x20;
+
+/** How far past its `<` a start tag's and an end tag's name begin. */
+export const startTagOpen = 1;
+export const endTagOpen = 2;
 
 /** HTML's white space: the characters that separate a tag's parts. */
 export const isSpace = (c: number) => c === space || c === lf || c === tab || c === ff || c === cr;
-export const isAlpha = (c: number) => (c | 32) >= 97 && (c | 32) <= 122;
+export const isAlpha = (c: number) => (c | caseBit) >= lowerA && (c | caseBit) <= lowerZ;
+
+// Names are only ever compared with ASCII ones, so lowering other letters too changes nothing.
+export const lower = (text: string) => text.toLowerCase();
 
 /** Whether a text is all ASCII, so that it reads the same one byte a character and as UTF-8. */
 export const isAscii = (text: string) => Buffer.byteLength(text) === text.length;

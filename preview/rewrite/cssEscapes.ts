@@ -22,12 +22,10 @@ const unsafe = /["'\\\x00-\x1f\x7f]/;
 /** A reference as a CSS string in `quote`: nothing in it can end the string or the rule. */
 export function quoteCss(text: string, quote: '"' | "'" = '"'): string {
   if (!unsafe.test(text)) return `${quote}${text}${quote}`;
-  const escaped = text.replace(/["'\\]|[\x00-\x1f\x7f]/g, (char) =>
-    char === quote || char === '\\'
-      ? `\\${char}`
-      : char === '"' || char === "'"
-        ? char
-        : `\\${char.charCodeAt(0).toString(16)} `,
-  );
+  const escaped = text.replace(/["'\\]|[\x00-\x1f\x7f]/g, (char) => {
+    if (char === quote || char === '\\') return `\\${char}`;
+    // The other quote stands as it is; a control character becomes a hex escape.
+    return char === '"' || char === "'" ? char : `\\${char.charCodeAt(0).toString(16)} `;
+  });
   return `${quote}${escaped}${quote}`;
 }

@@ -1,6 +1,6 @@
 // The store and pages the rewriter's tests rewrite responses for.
 import { previewPlan } from '../routes';
-import { htmlRewriter } from './html';
+import { htmlRewriter, type ResponseHead } from './html';
 import type { Context } from './references';
 
 const plan = previewPlan({
@@ -23,15 +23,25 @@ export const pinnedStylesheet = at('https://cdn.example/apps/vantrel.css', '/app
 export const cdnPage = at('https://cdn.example/apps/page.html', `${via}/apps/page.html`);
 
 /** A page's bytes through the streaming rewriter, cut at `cuts`; out one character a byte. */
-export function rewritePage(
+export async function rewritePage(
+  html: string | Buffer,
+  options?: RewriteOptions,
+): Promise<string> {
+  return (await rewritePageAndHead(html, options)).page;
+}
+
+/** The page rewritten as `rewritePage` does, and the head that goes out with it. */
+export function rewritePageAndHead(
   html: string | Buffer,
   { cuts = [], sniff = false, context = storePage, headers = {} }: RewriteOptions = {},
-): Promise<string> {
+): Promise<{ page: string; headers: ResponseHead }> {
   return new Promise((resolve, reject) => {
     const stream = htmlRewriter(context, { sniff, headers });
     const out: Buffer[] = [];
     stream.on('data', (chunk: Buffer) => out.push(chunk));
-    stream.on('end', () => resolve(Buffer.concat(out).toString('latin1')));
+    stream.on('end', () =>
+      resolve({ page: Buffer.concat(out).toString('latin1'), headers: stream.headers }),
+    );
     stream.on('error', reject);
     const bytes = Buffer.isBuffer(html) ? html : Buffer.from(html);
     let from = 0;
@@ -47,6 +57,6 @@ interface RewriteOptions {
   cuts?: number[];
   sniff?: boolean;
   context?: Context;
-  /** The response's head, which the rewriter may amend before the first byte goes out. */
-  headers?: Record<string, string | string[]>;
+  /** The response's head, of which the rewriter may send an amended copy. */
+  headers?: ResponseHead;
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
-import { rewritePage, storePage } from './fixtures';
+import { rewritePage, rewritePageAndHead, storePage } from './fixtures';
 import { htmlRewriter } from './html';
 
 // The rewriter writes one character a byte.
@@ -45,6 +45,11 @@ const texts: [string, string, string][] = [
     '<svg><style>a &amp; b { fill: url(https://shop.example/f.svg#g) }</style></svg>',
   ],
   [
+    'an SVG style in CDATA',
+    'style',
+    '<svg><style><![CDATA[a > b { fill: url(https://shop.example/f.svg#g) }]]>\r\n</style></svg>',
+  ],
+  [
     'a style attribute',
     'div',
     '<div style="background:url(&quot;https://shop.example/b.png&quot;)\r\n">',
@@ -67,14 +72,18 @@ describe('inline texts a policy allows by hash', () => {
       async (algorithm) => {
         const old = source(algorithm, sent);
         const policy = `default-src 'self'; style-src 'unsafe-hashes' ${old}; script-src ${old}`;
-        const headers = {
+        const sentHead = {
           'content-security-policy': policy,
           'content-security-policy-report-only': policy,
         };
         const cuts = Array.from({ length: markup.length }, (_, i) => i + 1);
-        const out = await rewrite(markup, { headers, cuts });
-        const written = inline(out, element);
+        const { page, headers } = await rewritePageAndHead(markup, { headers: sentHead, cuts });
+        const written = inline(Buffer.from(page, 'latin1').toString('utf8'), element);
         expect(written).not.toBe(sent);
+        expect(sentHead).toEqual({
+          'content-security-policy': policy,
+          'content-security-policy-report-only': policy,
+        });
         const both = `${old} ${source(algorithm, written)}`;
         for (const value of Object.values(headers)) {
           expect(value).toBe(
@@ -107,8 +116,9 @@ describe('inline texts a policy allows by hash', () => {
       '<style>a{b:url(/a.png)}</style>',
     ],
   ])('leave the policy as it was with %s', async (_case, policy, markup) => {
-    const headers = { 'content-security-policy': policy };
-    await rewrite(markup, { headers });
+    const { headers } = await rewritePageAndHead(markup, {
+      headers: { 'content-security-policy': policy },
+    });
     expect(headers['content-security-policy']).toBe(policy);
   });
 

@@ -1,12 +1,7 @@
-import { type DefaultTreeAdapterMap, parse } from 'parse5';
+import { parse } from 'parse5';
 
-import { localPath } from '../routes';
 import { preview, rewritePage, storePage, via } from './fixtures';
-import { responseNonce } from './pageScript';
-import type { Context } from './references';
-
-type Node = DefaultTreeAdapterMap['node'];
-type Element = DefaultTreeAdapterMap['element'];
+import { movedReferences, shape } from './pageTrees';
 
 const rewriteHtml = (
   html: string | Buffer,
@@ -163,76 +158,6 @@ describe('pages', () => {
   });
 });
 
-const urlAttributes = new Set(['href', 'src', 'action', 'formaction', 'poster', 'xlink:href']);
-const rewritten = new Set([...urlAttributes, 'srcset', 'imagesrcset', 'style', 'integrity']);
-const nameOf = (attr: { name: string; prefix?: string }) =>
-  attr.prefix ? `${attr.prefix}:${attr.name}` : attr.name;
-const children = (node: Node): Node[] =>
-  'content' in node ? node.content.childNodes : 'childNodes' in node ? node.childNodes : [];
-function elements(node: Node, found: Element[] = []): Element[] {
-  for (const child of children(node)) {
-    if ('attrs' in child) found.push(child);
-    elements(child, found);
-  }
-  return found;
-}
-
-/** The tree a browser builds, with the values the rewriter may change left out. */
-function shape(node: Node, inStyle = false): unknown {
-  const style =
-    node.nodeName === 'style' && 'namespaceURI' in node && node.namespaceURI.endsWith('xhtml');
-  const attrs = 'attrs' in node ? node.attrs.filter((attr) => nameOf(attr) !== 'integrity') : [];
-  return [
-    node.nodeName,
-    'namespaceURI' in node ? node.namespaceURI : '',
-    attrs.map((attr) => [nameOf(attr), rewritten.has(nameOf(attr)) ? '' : attr.value]),
-    'value' in node && !inStyle ? node.value : '',
-    'data' in node ? node.data : '',
-    children(node).map((child) => shape(child, style)),
-  ];
-}
-
-/** The document's base, as the browser takes it: the first HTML base with an href. */
-function baseOf(document: Node, page: URL): URL {
-  const base = elements(document).find(
-    (el) =>
-      el.nodeName === 'base' &&
-      el.namespaceURI.endsWith('xhtml') &&
-      el.attrs.some((a) => a.name === 'href'),
-  );
-  const href = base?.attrs.find((attr) => attr.name === 'href')?.value;
-  return (href !== undefined && URL.parse(href, page)) || page;
-}
-
-/**
- * The references that, resolved as the browser resolves them against the page's own base, do not
- * reach the preview's address for what they reached on the store (`exact`), or at least its host;
- * or, left as sent, the host they reached.
- */
-function movedReferences(html: string, out: string, exact = true): string[] {
-  const before = parse(html);
-  const after = parse(out);
-  const upstreamBase = baseOf(before, storePage.upstream);
-  const localBase = baseOf(after, storePage.local);
-  const results = elements(after);
-  return elements(before).flatMap((original, at) =>
-    original.attrs
-      .filter((attr) => urlAttributes.has(nameOf(attr)))
-      .flatMap((attr) => {
-        const value = results[at]?.attrs.find((a) => nameOf(a) === nameOf(attr))?.value ?? '';
-        const reached = URL.parse(attr.value, upstreamBase);
-        const reaches = URL.parse(value, localBase);
-        const path = reached && localPath(reached, storePage.plan);
-        const moved = path === undefined ? reached?.href : `${preview}${path}`;
-        const same = exact
-          ? reaches?.href === moved
-          : reaches?.host === new URL(moved ?? value, localBase).host;
-        const kept = value === attr.value ? same || reaches?.host === reached?.host : same;
-        return kept ? [] : [`${attr.value} -> ${value}`];
-      }),
-  );
-}
-
 const hostile = [
   '<svg><style>document.title="x"<foreignObject><div><svg><script></style></script><a href=https://shop.example/after>',
   '<svg><style><a href="https://shop.example/svg-style">x</a></style></svg><style><a href="https://shop.example/css-text"></style>',
@@ -348,100 +273,5 @@ describe('random pages from a hostile store', () => {
       // A `<base>` further on is not known yet: only the host is sure to be the same.
       expect(movedReferences(html, out, false)).toEqual([]);
     }
-  });
-});
-
-describe('encodings', () => {
-  it.each([
-    ['<meta charset="iso-8859-1"><a href="https://shop.example/caf\xe9">', true],
-    ['<meta http-equiv=Content-Type content="text/html; charset=windows-1252">', true],
-    ['\xfe\xff<a href="https://shop.example/x">', true],
-    ['<meta charset=utf-8><a href="https://shop.example/x">', false],
-    ['<meta charset="UTF-16"><a href="https://shop.example/x">', false],
-    ['\xef\xbb\xbf<meta charset=iso-8859-1><a href="https://shop.example/x">', false],
-    ['<a href="https://shop.example/x">', false],
-    // Read as the prescan reads them: not a `<meta>`, an unknown label, a comment, a pragma.
-    ['<metacharset=iso-8859-1><a href="https://shop.example/x">', false],
-    ['<meta charset=nonsense><meta charset=iso-8859-1><a href="https://shop.example/x">', true],
-    ['<!-- <meta charset=iso-8859-1> --><a href="https://shop.example/x">', false],
-    ['<meta content="text/html; charset=iso-8859-1"><a href="https://shop.example/x">', false],
-    ['<p title="<meta charset=iso-8859-1>"><a href="https://shop.example/x">', false],
-    // After the first content, within the first 1,024 bytes: it still decides.
-    ['<p>Lamp</p><meta charset=iso-8859-1><a href="https://shop.example/x">', true],
-    [`<p>${'x'.repeat(1024)}<meta charset=iso-8859-1><a href="https://shop.example/x">`, false],
-  ])('%j declares another encoding than UTF-8: %s', async (page, other) => {
-    const bytes = Buffer.from(page, 'latin1');
-    const outs = new Set<string>();
-    for (const cuts of [[], [5], [14, 30], Array.from(bytes.keys()).slice(1)]) {
-      outs.add(await rewriteHtml(bytes, cuts, true));
-    }
-    expect(outs.size).toBe(1);
-    const [out = ''] = outs;
-    expect(Buffer.from(out, 'latin1').equals(bytes)).toBe(other);
-  });
-});
-
-describe('the page script', () => {
-  const pageScript = {
-    source: 'window.ready=1',
-    trustedTypesPolicy: 'vantrel',
-    appOrigin: 'http://127.0.0.1:8090',
-  };
-  const page = (): Context => ({ ...storePage, pageScript });
-  const element = (context: Context) =>
-    `<script nonce="${responseNonce(context)}">window.ready=1</script>`;
-
-  it.each([
-    [
-      '<!doctype html><html><head><title>Lamp</title>',
-      '<!doctype html><html><head>|<title>Lamp</title>',
-    ],
-    ['\ufeff<!-- x --><!DOCTYPE html>\n<p>Lamp', '\ufeff<!-- x --><!DOCTYPE html>\n|<p>Lamp'],
-    [
-      '<!doctype html><html><head><title>Lamp</title><meta charset=utf-8><link rel=icon href=/i.png>',
-      '<!doctype html><html><head><title>Lamp</title><meta charset=utf-8>|<link rel=icon href=/i.png>',
-    ],
-    [
-      '<svg><title><meta charset=utf-8></title><circle/></svg><b>',
-      '<svg><title><meta charset=utf-8></title><circle/></svg>|<b>',
-    ],
-    ['Lamp<template><p></template><b>', 'Lamp|<template><p></template><b>'],
-  ])('in %j goes where the bar is', async (html, expected) => {
-    const context = page();
-    const out = Buffer.from(await rewriteHtml(html, [], true, context), 'latin1').toString();
-    expect(out).toBe(expected.replace('|', element(context)));
-  });
-
-  it('is written in UTF-8, as the page is', async () => {
-    const context = { ...page(), pageScript: { ...pageScript, source: 'window.title="Café"' } };
-    const out = Buffer.from(await rewriteHtml('<p>é', [], true, context), 'latin1').toString();
-    expect(out).toBe(`<script nonce="${responseNonce(context)}">window.title="Café"</script><p>é`);
-  });
-
-  it('never pushes the page’s encoding past where the browser looks for it', async () => {
-    const context = { ...page(), pageScript: { ...pageScript, source: 'x'.repeat(2000) } };
-    const html = `<html><head><title>Lamp</title><meta charset=utf-8><a href="https://shop.example/x">`;
-    const out = await rewriteHtml(html, [3, 40], true, context);
-    expect(out.indexOf('<meta charset=utf-8>')).toBe(html.indexOf('<meta'));
-    expect(out).toContain('<meta charset=utf-8><script nonce=');
-  });
-
-  it('has one nonce per response, in its element and the policies alike', async () => {
-    const [first, second] = [page(), page()];
-    const html = `<meta http-equiv="Content-Security-Policy" content="script-src 'self'"><p>`;
-    const out = await rewriteHtml(html, [], true, first);
-    const nonce = responseNonce(first);
-    expect(nonce).toMatch(/^[A-Za-z0-9+/]{24}$/);
-    expect(responseNonce(second)).not.toBe(nonce);
-    expect(out).toBe(
-      `${element(first)}<meta http-equiv="Content-Security-Policy" content="script-src 'self' 'nonce-${nonce}'"><p>`,
-    );
-  });
-
-  it.each([
-    ['another encoding', '<meta charset=iso-8859-1><p>'],
-    ['no start tag', 'Lamp'],
-  ])('is not in a page with %s', async (_case, html) => {
-    expect(await rewriteHtml(html, [], true, page())).toBe(html);
   });
 });

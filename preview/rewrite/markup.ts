@@ -1,52 +1,20 @@
 // A page read as a browser's tokenizer reads it, as far as it decides where tags and attribute
 // values are. Text is one character per byte (latin1), so every byte passes exactly; the only
 // changes are the edits a handler asks for inside a start tag, and the text of the elements the
-// handler takes (style elements, import maps), passed through it. Each state resumes where the last piece stopped, so
-// the work is linear in the page's size.
-import { type Namespace, Namespaces } from './namespaces';
-import { type Attributes, TagReader } from './tags';
+// handler takes (style elements, import maps), passed through it. Each state resumes where the
+// last piece stopped, so the work is linear in the page's size.
+import { bang, endTagOpen, gt, isAlpha, question, slash, startTagOpen } from './chars';
+import { type Edit, type MarkupHandler, maxTagLength } from './markupHandler';
+import { Namespaces } from './namespaces';
+import { ScanBuffer } from './scanBuffer';
+import { TagReader } from './tags';
 import { type TextKind, TextReader } from './texts';
-import { bang, gt, isAlpha, question, slash } from './chars';
 
-export type { Attribute, Attributes } from './tags';
-export type { TextKind } from './texts';
-
-export interface StartTag {
-  name: string;
-  namespace: Namespace;
-  inTemplate: boolean;
-  /** Whether it stands in SVG or MathML content (before any breakout it makes). */
-  inForeign: boolean;
-  /** Where its `<` stands in the page. */
-  offset: number;
-  attributes: Attributes;
-}
-
-/** Replaces the tag's text from `start` to `end` with `text`. */
-export interface Edit {
-  start: number;
-  end: number;
-  text: string;
-}
-
-export interface MarkupHandler {
-  startTag(tag: StartTag): Edit[];
-  /**
-   * Whether the text of the element just opened goes through `text`: `kind` is how the tokenizer
-   * reads it, undefined where it is markup (foreign content), whose text between tags then does.
-   */
-  takesText(tag: StartTag, kind: TextKind | undefined): boolean;
-  /** The next piece of the text; what to write instead. */
-  text(text: string): string;
-  /**
-   * The text ends: whatever is held back. `interrupted`: markup other than its end stands in a
-   * foreign element's text, which then passes as sent, what was held and the rest.
-   */
-  textEnd(interrupted?: boolean): string;
-}
-
-/** A tag longer than this passes as written: nothing in it is rewritten, nothing of it held. */
-export const maxTagLength = 1024 * 1024;
+const commentOpen = '<!--';
+const cdataOpen = '<![CDATA[';
+const emptyEndTag = '</>';
+/** `<!`: the text of a comment starts past it, its dashes counted towards its end. */
+const declarationOpen = 2;
 
 const enum State {
   Data,
@@ -55,79 +23,70 @@ const enum State {
 }
 
 export class MarkupScanner {
-  private buffer = '';
-  /** Where reading stands, and how much of the buffer has been written out. */
+  private readonly buffer = new ScanBuffer();
+  /** Where reading stands in the buffer. */
   private at = 0;
-  private written = 0;
-  private output = '';
   private state = State.Data;
   private readonly namespaces = new Namespaces();
   private readonly tag = new TagReader();
   private readonly text = new TextReader();
-  /** Where the tag being read starts; whether it is too long to hold. */
+  /** Where the tag being read starts; whether it is too long to rewrite, so passes as sent. */
   private tagStart = 0;
-  private tagHeld: string[] = [];
-  private passing = false;
-  private texting = false;
+  private tagTooLong = false;
+  /** Whether the text being read goes through the handler. */
+  private textTaken = false;
+  /** Whether the text being read is a CDATA section in the foreign element's text it takes. */
+  private cdataInTaken = false;
   /** Inside a foreign element whose text the handler takes: how deep it stands. */
   private foreignDepth: number | undefined;
-  /** How much of the page went before the buffer. */
-  private shifted = 0;
 
   constructor(private readonly handler: MarkupHandler) {}
 
   write(text: string): string {
-    this.buffer += text;
+    this.buffer.append(text);
     while (this.step(false));
     return this.drain();
   }
 
   end(): string {
     while (this.step(true));
-    if (this.foreignDepth !== undefined && !this.texting) this.interruptForeign();
-    this.writeUpTo(this.buffer.length);
-    if (this.texting) this.output += this.handler.textEnd();
+    if (this.foreignDepth !== undefined && !this.textTaken) this.interruptForeign();
+    this.writeUpTo(this.buffer.text.length);
+    if (this.textTaken) this.buffer.emit(this.handler.textEnd());
     return this.drain();
   }
 
   private drain(): string {
     // Text goes out lazily: before a tag that changes, with raw text, and here.
-    let keep = 0;
+    const { buffer } = this;
     if (this.state === State.Data) this.writeUpTo(this.at);
-    else if (this.state === State.Tag && !this.passing) {
+    else if (this.state === State.Tag && !this.tagTooLong) {
       this.writeUpTo(this.tagStart);
-      // What the tag has read so far is held apart: the buffer keeps only the rest, so that a
-      // long tag arriving in many pieces is not copied again with each.
-      keep = Math.max(this.written, this.tag.stopped);
-      if (keep > this.written) this.tagHeld.push(this.buffer.slice(this.written, keep));
+      buffer.setAsideUpTo(this.tag.stopped);
     }
-    keep = Math.max(keep, this.written);
-    this.shifted += keep;
-    this.buffer = this.buffer.slice(keep);
-    this.at -= keep;
-    this.tagStart -= keep;
-    this.tag.stopped -= keep;
-    this.text.shift(keep);
-    this.written = 0;
-    const out = this.output;
-    this.output = '';
-    return out;
+    const count = buffer.written;
+    this.at -= count;
+    this.tagStart -= count;
+    this.tag.stopped -= count;
+    this.text.shift(count);
+    return buffer.release(count);
   }
 
   private writeUpTo(end: number) {
-    if (end <= this.written) return;
-    const text = this.buffer.slice(this.written, end);
-    this.output += this.texting ? this.handler.text(text) : text;
-    this.written = end;
+    const { buffer } = this;
+    if (!this.textTaken) return buffer.writeUpTo(end);
+    const text = buffer.take(end);
+    if (text) buffer.emit(this.handler.text(text));
   }
 
   /** Reads one token or stretch of text; false when it needs more of the page. */
   private step(final: boolean): boolean {
     switch (this.state) {
       case State.Data: {
-        if (this.foreignDepth !== undefined && !this.texting) this.resumeForeign();
-        const lt = this.buffer.indexOf('<', this.at);
-        this.at = lt < 0 ? this.buffer.length : lt;
+        if (this.foreignDepth !== undefined && !this.textTaken) this.resumeForeign();
+        const page = this.buffer.text;
+        const lt = page.indexOf('<', this.at);
+        this.at = lt < 0 ? page.length : lt;
         return lt >= 0 && this.markup(final);
       }
       case State.Tag:
@@ -139,21 +98,21 @@ export class MarkupScanner {
 
   /** Markup in a foreign element's text: the text so far goes to the handler, the markup not. */
   private pauseForeign() {
-    if (!this.texting) return;
+    if (!this.textTaken) return;
     this.writeUpTo(this.at);
-    this.texting = false;
+    this.textTaken = false;
   }
 
   /** Markup that is not the element's end: its text passes as sent. */
   private interruptForeign() {
-    this.output += this.handler.textEnd(true);
+    this.buffer.emit(this.handler.textEnd(true));
   }
 
   /** A tag in a foreign element's text: its end (it is no longer open), or markup in it. */
   private foreignTag() {
     if (this.foreignDepth === undefined) return;
     const ended = this.namespaces.depth < this.foreignDepth;
-    this.output += this.handler.textEnd(!ended);
+    this.buffer.emit(this.handler.textEnd(!ended));
     if (ended) this.foreignDepth = undefined;
   }
 
@@ -161,36 +120,38 @@ export class MarkupScanner {
   private resumeForeign() {
     this.writeUpTo(this.at);
     if (this.namespaces.depth < (this.foreignDepth ?? 0)) this.foreignDepth = undefined;
-    else this.texting = true;
+    else this.textTaken = true;
   }
 
   /** At a `<`: what it opens, once enough of it has arrived to tell. */
   private markup(final: boolean): boolean {
-    const { buffer, at } = this;
-    const next = buffer.charCodeAt(at + 1);
+    const { at } = this;
+    const page = this.buffer.text;
+    const next = page.charCodeAt(at + startTagOpen);
     if (Number.isNaN(next)) return this.undecided(final);
     if (next === bang) {
-      const rest = buffer.slice(at, at + 9);
-      if (rest.startsWith('<!--')) return this.enterText('comment', at + 2);
+      const rest = page.slice(at, at + cdataOpen.length);
+      if (rest.startsWith(commentOpen)) return this.enterText('comment', at + declarationOpen);
       if (this.namespaces.cdata) {
-        if (rest === '<![CDATA[') return this.enterText('cdata', at + 9);
-        if ('<![CDATA['.startsWith(rest) && !final) return false;
+        if (rest === cdataOpen) return this.enterText('cdata', at + cdataOpen.length);
+        if (cdataOpen.startsWith(rest) && !final) return false;
       }
-      if ('<!--'.startsWith(rest) && !final) return false;
-      return this.enterText('bogus', at + 2);
+      if (commentOpen.startsWith(rest) && !final) return false;
+      return this.enterText('bogus', at + declarationOpen);
     }
     if (next === slash) {
-      const after = buffer.charCodeAt(at + 2);
+      const after = page.charCodeAt(at + endTagOpen);
       if (Number.isNaN(after)) return this.undecided(final);
       if (isAlpha(after)) return this.openTag(true);
       // `</>` is dropped by the browser; anything else is a bogus comment.
-      if (after === gt) this.at = at + 3;
-      else return this.enterText('bogus', at + 2);
+      if (after === gt) this.at = at + emptyEndTag.length;
+      else return this.enterText('bogus', at + endTagOpen);
       return true;
     }
-    if (next === question) return this.enterText('bogus', at + 1);
+    // `<?` opens a bogus comment, its `?` in it; a `<` before anything else is text.
+    if (next === question) return this.enterText('bogus', at + startTagOpen);
     if (isAlpha(next)) return this.openTag(false);
-    this.at = at + 1;
+    this.at = at + startTagOpen;
     return true;
   }
 
@@ -204,105 +165,99 @@ export class MarkupScanner {
     this.pauseForeign();
     this.state = State.Tag;
     this.tagStart = this.at;
-    this.passing = false;
-    const end = this.tag.open(this.buffer, this.at, isEnd);
+    this.tagTooLong = false;
+    const end = this.tag.open(this.buffer.text, this.at, isEnd);
     if (end >= 0) this.finishTag(end);
     return true;
   }
 
   /** Reads the tag on to its `>`, or to the end of what has arrived. */
   private readTag(final: boolean): boolean {
-    const { tag } = this;
-    const end = tag.read(this.buffer, this.tagStart);
+    const { tag, buffer } = this;
+    const end = tag.read(buffer.text, this.tagStart);
     if (end >= 0) {
       this.finishTag(end);
       return true;
     }
     if (final) {
       // A tag cut off by the end of the page is dropped by the browser: it passes as text.
-      this.output += this.takeHeld();
+      buffer.writeSetAside();
       this.state = State.Data;
-      this.at = this.buffer.length;
+      this.at = buffer.text.length;
       return false;
     }
-    if (!this.passing && tag.stopped - this.tagStart > maxTagLength) {
-      this.passing = true;
+    if (!this.tagTooLong && tag.stopped - this.tagStart > maxTagLength) {
+      this.tagTooLong = true;
       tag.stopRecording();
     }
-    if (this.passing) {
+    if (this.tagTooLong) {
       if (this.foreignDepth !== undefined) this.interruptForeign();
-      this.output += this.takeHeld();
+      buffer.writeSetAside();
       this.writeUpTo(tag.stopped);
     }
     return false;
   }
 
-  private takeHeld(): string {
-    if (this.tagHeld.length === 0) return '';
-    const held = this.tagHeld.join('');
-    this.tagHeld = [];
-    return held;
-  }
-
   private finishTag(end: number) {
-    const { tag } = this;
+    const { tag, buffer } = this;
     this.at = end;
     this.state = State.Data;
     if (tag.isEnd) {
       this.namespaces.end(tag.name);
       this.foreignTag();
-      this.output += this.takeHeld();
+      buffer.writeSetAside();
       return;
     }
-    const held = this.takeHeld();
-    const text = this.passing ? '' : held + this.buffer.slice(this.tagStart + held.length, end);
+    // Part of the tag was set aside: it is no longer all in the buffer.
+    const split = buffer.hasSetAside;
+    const text = this.tagTooLong ? '' : buffer.textFrom(this.tagStart, end);
     const attributes = tag.attributesOf(text);
     const { inTemplate, inForeign } = this.namespaces;
     const { namespace, text: kind } = this.namespaces.start(tag.name, tag.selfClosing, attributes);
     this.foreignTag();
-    const offset = this.shifted + this.tagStart;
+    const offset = buffer.released + this.tagStart;
     const start = { name: tag.name, namespace, inTemplate, inForeign, offset, attributes };
-    if (this.passing) this.writeUpTo(end);
+    if (this.tagTooLong) this.writeUpTo(end);
     else {
       const edits = this.handler.startTag(start);
-      if (edits.length > 0) this.writeTag(text, edits, end, held.length > 0);
-      else this.output += held;
+      if (edits.length > 0) this.writeTag(text, edits, end, split);
+      else if (split) buffer.writeSetAside();
     }
     const takes =
-      !this.passing && (kind !== undefined || (namespace !== 'html' && !tag.selfClosing));
+      !this.tagTooLong && (kind !== undefined || (namespace !== 'html' && !tag.selfClosing));
     if (kind) {
       this.enterText(kind, end, tag.name);
       this.writeUpTo(end);
-      this.texting = takes && this.handler.takesText(start, kind);
+      this.textTaken = takes && this.handler.takesText(start, kind);
     } else if (takes && this.handler.takesText(start, undefined)) {
       this.foreignDepth = this.namespaces.depth;
     }
   }
 
-  private writeTag(text: string, edits: Edit[], end: number, held: boolean) {
+  private writeTag(text: string, edits: Edit[], end: number, split: boolean) {
+    const { buffer } = this;
     if (edits.length > 1) edits.sort((a, b) => a.start - b.start);
-    if (!held) {
+    if (!split) {
       // The tag is all in the buffer: the page between two edits goes out as one piece, and the
       // rest of the tag with what follows it.
       for (const edit of edits) {
         this.writeUpTo(this.tagStart + edit.start);
-        this.output += edit.text;
-        this.written = this.tagStart + edit.end;
+        buffer.replace(this.tagStart + edit.end, edit.text);
       }
       return;
     }
-    this.writeUpTo(this.tagStart);
     let from = 0;
     for (const edit of edits) {
-      this.output += text.slice(from, edit.start) + edit.text;
+      buffer.emit(text.slice(from, edit.start) + edit.text);
       from = edit.end;
     }
-    this.output += text.slice(from);
-    this.written = end;
+    buffer.replace(end, text.slice(from));
   }
 
   private enterText(kind: TextKind, from: number, name?: string): boolean {
-    if (this.foreignDepth !== undefined) {
+    // A CDATA section is text of the foreign element: the handler takes it, markers and all.
+    this.cdataInTaken = kind === 'cdata' && this.textTaken;
+    if (this.foreignDepth !== undefined && !this.cdataInTaken) {
       this.pauseForeign();
       this.interruptForeign();
     }
@@ -312,15 +267,19 @@ export class MarkupScanner {
   }
 
   private readText(final: boolean): boolean {
-    const end = this.text.find(this.buffer);
+    const page = this.buffer.text;
+    const end = this.text.find(page);
     if (end < 0 && !final) {
       this.writeUpTo(this.text.safe);
       return false;
     }
-    const stop = end < 0 ? this.buffer.length : end;
+    const stop = end < 0 ? page.length : end;
     this.writeUpTo(stop);
-    if (this.texting) this.output += this.handler.textEnd();
-    this.texting = false;
+    if (this.cdataInTaken) this.cdataInTaken = false;
+    else {
+      if (this.textTaken) this.buffer.emit(this.handler.textEnd());
+      this.textTaken = false;
+    }
     this.state = State.Data;
     this.at = stop;
     return end >= 0;

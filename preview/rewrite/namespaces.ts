@@ -3,7 +3,7 @@
 // and MathML. Only foreign elements are tracked, and the HTML opened inside their integration
 // points; pages that nest them badly may be read slightly differently than a browser would.
 
-import type { Attributes } from './tags';
+import type { Attributes } from './attributes';
 import type { TextKind } from './texts';
 
 export type Namespace = 'html' | 'svg' | 'math';

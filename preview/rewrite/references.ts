@@ -1,7 +1,7 @@
 // References an upstream's responses make, moved onto the preview's origin where they lead to a
 // named origin.
 import { localPath, type Plan } from '../routes';
-import { slash } from './chars';
+import { lowerH, slash } from './chars';
 import type { PageScript } from './pageScript';
 
 /** Chromium's own limit on an address; a longer reference is left as sent. */
@@ -40,9 +40,6 @@ const plainAfterScheme = new RegExp(
   `//(?:(?!xn--)[a-z0-9-]+\\.)*(?!xn--|0x)[a-z0-9-]*[a-z][a-z0-9-]*${path}`,
   'y',
 );
-
-// The letter `http:` and `https:` start with.
-const h = 104;
 
 /**
  * A named origin: its scheme, what follows it in an address the URL parser keeps as written
@@ -124,22 +121,20 @@ function sides(base: Base, context: Context): Sides {
   return known;
 }
 
+/** The scheme an absolute reference starts with, where it is `http:` or `https:`. */
+function httpScheme(ref: string): string | undefined {
+  if (ref.charCodeAt(0) !== lowerH) return undefined;
+  if (ref.startsWith('https:')) return 'https:';
+  return ref.startsWith('http:') ? 'http:' : undefined;
+}
+
 /**
  * A reference of a shape whose rewrite needs no URL parser: a path on a mirrored base, an
  * absolute address (or one without its scheme) the parser keeps as written; undefined for others.
  */
 function plainReference(ref: string, sides: Sides, upgrade: boolean): string | undefined {
-  const first = ref.charCodeAt(0);
-  const schemeless = first === slash && ref.charCodeAt(1) === slash;
-  const scheme = schemeless
-    ? sides.upstreamProtocol
-    : first !== h
-      ? undefined
-      : ref.startsWith('https:')
-        ? 'https:'
-        : ref.startsWith('http:')
-          ? 'http:'
-          : undefined;
+  const schemeless = ref.charCodeAt(0) === slash && ref.charCodeAt(1) === slash;
+  const scheme = schemeless ? sides.upstreamProtocol : httpScheme(ref);
   if (scheme === undefined) return sides.mirrored && pathOnly.test(ref) ? ref : undefined;
   if ((scheme !== 'https:' && scheme !== 'http:') || (upgrade && scheme === 'http:')) {
     return undefined;

@@ -1,7 +1,7 @@
 // Where a stretch of a page that holds no tags ends, as a browser's tokenizer finds it: comments,
 // bogus comments and doctypes, CDATA, raw text (style, title, textarea…), scripts with their
 // escaped states, and plaintext, which never ends.
-import { bang, gt } from './chars';
+import { bang, endTagOpen, gt } from './chars';
 
 export type TextKind = 'comment' | 'bogus' | 'cdata' | 'raw' | 'script' | 'plaintext';
 
@@ -16,6 +16,14 @@ const scriptPatterns = [
   /-->|<\/?script[\t\n\f\r />]/gi,
   /-->|<\/script[\t\n\f\r />]/gi,
 ];
+// What the script patterns find, and how far past it the search goes on.
+const commentEnd = '-->';
+const escapeOpen = '<!'.length;
+const scriptOpen = '<script'.length;
+const scriptClose = '</script'.length;
+/** The longest stretch that may begin a script's end or a change of its state: `</script>`. */
+const scriptEndLength = '</script>'.length;
+
 const endTagPatterns = new Map<string, RegExp>();
 function endTagPattern(name: string): RegExp {
   let pattern = endTagPatterns.get(name);
@@ -63,33 +71,33 @@ export class TextReader {
       case 'raw': {
         const pattern = endTagPattern(this.name);
         pattern.lastIndex = this.from;
-        return pattern.exec(buffer)?.index ?? this.hold(buffer, this.name.length + 2);
+        return pattern.exec(buffer)?.index ?? this.notEnded(buffer, endTagOpen + this.name.length);
       }
       case 'script':
         return this.script(buffer);
       case 'plaintext':
-        return this.hold(buffer, 0);
+        return this.notEnded(buffer, 0);
     }
   }
 
   /** A comment ends at the first `-->` or `--!>`, counting the dashes that open it. */
   private comment(buffer: string): number {
     for (let dashes = buffer.indexOf('--', this.from); dashes >= 0;) {
-      const after = buffer.charCodeAt(dashes + 2);
-      if (after === gt) return dashes + 3;
+      const after = buffer.charCodeAt(dashes + '--'.length);
+      if (after === gt) return dashes + '-->'.length;
       if (after === bang) {
-        const then = buffer.charCodeAt(dashes + 3);
-        if (then === gt) return dashes + 4;
+        const then = buffer.charCodeAt(dashes + '--!'.length);
+        if (then === gt) return dashes + '--!>'.length;
         if (Number.isNaN(then)) break;
       } else if (Number.isNaN(after)) break;
       dashes = buffer.indexOf('--', dashes + 1);
     }
-    return this.hold(buffer, 3);
+    return this.notEnded(buffer, '--!'.length);
   }
 
   private until(buffer: string, end: string): number {
     const found = buffer.indexOf(end, this.from);
-    return found >= 0 ? found + end.length : this.hold(buffer, end.length - 1);
+    return found >= 0 ? found + end.length : this.notEnded(buffer, end.length - 1);
   }
 
   private script(buffer: string): number {
@@ -97,28 +105,28 @@ export class TextReader {
       const pattern = scriptPatterns[this.scriptIn] as RegExp;
       pattern.lastIndex = this.from;
       const match = pattern.exec(buffer);
-      if (!match) return this.hold(buffer, 9);
+      if (!match) return this.notEnded(buffer, scriptEndLength);
       const found = match.index;
       const token = match[0];
-      if (token === '-->') {
+      if (token === commentEnd) {
         this.scriptIn = ScriptIn.Data;
-        this.from = found + 3;
+        this.from = found + commentEnd.length;
       } else if (token.startsWith('<!')) {
         // `<!--` leaves its dashes to a `-->` that may follow at once.
         this.scriptIn = ScriptIn.Escaped;
-        this.from = found + 2;
+        this.from = found + escapeOpen;
       } else if (token[1] !== '/') {
         this.scriptIn = ScriptIn.DoubleEscaped;
-        this.from = found + 7;
+        this.from = found + scriptOpen;
       } else if (this.scriptIn === ScriptIn.DoubleEscaped) {
         this.scriptIn = ScriptIn.Escaped;
-        this.from = found + 8;
+        this.from = found + scriptClose;
       } else return found;
     }
   }
 
   /** Not ended yet: all but the last `keep` characters, which may begin its end, can go out. */
-  private hold(buffer: string, keep: number): number {
+  private notEnded(buffer: string, keep: number): number {
     this.safe = Math.max(this.from, buffer.length - keep);
     this.from = this.safe;
     return -1;
