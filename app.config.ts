@@ -76,6 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/notificationLinks', { links: brand.notificationLinks }],
       './plugins/lightTheme',
       './plugins/launchLinkOnce',
+      './plugins/cookieFlush',
       './plugins/pageFiles',
       [
         'onesignal-expo-plugin',

@@ -26,17 +26,28 @@ export async function prebuild(env: Record<string, string> = {}): Promise<string
     fs.cpSync(path.join(projectRoot, file), path.join(dir, file), { recursive: true });
   }
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'));
-  // Expo unpacks its template into the temporary directory and leaves it there: here, it goes.
-  const expoTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-prebuild-expo-'));
   try {
-    await promisify(execFile)(expoBin, ['prebuild', '--no-install'], {
-      cwd: dir,
-      env: expoEnv({ ...env, TMPDIR: expoTemp }),
-    });
+    await prebuildIn(dir, env);
     return dir;
   } catch (error) {
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;
+  }
+}
+
+/**
+ * Runs `expo prebuild` in `dir`. In a folder `prebuild` made, it changes the native projects
+ * already there instead of generating them afresh, as `expo prebuild --no-clean` does in a
+ * checkout; with other variables, Expo moves them to match.
+ */
+export async function prebuildIn(dir: string, env: Record<string, string> = {}): Promise<void> {
+  // Expo unpacks its template into the temporary directory and leaves it there: here, it goes.
+  const expoTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-prebuild-expo-'));
+  try {
+    await promisify(execFile)(expoBin, ['prebuild', '--no-install', '--no-clean'], {
+      cwd: dir,
+      env: expoEnv({ ...env, TMPDIR: expoTemp }),
+    });
   } finally {
     fs.rmSync(expoTemp, { recursive: true, force: true });
   }
