@@ -2,7 +2,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { shareAsync } from 'expo-sharing';
 
-import { readFileScript } from '../src/webview/pageFiles';
+import { readFileScript } from '../src/webview/phone/pageFiles';
 import { injectJavaScript, renderHome, topWebView } from './app';
 import { disk } from './fakeFileSystem';
 import { load, native, storeAddress } from './nativeEvents';

@@ -5,7 +5,7 @@
 import { fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { PageMessage } from '../src/webview/bridge';
+import type { PageMessage } from '../src/webview/bridge/messages';
 
 import { topWebView } from './app';
 
