@@ -1,7 +1,8 @@
 /**
  * Every message between the app and the documents of its page panes, on phones and in the
- * browser: their channels, their kinds and their shapes. Code that writes or reads one takes it
- * from here; a script built as text takes its kinds from the constants below.
+ * browser: their channels, their kinds and their shapes. Code that writes or reads one types it
+ * with these, so that a kind spelt wrong is a type error; a script built as text takes its kinds
+ * from `pageMessageKinds`.
  */
 
 /** Marks a bridge envelope among the other messages a page or a frame posts. */

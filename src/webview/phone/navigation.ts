@@ -96,8 +96,6 @@ export function createNavigator(phone: Phone, storeSchemes: readonly string[], p
   };
 }
 
-export type Navigator = ReturnType<typeof createNavigator>;
-
 /** Opens another app's link; an intent: link's fallback page loads in the pane with `show`. */
 export function openOtherApp(url: string, show: (address: string) => void) {
   if (/^intent:/i.test(url)) openIntentLink(url, show);
