@@ -1,5 +1,6 @@
 // What the preview puts first in every page it serves.
-import { frameChannel, pageScriptPolicy, pageSendName } from '../src/webview/frame/channel';
+import { frameChannel } from '../src/webview/bridge/messages';
+import { pageScriptPolicy, pageSendName } from '../src/webview/frame/channel';
 import { pageSide, type PageSideSettings } from './pageSide';
 import type { PageScript } from './rewrite/pageScript';
 

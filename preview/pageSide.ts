@@ -1,11 +1,20 @@
 // The document-start script the preview puts first in every page it serves: the page's side of
 // the browser pane's port. It is sent as its own source text, so it reads nothing from this
 // module's scope and uses no syntax the TypeScript loader compiles into helpers (`?.`, `??`,
-// class fields), as tooling/pageFunctions.test.ts checks.
+// class fields), as tooling/pageFunctions.test.ts checks. It imports types alone: every message it
+// sends or reads is one of the bridge's.
+import type {
+  PageCommand,
+  PaneMessage,
+  PortRequest,
+  PostedReport,
+  frameChannel,
+} from '../src/webview/bridge/messages';
+
 export interface PageSideSettings {
   /** The only origin whose window may hand this page its port. */
   appOrigin: string;
-  channel: string;
+  channel: typeof frameChannel;
   policy: string;
   sendName: string;
   /** Time a same-origin load may take before the page asks whether it will ever produce a page. */
@@ -60,15 +69,16 @@ export function pageSide(settings: PageSideSettings): void {
     if (port) apply(postToPort, port, [message]);
     else queued.push(message);
   }
-  function report(type: string, address?: string, extra?: Record<string, unknown>) {
-    let message: Record<string, unknown> = {
+  function report(message: PostedReport) {
+    post(message);
+  }
+  function ended(type: 'settled' | 'loaded') {
+    report({
       channel: settings.channel,
       type: type,
-      address: address || location.href,
+      address: location.href,
       canGoBack: canGoBack(),
-    };
-    for (let key in extra) message[key] = extra[key];
-    post(message);
+    });
   }
 
   // In a closed shadow root, so that no observer of the page's tree reads what it runs.
@@ -101,7 +111,7 @@ export function pageSide(settings: PageSideSettings): void {
   }
 
   function command(event: MessageEvent) {
-    let sent = event.data as { type: string; source: string };
+    let sent = event.data as PageCommand;
     if (sent.type === 'run') run(sent.source);
     else if (sent.type === 'back') {
       // Frames share the tab's history: never step back out of this frame's own entries.
@@ -116,9 +126,7 @@ export function pageSide(settings: PageSideSettings): void {
   window.addEventListener(
     'message',
     function (event) {
-      const data = event.data as Partial<
-        Record<'channel' | 'type' | 'address' | 'fresh', unknown>
-      > | null;
+      const data = event.data as PaneMessage | null;
       if (event.source !== pane || event.origin !== settings.appOrigin) return;
       if (!data || data.channel !== settings.channel) return;
       // The store's own listeners never see the pane's messages.
@@ -127,23 +135,23 @@ export function pageSide(settings: PageSideSettings): void {
       if (port || data.type !== 'port' || !event.ports[0]) return;
       port = event.ports[0];
       port.onmessage = command;
-      apply(postToPort, port, [
-        {
-          channel: settings.channel,
-          type: 'document',
-          address: location.href,
-          canGoBack: canGoBack(),
-        },
-      ]);
+      let reached: PostedReport = {
+        channel: settings.channel,
+        type: 'document',
+        address: location.href,
+        canGoBack: canGoBack(),
+      };
+      apply(postToPort, port, [reached]);
       for (let i = 0; i < queued.length; i++) apply(postToPort, port, [queued[i]]);
       queued = [];
     },
     true,
   );
-  pane.postMessage({ channel: settings.channel, type: 'port-request' }, settings.appOrigin);
+  let request: PortRequest = { channel: settings.channel, type: 'port-request' };
+  pane.postMessage(request, settings.appOrigin);
 
   window.addEventListener('load', function () {
-    report('loaded');
+    ended('loaded');
   });
 
   if (navigation) {
@@ -158,12 +166,17 @@ export function pageSide(settings: PageSideSettings): void {
       let address = event.destination.url;
       // Other apps' links and downloads never become a page here.
       if (!/^https?:/i.test(address) || event.downloadRequest !== null) return;
-      report('navigate', address, { sameDocument: event.destination.sameDocument });
+      report({
+        channel: settings.channel,
+        type: 'navigate',
+        address: address,
+        sameDocument: event.destination.sameDocument,
+      });
       let settled = false;
       function settle() {
         if (settled) return;
         settled = true;
-        report('settled');
+        ended('settled');
       }
       if (event.destination.sameDocument) {
         // No load event follows a same-document navigation, whether it commits or fails.

@@ -1,7 +1,8 @@
 // The script the preview adds to the app's page while it serves a stylesheet folder. It is sent
 // as its own source text, so it reads nothing from this module's scope and
 // uses no syntax the TypeScript loader compiles into helpers (`?.`, `??`, class fields), as
-// tooling/pageFunctions.test.ts checks.
+// tooling/pageFunctions.test.ts checks. The message it sends is the bridge's.
+import type { RestyleMessage, frameChannel } from '../src/webview/bridge/messages';
 
 export interface RestyleSettings {
   /** Where the preview sends an event for every save. */
@@ -9,7 +10,7 @@ export interface RestyleSettings {
   /** Each stylesheet path with the address the app links it by. */
   addresses: Record<string, string>;
   /** Marks the message each pane's document-start script takes for itself. */
-  channel: string;
+  channel: typeof frameChannel;
 }
 
 /**
@@ -29,7 +30,12 @@ export function restyleOpenPanes(settings: RestyleSettings): void {
     if (address === undefined) return;
     const fresh = new URL(address);
     fresh.searchParams.set('vantrel-restyle', saved.version);
-    const message = { channel: settings.channel, type: 'restyle', address, fresh: fresh.href };
+    const message: RestyleMessage = {
+      channel: settings.channel,
+      type: 'restyle',
+      address,
+      fresh: fresh.href,
+    };
     // Every pane of every screen on the stack, each a document of its own origin.
     for (const pane of Array.from(document.querySelectorAll('iframe'))) {
       if (pane.contentWindow) pane.contentWindow.postMessage(message, '*');

@@ -7,7 +7,7 @@ import { type Response, Router } from 'express';
 import postcss from 'postcss';
 
 import { stylesDirVariable, stylesheetPaths } from '../brand/settings';
-import { frameChannel } from '../src/webview/frame/channel';
+import { frameChannel } from '../src/webview/bridge/messages';
 import { appPath } from './routes';
 import { restyleOpenPanes, type RestyleSettings } from './restyleClient';
 

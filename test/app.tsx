@@ -4,7 +4,9 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { MyApp } from '../src/main';
 import { splashDurationMs } from '../src/screens/splash_screen';
+import { bridgeChannel } from '../src/webview/bridge/messages';
 import { earlyLinkAttribute } from '../src/webview/pageScripts';
+import type { NativeLoad, Step } from './nativeEvents';
 
 export const injectJavaScript = jest
   .spyOn(Commands, 'injectJavaScript')
@@ -48,6 +50,12 @@ export const page = {
     fireEvent(view, 'loadingProgress', { nativeEvent: { progress: percent / 100 } }),
 };
 
+export const spinner = () => screen.queryByTestId('pageSpinner');
+export const backButton = () => screen.queryByTestId('backButton');
+export const notice = () => screen.queryByTestId('pageError');
+/** Lets the time pass in which a web view may still report the end of a load. */
+export const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
 export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 export const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -67,3 +75,45 @@ export async function statusBarStyle(): Promise<string | undefined> {
 
 /** The source a web view element was rendered with. */
 export const sourceOf = (view: WebViewElement): unknown => view.props.source;
+
+/** Fires `step` at `view` as the library's native side would. */
+function fire(view: WebViewElement, step: Step) {
+  switch (step.name) {
+    case 'message': {
+      const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
+      const own = /secret: '([0-9a-f]{32})'/.exec(script)?.[1];
+      const envelope = {
+        channel: bridgeChannel,
+        secret: step.secret ?? own,
+        message: step.message,
+      };
+      const nativeEvent = {
+        url: '',
+        loading: false,
+        title: '',
+        canGoBack: false,
+        canGoForward: false,
+      };
+      return fireEvent(view, 'message', {
+        nativeEvent: { ...nativeEvent, data: JSON.stringify(envelope) },
+      });
+    }
+    case 'loadingError':
+      // The library persists error events and lets handlers prevent its error view.
+      return fireEvent(view, step.name, {
+        nativeEvent: step.nativeEvent,
+        persist: () => {},
+        isDefaultPrevented: () => false,
+      });
+    default:
+      return fireEvent(view, step.name, { nativeEvent: step.nativeEvent });
+  }
+}
+
+export const run = (steps: Step[], view: WebViewElement = topWebView()) => {
+  for (const step of steps) fire(view, step);
+};
+
+/** Runs a whole load to its end. */
+export const load = ({ loading, end }: NativeLoad, view: WebViewElement = topWebView()) =>
+  run([...loading, ...end], view);

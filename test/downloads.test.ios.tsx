@@ -2,10 +2,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { shareAsync } from 'expo-sharing';
 
-import { readFileScript } from '../src/webview/pageFiles';
-import { injectJavaScript, renderHome, topWebView } from './app';
+import { readFileScript } from '../src/webview/phone/pageFiles';
+import { injectJavaScript, load, renderHome, topWebView } from './app';
 import { disk } from './fakeFileSystem';
-import { load, native, storeAddress } from './nativeEvents';
+import { native, storeAddress } from './nativeEvents';
 
 jest.mock('expo-file-system', () => jest.requireActual('./fakeFileSystem').fakeFileSystem);
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));

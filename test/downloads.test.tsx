@@ -1,6 +1,6 @@
 import { shareAsync } from 'expo-sharing';
 
-import { shareFile } from '../src/webview/downloads.native';
+import { shareFile } from '../src/webview/phone/downloads.native';
 import { disk } from './fakeFileSystem';
 
 jest.mock('expo-file-system', () => jest.requireActual('./fakeFileSystem').fakeFileSystem);

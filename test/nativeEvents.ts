@@ -1,16 +1,11 @@
 // The events each platform's web view sends, in order, as react-native-webview
 // 13.16.1's native code sends them (Android: RNCWebViewClient and
-// RNCWebChromeClient; iOS: RNCWebViewImpl.m). Tests run under both presets and
-// drive the sequence of the platform they run as.
-import { fireEvent } from '@testing-library/react-native';
+// RNCWebChromeClient; iOS: RNCWebViewImpl.m), as data: the screen tests fire
+// them at a rendered web view (`run` in ./app), the phone's load reducer's
+// tests read them as its events.
 import { Platform } from 'react-native';
 
-import type { PageMessage } from '../src/webview/bridge';
-
-import { topWebView } from './app';
-
-type WebViewElement = ReturnType<typeof topWebView>;
-type Step = (view: WebViewElement) => void;
+import type { PageMessage } from '../src/webview/bridge/messages';
 
 export const storeAddress = 'http://127.0.0.1:8090/store/';
 export const productAddress = 'http://127.0.0.1:8090/store/product.html?item=mug';
@@ -32,40 +27,62 @@ export interface RequestDetails {
   hasGesture?: boolean;
 }
 
+interface Base {
+  url: string;
+  loading: boolean;
+  title: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+/** One event of the library's native side, by the name its native component fires it with. */
+export type Step =
+  | {
+      name: 'shouldStartLoadWithRequest';
+      nativeEvent: Base & {
+        navigationType: string;
+        isTopFrame: boolean;
+        hasGesture?: boolean;
+        lockIdentifier: number;
+      };
+    }
+  | { name: 'loadingStart'; nativeEvent: Base & { navigationType: string } }
+  | { name: 'loadingFinish'; nativeEvent: Base }
+  | { name: 'loadingProgress'; nativeEvent: Base & { progress: number } }
+  | {
+      name: 'loadingError';
+      nativeEvent: Base & { domain?: string; code: number; description: string };
+    }
+  /** A message of the top document's bridge script, with its web view's secret unless `secret`. */
+  | { name: 'message'; message: PageMessage; secret?: string | undefined };
+
 let lockIdentifier = 0;
-const decide =
-  (url: string, navigationType: string, details: RequestDetails = {}): Step =>
-  (view) =>
-    fireEvent(view, 'shouldStartLoadWithRequest', {
-      nativeEvent: {
-        ...base(url, false),
-        navigationType,
-        isTopFrame: true,
-        ...details,
-        lockIdentifier: ++lockIdentifier,
-      },
-    });
-const start =
-  (url: string, loading: boolean, navigationType = 'other'): Step =>
-  (view) =>
-    fireEvent(view, 'loadingStart', { nativeEvent: { ...base(url, loading), navigationType } });
-const finish =
-  (url: string): Step =>
-  (view) =>
-    fireEvent(view, 'loadingFinish', { nativeEvent: base(url, false) });
-const progress =
-  (fraction: number): Step =>
-  (view) =>
-    fireEvent(view, 'loadingProgress', { nativeEvent: { ...base('', true), progress: fraction } });
-const error =
-  (url: string, details: { domain?: string; code: number; description: string }): Step =>
-  (view) =>
-    fireEvent(view, 'loadingError', {
-      nativeEvent: { ...base(url, false), ...details },
-      // The library persists error events and lets handlers prevent its error view.
-      persist: () => {},
-      isDefaultPrevented: () => false,
-    });
+const decide = (url: string, navigationType: string, details: RequestDetails = {}): Step => ({
+  name: 'shouldStartLoadWithRequest',
+  nativeEvent: {
+    ...base(url, false),
+    navigationType,
+    isTopFrame: true,
+    ...details,
+    lockIdentifier: ++lockIdentifier,
+  },
+});
+const start = (url: string, loading: boolean, navigationType = 'other'): Step => ({
+  name: 'loadingStart',
+  nativeEvent: { ...base(url, loading), navigationType },
+});
+const finish = (url: string): Step => ({ name: 'loadingFinish', nativeEvent: base(url, false) });
+const progress = (fraction: number): Step => ({
+  name: 'loadingProgress',
+  nativeEvent: { ...base('', true), progress: fraction },
+});
+const error = (
+  url: string,
+  details: { domain?: string; code: number; description: string },
+): Step => ({
+  name: 'loadingError',
+  nativeEvent: { ...base(url, false), ...details },
+});
 
 /** A load: the events until its page is on its way, then the events that end it. */
 export interface NativeLoad {
@@ -75,7 +92,7 @@ export interface NativeLoad {
 
 export type Failure = 'offline' | 'unreachable';
 
-interface PlatformEvents {
+export interface PlatformEvents {
   firstLoad(url: string): NativeLoad;
   linkTap(url: string): NativeLoad;
   reload(url: string): NativeLoad;
@@ -239,25 +256,22 @@ export const slippedOtherAppLink = (url: string): Step[] => [
  * A document navigation of a sub-frame, or of the top page, with no tap, as the platform asks
  * about it (Android: with the patched fields).
  */
-export const documentNavigation = (url: string, inFrame: boolean): Step =>
+export const documentNavigation = (
+  url: string,
+  inFrame: boolean,
+  platform: string = Platform.OS,
+): Step =>
   decide(url, 'other', {
     isTopFrame: !inFrame,
-    ...(Platform.OS === 'android' && { hasGesture: false }),
+    ...(platform === 'android' && { hasGesture: false }),
   });
 
 /** A message from the top document's bridge script, in an envelope with its web view's secret. */
-export const pageMessage =
-  (message: PageMessage, secret?: string): Step =>
-  (view) => {
-    const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
-    const own = /secret: '([0-9a-f]{32})'/.exec(script)?.[1];
-    fireEvent(view, 'message', {
-      nativeEvent: {
-        ...base('', false),
-        data: JSON.stringify({ channel: 'vantrel', secret: secret ?? own, message }),
-      },
-    });
-  };
+export const pageMessage = (message: PageMessage, secret?: string): Step => ({
+  name: 'message',
+  message,
+  secret,
+});
 
 /** A trusted tap in the top document, as its bridge script reports it. */
 export const tap = pageMessage({ type: 'gesture' });
@@ -269,12 +283,7 @@ export const abortedTap = (url: string): Step[] => [
   finish(url),
 ];
 
+/** Each platform's sequences. */
+export const platformEvents = { android, ios };
+
 export const native: PlatformEvents = Platform.OS === 'android' ? android : ios;
-
-export const run = (steps: Step[], view: WebViewElement = topWebView()) => {
-  for (const step of steps) step(view);
-};
-
-/** Runs a whole load to its end. */
-export const load = ({ loading, end }: NativeLoad, view: WebViewElement = topWebView()) =>
-  run([...loading, ...end], view);

@@ -6,8 +6,8 @@ import { main, MyApp } from '../src/main';
 import { pushClient } from '../src/push/push';
 import type { NotificationTapListener } from '../src/push/types';
 import { splashDurationMs } from '../src/screens/splash_screen';
-import { press, sourceOf, webViews } from './app';
-import { load, native, productAddress, storeAddress } from './nativeEvents';
+import { load, press, sourceOf, webViews } from './app';
+import { native, productAddress, storeAddress } from './nativeEvents';
 
 jest.mock('expo-constants', () =>
   jest.requireActual('./expoConstants').expoConstantsWith({ notificationLinks: 'app' }),

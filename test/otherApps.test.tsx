@@ -3,16 +3,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { renderHome } from './app';
-import {
-  documentNavigation,
-  load,
-  native,
-  pageMessage,
-  run,
-  storeAddress,
-  tap,
-} from './nativeEvents';
+import { load, renderHome, run } from './app';
+import { documentNavigation, native, pageMessage, storeAddress, tap } from './nativeEvents';
 
 const { default: nativeModule } = jest.requireMock(
   'react-native-webview/lib/NativeRNCWebViewModule',

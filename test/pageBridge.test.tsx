@@ -2,9 +2,9 @@
 import { act } from '@testing-library/react-native';
 import { shareAsync } from 'expo-sharing';
 
-import { renderHome, topWebView } from './app';
+import { load, renderHome, run, topWebView } from './app';
 import { disk } from './fakeFileSystem';
-import { load, native, pageMessage, run, storeAddress } from './nativeEvents';
+import { native, pageMessage, storeAddress } from './nativeEvents';
 
 jest.mock('expo-file-system', () => jest.requireActual('./fakeFileSystem').fakeFileSystem);
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));

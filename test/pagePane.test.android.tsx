@@ -4,13 +4,11 @@ import { earlyStylesheetScript, stylesheetInjectionScript } from '../src/browser
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { goBack, injectJavaScript, renderHome, topWebView } from './app';
+import { goBack, injectJavaScript, load, renderHome, run, topWebView } from './app';
 import {
   abortedTap,
-  load,
   native,
   productAddress,
-  run,
   slippedOtherAppLink,
   storeAddress,
   tap,

@@ -5,16 +5,18 @@ import { Platform } from 'react-native';
 
 import { config } from '../src/config';
 import {
-  injectJavaScript,
   injectedAfterStart,
+  injectJavaScript,
+  load,
   press,
   reload,
   renderHome,
+  run,
   sourceOf,
   stopLoading,
   topWebView,
 } from './app';
-import { load, native, pageMessage, productAddress, run, storeAddress } from './nativeEvents';
+import { native, pageMessage, productAddress, storeAddress } from './nativeEvents';
 
 const spinner = () => screen.queryByTestId('pageSpinner');
 const arrow = () => screen.queryByTestId('backButton');

@@ -2,8 +2,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { injectJavaScript, injectedAfterStart, renderHome, sourceOf, topWebView } from './app';
-import { abortedTap, load, native, productAddress, run, storeAddress } from './nativeEvents';
+import {
+  injectedAfterStart,
+  injectJavaScript,
+  load,
+  renderHome,
+  run,
+  sourceOf,
+  topWebView,
+} from './app';
+import { abortedTap, native, productAddress, storeAddress } from './nativeEvents';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,8 +1,8 @@
 // Only iOS reports a terminated content process (onContentProcessDidTerminate).
 import { fireEvent } from '@testing-library/react-native';
 
-import { reload, renderHome, topWebView } from './app';
-import { load, native, storeAddress } from './nativeEvents';
+import { load, reload, renderHome, topWebView } from './app';
+import { native, storeAddress } from './nativeEvents';
 
 beforeEach(() => {
   jest.useFakeTimers();

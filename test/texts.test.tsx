@@ -3,8 +3,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
 import { fr } from '../src/texts/fr';
-import { renderHome } from './app';
-import { load, native, storeAddress } from './nativeEvents';
+import { load, renderHome } from './app';
+import { native, storeAddress } from './nativeEvents';
 
 jest.mock('expo-constants', () =>
   jest.requireActual('./expoConstants').expoConstantsWith({

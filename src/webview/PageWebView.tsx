@@ -1,7 +1,8 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 
 import { config } from '../config';
-import { bridgeScript, createBridgeSecret, readPageMessage } from './bridge';
+import { createBridgeSecret, readPageMessage } from './bridge/envelope';
+import { bridgeScript } from './bridge/script';
 import { pageSendName } from './frame/channel';
 import { linkPages, type PageLink } from './frame/link';
 import { createPane } from './frame/pane';

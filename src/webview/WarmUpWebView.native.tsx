@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { userAgentProps } from './userAgent';
+import { userAgentProps } from './phone/userAgent';
 import { warmUpPage, type WarmUpProps } from './warmUp';
 
 /**

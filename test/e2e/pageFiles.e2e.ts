@@ -3,8 +3,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, phone } from '../../tooling/chromium';
-import { readPageMessage, type PageMessage } from '../../src/webview/bridge';
-import { fileScript, readFileScript } from '../../src/webview/pageFiles';
+import { readPageMessage } from '../../src/webview/bridge/envelope';
+import type { PageMessage } from '../../src/webview/bridge/messages';
+import { fileScript, readFileScript } from '../../src/webview/phone/pageFiles';
 
 const secret = '0123456789abcdef0123456789abcdef';
 const store = 'https://shop.example';

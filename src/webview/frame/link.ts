@@ -1,10 +1,5 @@
-import {
-  frameChannel,
-  isFrameMessage,
-  readReport,
-  type PageCommand,
-  type PageReport,
-} from './channel';
+import { isFrameMessage, portHandover, readReport } from '../bridge/frame';
+import type { PageCommand, PageReport } from '../bridge/messages';
 
 /** The app's end of the port to the frame's current document. */
 export interface PageLink {
@@ -59,7 +54,7 @@ export function linkPages(
       else events.message(data);
     };
     events.requested();
-    win.postMessage({ channel: frameChannel, type: 'port' }, event.origin, [port2]);
+    win.postMessage(portHandover, event.origin, [port2]);
   };
   window.addEventListener('message', onMessage);
 

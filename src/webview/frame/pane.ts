@@ -1,5 +1,5 @@
 import type { LoadFailure, PageWebViewProps, WebViewController } from '../types';
-import type { PageCommand } from './channel';
+import type { PageCommand } from '../bridge/messages';
 import type { PageLink } from './link';
 
 export type PaneReports = Pick<

@@ -1,5 +1,5 @@
 import type { PageWebViewProps } from '../types';
-import type { PageReport } from './channel';
+import type { PageReport } from '../bridge/messages';
 import type { PageLink } from './link';
 import type { Pane } from './pane';
 import { failureOf, type Reach } from './probes';

@@ -1,7 +1,8 @@
 import vm from 'node:vm';
 
-import { bridgeScript, createBridgeSecret, readPageMessage } from './bridge';
-import { phoneTransport } from './phoneBridge';
+import { createBridgeSecret, readPageMessage } from '../bridge/envelope';
+import { bridgeScript } from '../bridge/script';
+import { phoneTransport } from './transport';
 
 /**
  * A top document with the library's message handler of `platform`, the bridge script run at its

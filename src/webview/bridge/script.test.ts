@@ -1,43 +1,7 @@
-import { bridgeChannel, bridgeScript, createBridgeSecret, readPageMessage } from './bridge';
+import { createBridgeSecret, readPageMessage } from './envelope';
+import { bridgeScript } from './script';
 
 const secret = createBridgeSecret();
-const envelope = (message: unknown, sent = secret) => ({
-  channel: bridgeChannel,
-  secret: sent,
-  message,
-});
-
-describe('readPageMessage', () => {
-  it.each([
-    ['a gesture', envelope({ type: 'gesture', extra: 1 }), { type: 'gesture' }],
-    [
-      'a ready report as JSON',
-      JSON.stringify(envelope({ type: 'ready', address: 'https://s.example/' })),
-      { type: 'ready', address: 'https://s.example/' },
-    ],
-    [
-      'a file',
-      envelope({ type: 'file', name: 'a.pdf', mimeType: 'application/pdf', base64: 'AA==' }),
-      { type: 'file', name: 'a.pdf', mimeType: 'application/pdf', base64: 'AA==' },
-    ],
-  ])('reads %s', (_case, data, message) => {
-    expect(readPageMessage(data, secret)).toEqual(message);
-  });
-
-  it.each([
-    ['another secret', envelope({ type: 'gesture' }, createBridgeSecret())],
-    ['no secret', { channel: bridgeChannel, message: { type: 'gesture' } }],
-    ['another channel', { ...envelope({ type: 'gesture' }), channel: 'other' }],
-    ['an unknown type', envelope({ type: 'navigate', address: 'tel:1' })],
-    ['a ready report without its address', envelope({ type: 'ready' })],
-    ['a file without its data', envelope({ type: 'file', name: 'a', mimeType: 'b' })],
-    ['text that is no JSON', '{"channel":'],
-    ['a number', 42],
-    ['null', null],
-  ])('ignores %s', (_case, data) => {
-    expect(readPageMessage(data, secret)).toBeUndefined();
-  });
-});
 
 describe('bridgeScript', () => {
   type Listener = (event: { isTrusted: boolean; type: string; key?: string }) => void;
@@ -90,6 +54,6 @@ describe('bridgeScript', () => {
   });
 
   it('refuses a secret that could change the script', () => {
-    expect(() => bridgeScript("x'; alert(1); '", 'send')).toThrow();
+    expect(() => bridgeScript("x'; alert(1); '", 'send')).toThrow('32 hex digits');
   });
 });

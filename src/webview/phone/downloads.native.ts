@@ -2,9 +2,9 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { config } from '../config';
+import { config } from '../../config';
 
-import type { FileMessage } from './bridge';
+import type { FileMessage } from '../bridge/messages';
 import { fileNameFor, originOf, readFileScript } from './pageFiles';
 
 // The cache: the share sheet reads the file, and the system may clear it afterwards.

@@ -3,8 +3,9 @@
  * address that the page revokes right after `click()`) and where the store's cookies go with the
  * request (a signed-in invoice), then sent to the app as the bridge's `file` message.
  */
-import { bridgeChannel, maxFileBase64Length } from './bridge';
-import { jsStringLiteral } from './pageScripts';
+import { envelopeSender } from '../bridge/envelope';
+import { maxFileBase64Length, pageMessageKinds } from '../bridge/messages';
+import { jsStringLiteral } from '../pageScripts';
 
 /** Where the file script keeps its reader in the document, for the app to ask it for a file. */
 const readerMark = '__vantrelFiles';
@@ -17,10 +18,10 @@ const readerMark = '__vantrelFiles';
  * secret and transport; safe to run more than once in a document.
  */
 export function fileScript(secret: string, sendFunction: string): string {
-  if (!/^[0-9a-f]{32}$/.test(secret)) throw new Error('A bridge secret is 32 hex digits.');
+  const post = envelopeSender(secret, sendFunction);
   return `(function () {
   if (document.${readerMark}) return;
-  var send = (${sendFunction});
+  var post = ${post};
   var maxLength = ${maxFileBase64Length};
   // Blobs behind their blob: addresses, kept a while after the page revokes them.
   var blobs = new Map();
@@ -76,11 +77,7 @@ export function fileScript(secret: string, sendFunction: string): string {
         var read = String(reader.result);
         var base64 = read.slice(read.indexOf(',') + 1);
         if (base64.length > maxLength) return;
-        send({
-          channel: '${bridgeChannel}',
-          secret: '${secret}',
-          message: { type: 'file', name: file.name, mimeType: blob.type, base64: base64 },
-        });
+        post({ type: '${pageMessageKinds.file}', name: file.name, mimeType: blob.type, base64: base64 });
       };
       reader.readAsDataURL(blob);
     }).catch(function () {});

@@ -1,10 +1,11 @@
 // The phone's side of the page bridge's transport.
+import type { Phone } from './platform';
 
 /** Where the library's message handler is reached from a page, per platform. */
-const messageHandlers = {
+const messageHandlers: Record<Phone, string> = {
   android: 'window.ReactNativeWebView',
   ios: 'window.webkit.messageHandlers.ReactNativeWebView',
-} as const;
+};
 
 /**
  * The bridge's transport on a phone: the envelope as JSON to the library's message handler.
@@ -12,7 +13,7 @@ const messageHandlers = {
  * so no script of the page's (a replaced JSON.stringify, an Object.prototype.toJSON, a setter on
  * Array.prototype) ever sees the secret.
  */
-export const phoneTransport = (platform: keyof typeof messageHandlers) =>
+export const phoneTransport = (platform: Phone) =>
   `(function (target, keys, quote, apply) {
   var post = target.postMessage;
   function json(value) {

@@ -4,45 +4,13 @@
  * outside the page, each message in an envelope that carries the web view's secret. The app
  * ignores anything else a page, a sub-frame or another window posts.
  */
-
-/** Marks a bridge envelope among the other messages a page or a frame posts. */
-export const bridgeChannel = 'vantrel';
-
-/**
- * A trusted `pointerup`, `touchend`, `click` or Enter key in the pane's top document: the only
- * thing that may let a link open another app.
- */
-export interface GestureMessage {
-  type: 'gesture';
-}
-
-/** The top document has been parsed (DOMContentLoaded). */
-export interface ReadyMessage {
-  type: 'ready';
-  address: string;
-}
-
-/**
- * A file the page read itself (a `blob:` or `data:` file, or one on the page's own origin that
- * needs its cookies), for the app to hand to the shopper.
- */
-export interface FileMessage {
-  type: 'file';
-  name: string;
-  mimeType: string;
-  base64: string;
-}
-
-export type PageMessage = GestureMessage | ReadyMessage | FileMessage;
-
-export interface BridgeEnvelope {
-  channel: typeof bridgeChannel;
-  secret: string;
-  message: PageMessage;
-}
-
-/** Longest `file` a page may hand over (base64 text), so a page cannot exhaust the app's memory. */
-export const maxFileBase64Length = 64 * 1024 * 1024;
+import {
+  bridgeChannel,
+  maxFileBase64Length,
+  pageMessageKinds,
+  type BridgeEnvelope,
+  type PageMessage,
+} from './messages';
 
 const isString = (value: unknown): value is string => typeof value === 'string';
 
@@ -52,17 +20,19 @@ function messageOf(value: unknown): PageMessage | undefined {
     Record<'type' | 'address' | 'name' | 'mimeType' | 'base64', unknown>
   >;
   switch (message.type) {
-    case 'gesture':
-      return { type: 'gesture' };
-    case 'ready':
-      return isString(message.address) ? { type: 'ready', address: message.address } : undefined;
-    case 'file':
+    case pageMessageKinds.gesture:
+      return { type: message.type };
+    case pageMessageKinds.ready:
+      return isString(message.address)
+        ? { type: message.type, address: message.address }
+        : undefined;
+    case pageMessageKinds.file:
       return isString(message.name) &&
         isString(message.mimeType) &&
         isString(message.base64) &&
         message.base64.length <= maxFileBase64Length
         ? {
-            type: 'file',
+            type: message.type,
             name: message.name,
             mimeType: message.mimeType,
             base64: message.base64,
@@ -110,35 +80,18 @@ export function createBridgeSecret(): string {
 }
 
 /**
- * The document-start part that reports gestures and readiness. `sendFunction` is the JavaScript
- * source of a function taking one envelope object: the transport, which differs by platform (the
- * phone's `ReactNativeWebView.postMessage` of its JSON, the browser's `MessagePort`). It is
- * evaluated once, at document start, before any of the page's scripts can replace what it uses.
- * Safe to run more than once in one document: later runs do nothing.
+ * The JavaScript source of a function that sends one page message to the app in its envelope.
+ * `sendFunction` is the source of the transport, a function taking one envelope object, which
+ * differs by platform (the phone's `ReactNativeWebView.postMessage` of its JSON, the browser's
+ * `MessagePort`); it is evaluated where this source is, before any of the page's scripts can
+ * replace what it uses.
  */
-export function bridgeScript(secret: string, sendFunction: string): string {
+export function envelopeSender(secret: string, sendFunction: string): string {
   // Written into the script as it is: only a secret of this module's own form may be.
   if (!/^[0-9a-f]{32}$/.test(secret)) throw new Error('A bridge secret is 32 hex digits.');
-  return `(function () {
-  var mark = '__vantrelBridge_${secret.slice(0, 8)}';
-  if (document[mark]) return;
-  Object.defineProperty(document, mark, { value: true });
-  var send = (${sendFunction});
-  function post(message) {
-    send({ channel: '${bridgeChannel}', secret: '${secret}', message: message });
-  }
-  function gesture(event) {
-    if (event.isTrusted && (event.type !== 'keydown' || event.key === 'Enter')) {
-      post({ type: 'gesture' });
-    }
-  }
-  ['pointerup', 'touchend', 'click', 'keydown'].forEach(function (type) {
-    window.addEventListener(type, gesture, true);
-  });
-  function ready() {
-    post({ type: 'ready', address: location.href });
-  }
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);
-  else ready();
-})();`;
+  return `(function (send) {
+    return function (message) {
+      send({ channel: '${bridgeChannel}', secret: '${secret}', message: message });
+    };
+  })(${sendFunction})`;
 }

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../../config';
 
 /**
  * The web view props that add the build's suffix to its user agent. Without one, none: the

@@ -1,0 +1,107 @@
+/**
+ * Every message between the app and the documents of its page panes, on phones and in the
+ * browser: their channels, their kinds and their shapes. Code that writes or reads one types it
+ * with these, so that a kind spelt wrong is a type error; a script built as text takes its kinds
+ * from `pageMessageKinds`.
+ */
+
+/** Marks a bridge envelope among the other messages a page or a frame posts. */
+export const bridgeChannel = 'vantrel';
+
+/** Marks the browser pane's own messages among those a page, a frame or another window posts. */
+export const frameChannel = 'vantrel-frame';
+
+/** What a page's document-start script sends the app, in an envelope with the web view's secret. */
+export const pageMessageKinds = { gesture: 'gesture', ready: 'ready', file: 'file' } as const;
+
+/**
+ * A trusted `pointerup`, `touchend`, `click` or Enter key in the pane's top document: the only
+ * thing that may let a link open another app.
+ */
+export interface GestureMessage {
+  type: typeof pageMessageKinds.gesture;
+}
+
+/** The top document has been parsed (DOMContentLoaded). */
+export interface ReadyMessage {
+  type: typeof pageMessageKinds.ready;
+  address: string;
+}
+
+/**
+ * A file the page read itself (a `blob:` or `data:` file, or one on the page's own origin that
+ * needs its cookies), for the app to hand to the shopper.
+ */
+export interface FileMessage {
+  type: typeof pageMessageKinds.file;
+  name: string;
+  mimeType: string;
+  base64: string;
+}
+
+export type PageMessage = GestureMessage | ReadyMessage | FileMessage;
+
+export interface BridgeEnvelope {
+  channel: typeof bridgeChannel;
+  secret: string;
+  message: PageMessage;
+}
+
+/** Longest `file` a page may hand over (base64 text), so a page cannot exhaust the app's memory. */
+export const maxFileBase64Length = 64 * 1024 * 1024;
+
+// The browser's pane and the preview's document-start script in each page it serves. The page
+// asks the pane's window for a port; every command and report after that travels over it, so the
+// store's own `message` listeners never see them.
+
+/** Page → the pane's window, at document start: asks for the port. */
+export interface PortRequest {
+  channel: typeof frameChannel;
+  type: 'port-request';
+}
+
+/** The pane's window → the page, with the port as its one transferred object. */
+export interface PortHandover {
+  channel: typeof frameChannel;
+  type: 'port';
+}
+
+/**
+ * The app's page → every pane's page, while the preview serves a stylesheet folder: re-point the
+ * app's own links to `address` to `fresh`.
+ */
+export interface RestyleMessage {
+  channel: typeof frameChannel;
+  type: 'restyle';
+  address: string;
+  fresh: string;
+}
+
+/** What a page hears on the frame channel from the pane's window. */
+export type PaneMessage = PortHandover | RestyleMessage;
+
+/** What the frame channel carries outside the port. */
+export type FrameMessage = PortRequest | PaneMessage;
+
+/** App → page, over the port. */
+export type PageCommand =
+  /** Runs `source` as a script element the page's policy allows. */
+  | { type: 'run'; source: string }
+  | { type: 'back' }
+  | { type: 'reload' }
+  /** Stops the navigation in progress: the app's navigation decider refused it. */
+  | { type: 'stop' };
+
+/** Page → app, over the port. `canGoBack` is whether the pane's own history holds an earlier entry. */
+export type PageReport =
+  /** The port reached a new document. */
+  | { type: 'document'; address: string; canGoBack: boolean }
+  /** A navigation to a web address begins; a same-document one commits without a load. */
+  | { type: 'navigate'; address: string; sameDocument: boolean }
+  /** A navigation ended without a new document: same-document, stopped, a 204 or a download. */
+  | { type: 'settled'; address: string; canGoBack: boolean }
+  /** The document's load event. */
+  | { type: 'loaded'; address: string; canGoBack: boolean };
+
+/** A report as the page posts it, marked as the pane's among the bridge's envelopes. */
+export type PostedReport = PageReport & { channel: typeof frameChannel };
