@@ -31,28 +31,28 @@ export interface PageSideSettings {
  * its load. Everything it uses is taken before any of the page's own scripts can replace it.
  */
 export function pageSide(settings: PageSideSettings): void {
-  let pane = window.parent;
+  const pane = window.parent;
   if (pane === window) return;
   performance.mark(settings.startMark);
   // The page sees the user agent a phone's web view would send it.
   if (settings.userAgentSuffix) {
-    let agent = navigator.userAgent + ' ' + settings.userAgentSuffix;
+    const agent = navigator.userAgent + ' ' + settings.userAgentSuffix;
     Object.defineProperty(navigator, 'userAgent', { get: () => agent, configurable: true });
   }
-  let current = document.currentScript;
-  let nonce = current ? (current as HTMLScriptElement).nonce : '';
-  let apply = Reflect.apply;
-  let defineProperty = Object.defineProperty;
-  let createElement = Document.prototype.createElement;
-  let appendChild = Node.prototype.appendChild;
-  let removeElement = Element.prototype.remove;
-  let attachShadow = Element.prototype.attachShadow;
-  let postToPort = MessagePort.prototype.postMessage;
-  let fetchNow = window.fetch;
-  let navigation = (window as unknown as { navigation?: EventTarget & { canGoBack: boolean } })
+  const current = document.currentScript;
+  const nonce = current ? (current as HTMLScriptElement).nonce : '';
+  const apply = Reflect.apply;
+  const defineProperty = Object.defineProperty;
+  const createElement = Document.prototype.createElement;
+  const appendChild = Node.prototype.appendChild;
+  const removeElement = Element.prototype.remove;
+  const attachShadow = Element.prototype.attachShadow;
+  const postToPort = MessagePort.prototype.postMessage;
+  const fetchNow = window.fetch;
+  const navigation = (window as unknown as { navigation?: EventTarget & { canGoBack: boolean } })
     .navigation;
   let policy: { createScript(source: string): string } | null = null;
-  let types = (window as unknown as { trustedTypes?: { createPolicy: Function } }).trustedTypes;
+  const types = (window as unknown as { trustedTypes?: { createPolicy: Function } }).trustedTypes;
   try {
     if (types)
       policy = types.createPolicy(settings.policy, { createScript: (s: string) => s }) as never;
@@ -83,9 +83,9 @@ export function pageSide(settings: PageSideSettings): void {
 
   // In a closed shadow root, so that no observer of the page's tree reads what it runs.
   function run(source: string) {
-    let host = apply(createElement, document, ['vantrel-script']) as HTMLElement;
-    let root = apply(attachShadow, host, [{ mode: 'closed' }]) as ShadowRoot;
-    let script = apply(createElement, document, ['script']) as HTMLScriptElement;
+    const host = apply(createElement, document, ['vantrel-script']) as HTMLElement;
+    const root = apply(attachShadow, host, [{ mode: 'closed' }]) as ShadowRoot;
+    const script = apply(createElement, document, ['script']) as HTMLScriptElement;
     if (nonce) script.nonce = nonce;
     script.text = policy ? policy.createScript(source) : source;
     apply(appendChild, root, [script]);
@@ -111,7 +111,7 @@ export function pageSide(settings: PageSideSettings): void {
   }
 
   function command(event: MessageEvent) {
-    let sent = event.data as PageCommand;
+    const sent = event.data as PageCommand;
     if (sent.type === 'run') run(sent.source);
     else if (sent.type === 'back') {
       // Frames share the tab's history: never step back out of this frame's own entries.
@@ -135,7 +135,7 @@ export function pageSide(settings: PageSideSettings): void {
       if (port || data.type !== 'port' || !event.ports[0]) return;
       port = event.ports[0];
       port.onmessage = command;
-      let reached: PostedReport = {
+      const reached: PostedReport = {
         channel: settings.channel,
         type: 'document',
         address: location.href,
@@ -147,7 +147,7 @@ export function pageSide(settings: PageSideSettings): void {
     },
     true,
   );
-  let request: PortRequest = { channel: settings.channel, type: 'port-request' };
+  const request: PortRequest = { channel: settings.channel, type: 'port-request' };
   pane.postMessage(request, settings.appOrigin);
 
   window.addEventListener('load', function () {
@@ -157,13 +157,13 @@ export function pageSide(settings: PageSideSettings): void {
   if (navigation) {
     let pending: ReturnType<typeof setTimeout> | undefined;
     navigation.addEventListener('navigate', function (navigate) {
-      let event = navigate as Event & {
+      const event = navigate as Event & {
         destination: { url: string; sameDocument: boolean };
         downloadRequest: string | null;
         formData: FormData | null;
         signal: AbortSignal;
       };
-      let address = event.destination.url;
+      const address = event.destination.url;
       // Other apps' links and downloads never become a page here.
       if (!/^https?:/i.test(address) || event.downloadRequest !== null) return;
       report({
@@ -192,7 +192,7 @@ export function pageSide(settings: PageSideSettings): void {
       pending = setTimeout(function () {
         apply(fetchNow, window, [address, { method: 'HEAD', cache: 'no-store' }]).then(
           function (response: Response) {
-            let disposition = response.headers.get('Content-Disposition') || '';
+            const disposition = response.headers.get('Content-Disposition') || '';
             if (
               response.status === 204 ||
               response.status === 205 ||
@@ -216,14 +216,14 @@ export function pageSide(settings: PageSideSettings): void {
     return null;
   };
   window.addEventListener('click', function (event) {
-    let origin = event.target as Partial<Element> | null;
+    const origin = event.target as Partial<Element> | null;
     if (event.defaultPrevented || !origin || typeof origin.closest !== 'function') return;
-    let link = origin.closest('a[href], area[href]') as HTMLAnchorElement | null;
+    const link = origin.closest('a[href], area[href]') as HTMLAnchorElement | null;
     if (!link) return;
-    let base = document.querySelector('base[target]');
-    let target = link.target || (base ? base.getAttribute('target') : '');
+    const base = document.querySelector('base[target]');
+    const target = link.target || (base ? base.getAttribute('target') : '');
     if (!target || target === '_self') return;
-    let frames = document.querySelectorAll('iframe');
+    const frames = document.querySelectorAll('iframe');
     for (let i = 0; i < frames.length; i++) if (frames[i]!.name === target) return;
     event.preventDefault();
     location.assign(link.href);

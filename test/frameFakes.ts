@@ -1,6 +1,6 @@
 // What the browser's page pane reports and the port it reaches its page through, as the frame
 // tests record them.
-import type { PageCommand } from '../src/webview/frame/channel';
+import type { PageCommand } from '../src/webview/bridge/messages';
 import type { PageLink } from '../src/webview/frame/link';
 import type { PaneReports } from '../src/webview/frame/pane';
 

@@ -59,8 +59,9 @@ export const PageWebView = memo(function PageWebView({
       onPageMessage(data, secret, {
         gesture: () => navigator.tapped(Date.now()),
         ready: () => onDocumentReady(controller),
-        file: (file) =>
-          shareFile(file).catch((error: unknown) => console.warn('Download failed', error)),
+        file: (file) => {
+          shareFile(file).catch((error: unknown) => console.warn('Download failed', error));
+        },
       }),
     [secret, navigator, controller, onDocumentReady],
   );

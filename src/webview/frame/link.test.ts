@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { MessageChannel as NodeMessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { frameChannel, type PageReport } from './channel';
+import { frameChannel, type PageReport } from '../bridge/messages';
 import { linkPages, type LinkEvents, type PageLink } from './link';
 
 const pages = 'http://store.vantrel.localhost:8090';

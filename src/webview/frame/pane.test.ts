@@ -1,5 +1,5 @@
 import { fakeLink, recordReports } from '../../../test/frameFakes';
-import type { PageCommand } from './channel';
+import type { PageCommand } from '../bridge/messages';
 import { createPane } from './pane';
 
 const store = 'http://store.vantrel.localhost:8090/store/lamp';

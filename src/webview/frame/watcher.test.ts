@@ -1,5 +1,5 @@
 import { fakeLink, recordReports } from '../../../test/frameFakes';
-import type { PageReport } from './channel';
+import type { PageReport } from '../bridge/messages';
 import { createPane } from './pane';
 import { watchLoads } from './watcher';
 
@@ -133,7 +133,7 @@ describe('the loads of documents that carry the script', () => {
   });
 
   it('stops a navigation the decider refuses, asking the decider as it is at the time', () => {
-    let decider: ((address: string) => boolean) | undefined;
+    let decider: ((address: string) => boolean) | undefined = undefined;
     const { watcher, link, loads, sent, pane, arrive } = setUp(() => decider);
     arrive(home);
     watcher.report(loaded(home), link);
