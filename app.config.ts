@@ -8,7 +8,7 @@ import { linkDeclarations } from './brand/storeLinks';
 import { usageDescriptions } from './brand/usage';
 import { checkedBrand } from './brand/validate';
 import { version } from './package.json';
-import { cssColor } from './src/config/brand';
+import { cssColor, switchedOn } from './src/config/brand';
 
 /**
  * Expo writes web.name into the page's <title> as HTML, through String.replace (which expands
@@ -72,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Listed first, so that their changes to the native projects run after every other plugin's.
       ['./plugins/otherApps', { schemes: brand.otherAppSchemes.split(',').filter(Boolean) }],
+      ['./plugins/paymentRequest', { enabled: switchedOn(brand.paymentRequest) }],
       './plugins/withoutUndefinedTeam',
       ['./plugins/notificationLinks', { links: brand.notificationLinks }],
       './plugins/lightTheme',

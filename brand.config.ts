@@ -85,6 +85,13 @@ export const brand: BrandConfig = {
    */
   userAgentSuffix: '',
   /**
+   * VANTREL_PAYMENT_REQUEST: whether store pages may pay through the Payment Request API on
+   * Android, `true` or `false`. `true`: they may ask the phone's payment apps, such as Google Pay,
+   * which the build declares (Android System WebView 136 or later; Google Pay asks for 137);
+   * `false`, web views' own default, leaves it off. Nothing changes on iOS: docs/guides/checkout.md.
+   */
+  paymentRequest: 'false',
+  /**
    * The app's texts are those of its locale's language (English for a language it has none in).
    * Give any of them your own wording here, by name, keeping its {placeholders}:
    * `texts: { tryAgain: 'Reload' }`. The names and texts: src/texts/en.ts.

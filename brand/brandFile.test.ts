@@ -40,7 +40,17 @@ describe('the brand file', () => {
     [
       'a number without quotes',
       { settleSeconds: 5 },
-      'settleSeconds in brand.config.ts must be a text in quotes, not number',
+      "settleSeconds in brand.config.ts must be a text in quotes, not number: write '5'",
+    ],
+    [
+      'true without quotes',
+      { paymentRequest: true },
+      "paymentRequest in brand.config.ts must be a text in quotes, not boolean: write 'true'",
+    ],
+    [
+      'no value at all',
+      { userAgentSuffix: null },
+      'userAgentSuffix in brand.config.ts must be a text in quotes, not null',
     ],
     [
       'texts that are no table',

@@ -34,8 +34,11 @@ export function brandFileProblems(file: Readonly<Record<string, unknown>>): stri
         );
       }
     } else if (typeof value !== 'string') {
+      // A number or true/false written bare: the same in quotes is meant.
+      const meant =
+        typeof value === 'number' || typeof value === 'boolean' ? `: write '${value}'` : '';
       problems.push(
-        `${setting} in ${brandFileName} must be a text in quotes, not ${value === null ? 'null' : typeof value}`,
+        `${setting} in ${brandFileName} must be a text in quotes, not ${value === null ? 'null' : typeof value}${meant}`,
       );
     }
   }

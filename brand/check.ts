@@ -17,6 +17,7 @@ import { androidCertFingerprints, linkHosts } from './rules/links';
 import { notificationColour, notificationLinks } from './rules/notifications';
 import type { CheckOptions, Rule } from './rules/rule';
 import { schemeList } from './rules/schemes';
+import { trueOrFalse } from './rules/switches';
 import { locale, title } from './rules/text';
 import { seconds } from './rules/times';
 import { textProblems } from './rules/texts';
@@ -45,6 +46,7 @@ const rules: Record<OverridableSetting, Rule> = {
   linkHosts,
   androidCertFingerprints,
   userAgentSuffix,
+  paymentRequest: trueOrFalse('store pages may ask payment apps such as Google Pay, on Android'),
 };
 
 /**

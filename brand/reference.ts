@@ -70,6 +70,7 @@ const mistakes: Record<OverridableSetting, string> = {
     (0xa0 + i).toString(16).toUpperCase(),
   ).join(':'),
   userAgentSuffix: ' HarbourPine/1.0',
+  paymentRequest: 'yes',
 };
 
 // An image every image rule refuses something about: small, square, opaque and black.

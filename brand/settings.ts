@@ -41,6 +41,7 @@ export const envNames: Record<OverridableSetting, string> = {
   linkHosts: 'VANTREL_LINK_HOSTS',
   androidCertFingerprints: 'VANTREL_ANDROID_CERT_FINGERPRINTS',
   userAgentSuffix: 'VANTREL_USER_AGENT_SUFFIX',
+  paymentRequest: 'VANTREL_PAYMENT_REQUEST',
 };
 
 /** Every key of the brand file. */

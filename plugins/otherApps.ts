@@ -1,6 +1,7 @@
 import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import { otherAppSchemes } from '../src/webview/navigations';
+import { addQueryIntents } from './queries';
 
 /**
  * Declares the apps for those links and for the store's `schemes`, so that the web view's check
@@ -15,11 +16,7 @@ const withOtherAppQueries: ConfigPlugin<{ schemes: string[] }> = (config, { sche
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
         data: [{ $: { 'android:scheme': scheme } }],
       }));
-      const [queries = {}, ...others] = manifest.queries ?? [];
-      manifest.queries = [
-        { ...queries, intent: [...(queries.intent ?? []), ...intent] },
-        ...others,
-      ];
+      addQueryIntents(manifest, intent);
       return android;
     }),
     (ios) => {

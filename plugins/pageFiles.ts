@@ -1,5 +1,7 @@
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { actionIntents, addQueryIntents } from './queries';
+
 const storage = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 // The camera apps a capture input opens. react-native-webview starts the capture intent only when
@@ -26,11 +28,7 @@ const withPageFiles: ConfigPlugin = (config) =>
       ...(manifest['uses-permission'] ?? []).filter(({ $ }) => $['android:name'] !== storage),
       { $: upToPie },
     ];
-    const [queries = {}, ...others] = manifest.queries ?? [];
-    const intent = cameraActions.map((action) => ({
-      action: [{ $: { 'android:name': action } }],
-    }));
-    manifest.queries = [{ ...queries, intent: [...(queries.intent ?? []), ...intent] }, ...others];
+    addQueryIntents(manifest, actionIntents(cameraActions));
     return android;
   });
 

@@ -33,6 +33,8 @@ export interface BrandConfig {
   androidCertFingerprints: string;
   /** Added to every web view's user agent, after a space; empty adds nothing. */
   userAgentSuffix: string;
+  /** `true`: the page pane offers pages the Payment Request API, on Android; `false`: it does not. */
+  paymentRequest: string;
   /** The brand file's own wording for any of the app's texts, in place of its locale's table. */
   texts: Partial<Texts>;
   /** The app bundles its images from these fixed paths. */
@@ -54,6 +56,9 @@ export function cssColor(argb: string): string {
   const hex = `#${rgb.toUpperCase()}`;
   return alpha.toLowerCase() === 'ff' ? hex : `${hex}${alpha.toUpperCase()}`;
 }
+
+/** Whether a `true`/`false` setting is on. */
+export const switchedOn = (value: string): boolean => value === 'true';
 
 /** The entries of a comma-separated setting; none for an empty one. */
 export const listed = (value: string): string[] => (value === '' ? [] : value.split(','));

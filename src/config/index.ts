@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { cssColor, listed } from './brand';
+import { cssColor, listed, switchedOn } from './brand';
 import type { BuildExtra } from './extra';
 
 function readExtra(): BuildExtra {
@@ -50,6 +50,8 @@ export const config = {
   linkHosts: listed(brand.linkHosts),
   /** What every web view adds to its user agent, after a space; empty adds nothing. */
   userAgentSuffix: brand.userAgentSuffix,
+  /** Android: the pane's pages may pay through the Payment Request API (Google Pay and other payment apps). */
+  paymentRequest: switchedOn(brand.paymentRequest),
   /** Every text the app shows or announces, in the build's locale. */
   texts,
 } as const;
