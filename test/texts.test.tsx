@@ -43,5 +43,7 @@ it('adds the suffix to every web view’s user agent, and gives Android’s down
     applicationNameForUserAgent: 'HarbourApp/2.1',
     downloadingMessage: 'Téléchargement en cours',
     lackPermissionToDownloadMessage: fr.downloadRefused,
+    // Off unless the store asks for it.
+    paymentRequestEnabled: false,
   });
 });

@@ -85,6 +85,7 @@ export const PageWebView = memo(function PageWebView({
       {...userAgentProps}
       downloadingMessage={config.texts.downloading}
       lackPermissionToDownloadMessage={config.texts.downloadRefused}
+      paymentRequestEnabled={config.paymentRequest}
       onLoadStart={({ nativeEvent }) => dispatch({ type: 'loadingStart', nativeEvent })}
       onLoad={({ nativeEvent }) => dispatch({ type: 'loadingFinish', nativeEvent })}
       onError={({ nativeEvent }) => dispatch({ type: 'loadingError', nativeEvent })}
