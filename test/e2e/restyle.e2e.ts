@@ -127,10 +127,7 @@ describe('live restyle', () => {
   });
 });
 
-/**
- * Runs `npm run restyle-check` against this file's preview (or, with `PORT`, one of its own) on
- * the approved pictures in `approved`; resolves with how it ended.
- */
+/** `npm run restyle-check` through this file's preview (or on `port`, its own): how it ended. */
 function restyleCheck(
   flags: string[],
   { approved = approvedDir, port }: { approved?: string; port?: number } = {},
@@ -166,30 +163,29 @@ const pictures = pages.flatMap(({ path: page, screen }) =>
   ),
 );
 
-/** The line that starts the pictures, and the Chromium it names. */
-function started(lines: string[]) {
-  const line = lines.find((found) => found.startsWith('Restyle check of')) ?? '';
-  return { line, chromium: / in Chromium (\S+) …$/.exec(line)?.[1] };
-}
+/** The line that starts the pictures. */
+const startLine = (lines: string[]) => lines.find((line) => line.startsWith('Restyle check of'));
+const chromiumOf = (lines: string[]) => / in Chromium (\S+) …$/.exec(startLine(lines) ?? '')?.[1];
 
-const readRecord = (dir: string) =>
-  JSON.parse(fs.readFileSync(path.join(dir, 'taken-with.json'), 'utf8')) as { chromium: string };
-const writeRecord = (dir: string, chromium: string) =>
-  fs.writeFileSync(
-    path.join(dir, 'taken-with.json'),
-    JSON.stringify({ ...readRecord(dir), chromium }),
-  );
+const record = (dir: string) => path.join(dir, 'taken-with.json');
+const readJson = (dir: string) => JSON.parse(fs.readFileSync(record(dir), 'utf8'));
+const takenWith = (dir: string) => readJson(dir).chromium;
+/** The record as if the pictures had been taken with `chromium`. */
+const retake = (dir: string, chromium: string) =>
+  fs.writeFileSync(record(dir), JSON.stringify({ ...readJson(dir), chromium }));
+const folder = (dir: string) =>
+  fs.readdirSync(dir).map((file) => fs.readFileSync(`${dir}/${file}`));
 const sameMajor = (taken: string, now: string | undefined) =>
   `Comparing with the approved pictures: they were taken with Chromium ${taken}, this is ${now}, the same major version.`;
 
 describe('the restyle check', () => {
   it("passes the demo store on the repository's own approved pictures", async () => {
     const own = path.join(root, 'restyle', 'approved');
-    const before = fs.readdirSync(own).map((file) => fs.readFileSync(path.join(own, file)));
-    const taken = readRecord(own).chromium;
+    const before = folder(own);
+    const taken = takenWith(own);
     const checked = await restyleCheck([], { approved: own });
     expect(checked).toMatchObject({ code: 0 });
-    const { chromium } = started(checked.lines);
+    const chromium = chromiumOf(checked.lines);
     // Another build of the same major version compares, and is named.
     expect(checked.lines.find((line) => line.startsWith('Comparing'))).toBe(
       chromium === taken ? undefined : sameMajor(taken, chromium),
@@ -197,20 +193,18 @@ describe('the restyle check', () => {
     expect(progress(checked.lines).map((line) => line.split(': ')[0])).toEqual(
       [...pictures].sort(),
     );
-    expect(fs.readdirSync(own).map((file) => fs.readFileSync(path.join(own, file)))).toEqual(
-      before,
-    );
+    expect(folder(own)).toEqual(before);
   });
 
   it('passes an unchanged store, and names the pictures a pale change of one rule moved', async () => {
     const approved = await restyleCheck(['--approve']);
     expect(approved.code).toBe(0);
     const shownDir = path.relative(root, approvedDir);
-    const { line, chromium } = started(approved.lines);
+    const chromium = chromiumOf(approved.lines);
     expect(approved.lines[0]).toBe(
       `--approve: ${shownDir}/ holds no approved pictures; the pictures taken now with Chromium ${chromium} become them.`,
     );
-    expect(line).toMatch(
+    expect(startLine(approved.lines)).toMatch(
       new RegExp(
         `^Restyle check of 4 pages through ${preview.origin}, with the stylesheets it serves at /apps/vantrel\\.css and /dalvo/webview\\.css, in Chromium \\d+\\.`,
       ),
@@ -219,7 +213,7 @@ describe('the restyle check', () => {
       pictures.map((picture) => `${picture}: approved`).sort(),
     );
     expect(fs.readdirSync(approvedDir)).toHaveLength(9);
-    expect(readRecord(approvedDir).chromium).toBe(chromium);
+    expect(takenWith(approvedDir)).toBe(chromium);
 
     // A pane on another origin than the app's is drawn in a process of its own, whose rounded
     // image corners can come out a shade apart between two pictures: within the threshold.
@@ -245,7 +239,7 @@ describe('the restyle check', () => {
     edit('apps/vantrel.css', 'background: #fff;', 'background: #eef3ff;');
     fs.rmSync(path.join(approvedDir, 'home-store-contact.html@390x844.png'));
     const otherBuild = `${chromium?.split('.')[0]}.0.0.1`;
-    writeRecord(approvedDir, otherBuild);
+    retake(approvedDir, otherBuild);
     const changed = await restyleCheck([]);
     expect(changed.code).toBe(1);
     expect(changed.lines[0]).toBe(sameMajor(otherBuild, chromium));
@@ -282,10 +276,9 @@ describe('the restyle check', () => {
 
     // Pictures taken with another major version are not compared at all: said before the check
     // starts a preview of its own, let alone builds one.
-    writeRecord(approvedDir, '1.0.0.0');
-    const elsewhere = await restyleCheck([], {
-      port: Number(process.env['E2E_RESTYLE_PORT']) + 10,
-    });
+    retake(approvedDir, '1.0.0.0');
+    const port = Number(process.env['E2E_RESTYLE_PORT']) + 10;
+    const elsewhere = await restyleCheck([], { port });
     expect(elsewhere.code).toBe(1);
     expect(elsewhere.lines.filter((found) => found !== '')).toEqual([
       `Nothing compared: the 7 approved pictures in ${shownDir}/ cannot be compared on this machine: they were taken with Chromium 1.0.0.0, this is ${chromium}.`,
@@ -301,6 +294,6 @@ describe('the restyle check', () => {
       `--approve replaces the 7 approved pictures in ${shownDir}/, taken with Chromium 1.0.0.0, with the pictures taken now with Chromium ${chromium}:`,
       ...kept.sort().map((file) => `  ${file}`),
     ]);
-    expect(readRecord(approvedDir).chromium).toBe(chromium);
+    expect(takenWith(approvedDir)).toBe(chromium);
   }, 200000);
 });
