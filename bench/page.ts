@@ -66,7 +66,14 @@ export function recorder(settings: RecorderSettings): void {
   window.__bench = marks;
   const seen = new WeakSet<HTMLLinkElement>();
   const watchLink = (link: HTMLLinkElement) => {
-    if (seen.has(link) || link.rel !== 'stylesheet' || !link.href.includes(stylesheetPath)) {
+    // The document-start script's paint hold (`blocking="render"`, removed once loaded) styles
+    // nothing: its load may come before the early link's sheet applies.
+    if (
+      seen.has(link) ||
+      link.rel !== 'stylesheet' ||
+      !link.href.includes(stylesheetPath) ||
+      link.hasAttribute('blocking')
+    ) {
       return;
     }
     seen.add(link);
@@ -144,6 +151,17 @@ export function paintMarks(): PaintMarks {
 
 export function painted(): boolean {
   return performance.getEntriesByName('first-contentful-paint').length > 0;
+}
+
+/**
+ * ms the quickest of the document's own files took to arrive, of those that came over the network
+ * (a cached one, or one from another origin, shows no transfer); Infinity when none did.
+ */
+export function quickestFetch(): number {
+  const fetched = performance
+    .getEntriesByType('resource')
+    .filter((entry) => (entry as PerformanceResourceTiming).transferSize > 0);
+  return Math.min(...fetched.map((entry) => entry.duration));
 }
 
 /** A fresh tab's load and first paint, ms from its time origin. */

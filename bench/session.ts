@@ -1,13 +1,13 @@
 // A fresh phone-sized browser context per measure, on the chosen network, with the recorder in
-// every document.
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+// every document; a measure that fails names its step and what the browser refused meanwhile.
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import { stylesheetPaths } from '../brand/settings';
 import { appPath } from '../preview/routes';
 import { earlyLinkAttribute } from '../src/webview/pageScripts';
 import { phone } from '../tooling/chromium';
 import { type LinkMark, type NavigationMarks, paintMarks, recorder, styledAndLoaded } from './page';
-import { type NetworkProfile, styledBackground } from './settings';
+import { type Conditions, type NetworkProfile, styledBackground } from './settings';
 
 export const timeout = 60000;
 
@@ -17,30 +17,105 @@ const recorderSettings = {
   earlyAttribute: earlyLinkAttribute,
 };
 
-/** The store's own files come over the network; the app's shell is on the phone, not downloaded. */
-async function shellOnDevice(context: BrowserContext, origin: string) {
-  await context.route(
-    (url) => url.origin === origin && url.pathname.startsWith(appPath),
-    async (route) => route.fulfill({ response: await route.fetch() }),
-  );
+/**
+ * Everything over the emulated network but the app's shell, which comes straight from the preview
+ * as on a phone it comes from the app itself. The first matching rule wins.
+ */
+const emulation = (origin: string, conditions: Conditions) => ({
+  matchedNetworkConditions: [
+    {
+      urlPattern: `${origin}${appPath}*`,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    },
+    { urlPattern: '', ...conditions },
+  ],
+});
+
+/**
+ * Emulates the network for the page and for each frame Chromium runs in a process of its own (the
+ * store's pane): a page's rules do not reach such a frame's requests. Each frame is held at its
+ * start until it has the rules.
+ */
+async function emulateNetwork(
+  cdp: CDPSession,
+  rules: ReturnType<typeof emulation>,
+  refused: string[],
+) {
+  await cdp.send('Network.emulateNetworkConditionsByRule', rules);
+  let id = 0;
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    // Not flattened: Playwright's sessions cannot address a session they did not open.
+    const send = (method: string, params: object) =>
+      cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: ++id, method, params }),
+      });
+    send('Network.emulateNetworkConditionsByRule', rules)
+      .then(() => send('Runtime.runIfWaitingForDebugger', {}))
+      .catch((error: unknown) =>
+        refused.push(
+          `no network emulation for ${targetInfo.url || 'a frame'}: ${firstLine(error)}`,
+        ),
+      );
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: false,
+  });
 }
+
+const firstLine = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+
+/** Keeps what the browser refused: failed requests, and errors its pages logged. */
+function watchRefusals(context: BrowserContext, refused: string[]) {
+  context.on('requestfailed', (request) => {
+    refused.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`);
+  });
+  context.on('console', (message) => {
+    if (message.type() === 'error') refused.push(`${message.location().url}: ${message.text()}`);
+  });
+}
+
+/** Runs one step of a measure; its failure says which. */
+export type Step = <T>(name: string, run: () => Promise<T>) => Promise<T>;
 
 export async function withPage<T>(
   browser: Browser,
   origin: string,
   profile: NetworkProfile,
-  measure: (page: Page) => Promise<T>,
+  /** What the measure is, as its failure names it. */
+  what: string,
+  measure: (page: Page, step: Step) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext(phone);
+  const refused: string[] = [];
+  let current = 'opening the page';
+  const step: Step = async (name, run) => {
+    current = name;
+    const done = await run();
+    current = `after ${name}`;
+    return done;
+  };
   try {
-    if (profile.conditions) await shellOnDevice(context, origin);
+    watchRefusals(context, refused);
     const page = await context.newPage();
     await page.addInitScript(recorder, recorderSettings);
     if (profile.conditions) {
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
+      await emulateNetwork(cdp, emulation(origin, profile.conditions), refused);
     }
-    return await measure(page);
+    return await measure(page, step);
+  } catch (error) {
+    const meanwhile = refused.length
+      ? `What the browser refused meanwhile:\n${[...new Set(refused)].map((line) => `  ${line}`).join('\n')}`
+      : 'The browser refused no request meanwhile.';
+    throw new Error(`${profile.label}, ${what}, ${current}: ${firstLine(error)}\n${meanwhile}`, {
+      cause: error,
+    });
   } finally {
     await context.close();
   }

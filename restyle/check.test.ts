@@ -7,7 +7,8 @@ import type { Browser } from 'playwright-core';
 import type { Shot } from './capture';
 import { restyleCheck } from './check';
 import { phoneSizes, type RestylePage } from './list';
-import type { Machine } from './machine';
+import { type Machine, readMachine } from './machine';
+import { planCheck } from './plan';
 
 // Pictures as any bytes: without approved ones nothing is decoded.
 jest.mock('./capture', () => ({
@@ -44,16 +45,21 @@ describe('the restyle check in folders the team names', () => {
   afterEach(() => fs.rmSync(work, { recursive: true, force: true }));
 
   const here: Machine = { chromium: '156.0.8078.149', fonts: ['DejaVu Sans', 'Liberation Serif'] };
-  const check = (approve: boolean, approvedDir: string, reportDir: string, machine = here) =>
+  const planOf = (approve: boolean, approvedDir: string, note?: string) => {
+    const plan = planCheck({ approvedDir, approve, pages: [page], machine: here });
+    if (plan.kind === 'cannot') throw new Error(plan.reason);
+    return note && plan.kind === 'compare' ? { ...plan, note } : plan;
+  };
+  const check = (approve: boolean, approvedDir: string, reportDir: string, note?: string) =>
     restyleCheck({
       browser: {} as Browser,
       origin: 'http://127.0.0.1:8094',
       pages: [page],
       approvedDir,
       reportDir,
-      approve,
+      plan: planOf(approve, approvedDir, note),
       threshold: 0.001,
-      machine,
+      machine: here,
       log: () => {},
     });
 
@@ -87,38 +93,19 @@ describe('the restyle check in folders the team names', () => {
     },
   );
 
-  it.each<[string, Machine, string | undefined]>([
-    ['the same machine', here, undefined],
-    [
-      'another Chromium',
-      { ...here, chromium: '157.0.1.2' },
-      'they were taken with Chromium 156.0.8078.149, this is 157.0.1.2',
-    ],
-    [
-      'other fonts',
-      { ...here, fonts: ['DejaVu Sans', 'Noto Sans'] },
-      'fonts they were taken with are not here: Liberation Serif; fonts here they were not taken with: Noto Sans',
-    ],
-    [
-      'many more fonts',
-      { ...here, fonts: [...here.fonts, 'A', 'B', 'C', 'D', 'E'] },
-      'fonts here they were not taken with: A, B, C and 2 more',
-    ],
-  ])('compares nothing on another machine: %s', async (_, machine, otherMachine) => {
+  it('records the machine at --approve, and tells another build apart in the report', async () => {
     const approved = path.join(work, 'approved');
     const report = path.join(work, 'report');
     await check(true, approved, report);
-    const result = await check(false, approved, report, machine);
-    expect('otherMachine' in result ? result.otherMachine : undefined).toBe(otherMachine);
-  });
-
-  it('asks for a re-approval of pictures that do not record their machine', async () => {
-    const approved = path.join(work, 'approved');
-    await check(true, approved, path.join(work, 'report'));
-    fs.rmSync(path.join(approved, 'taken-with.json'));
-    expect(await check(false, approved, path.join(work, 'report'))).toEqual({
-      otherMachine:
-        'the approved pictures do not record the Chromium and fonts they were taken with',
-    });
+    expect(readMachine(fs.readFileSync(path.join(approved, 'taken-with.json'), 'utf8'))).toEqual(
+      here,
+    );
+    const note = 'they were taken with Chromium 156.0.8078.149, this is 156.0.8078.159';
+    const { results, failing } = await check(false, approved, report, note);
+    expect(results.map(({ verdict }) => verdict)).toEqual(['unchanged', 'unchanged']);
+    expect(failing).toEqual([]);
+    expect(fs.readFileSync(path.join(report, 'index.html'), 'utf8')).toContain(
+      `<p class="summary">Approved pictures: ${note}.</p>`,
+    );
   });
 });

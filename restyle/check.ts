@@ -1,5 +1,6 @@
 // The restyle check: every listed page's picture against its approved one, a report of all of
-// them, and the approved pictures replaced on request, with the machine they were taken on.
+// them, and the approved pictures replaced on request, with the machine they were taken on. What
+// it does with them is planned beforehand (plan.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,7 +9,8 @@ import type { Browser } from 'playwright-core';
 import { captureAll, type Shot } from './capture';
 import { compare } from './compare';
 import { isPictureFile, type PhoneSize, pictureName, type RestylePage } from './list';
-import { type Machine, machineDifference, machineFile, readMachine } from './machine';
+import { type Machine, machineFile } from './machine';
+import type { CheckPlan } from './plan';
 import { type PictureResult, pictureTitle, reportHtml, verdictText } from './report';
 
 export interface CheckOptions {
@@ -18,8 +20,8 @@ export interface CheckOptions {
   pages: RestylePage[];
   approvedDir: string;
   reportDir: string;
-  /** Make the pictures taken now the approved ones. */
-  approve: boolean;
+  /** Compare with the approved pictures, or make the pictures taken now the approved ones. */
+  plan: Exclude<CheckPlan, { kind: 'cannot' }>;
   /** The share of a picture's pixels that may change, 0 to 1. */
   threshold: number;
   /** The Chromium and fonts the pictures are taken with now. */
@@ -27,30 +29,22 @@ export interface CheckOptions {
   log?: (line: string) => void;
 }
 
-export type CheckResult =
-  | {
-      results: PictureResult[];
-      /** Pictures changed beyond the threshold, or without an approved picture. */
-      failing: PictureResult[];
-      report: string;
-    }
-  /** The approved pictures were taken with another Chromium or other fonts: nothing compared. */
-  | { otherMachine: string };
+export interface CheckResult {
+  results: PictureResult[];
+  /** Pictures changed beyond the threshold, or without an approved picture. */
+  failing: PictureResult[];
+  report: string;
+}
 
 export async function restyleCheck(options: CheckOptions): Promise<CheckResult> {
-  const { approvedDir, reportDir, approve, threshold, log = console.log } = options;
+  const { approvedDir, reportDir, plan, threshold, log = console.log } = options;
+  const approve = plan.kind === 'approve';
   // The folder is the team's to name: only a previous report's files go.
   fs.mkdirSync(reportDir, { recursive: true });
   for (const file of fs.readdirSync(reportDir)) {
     if (file === 'index.html' || isPictureFile(file)) fs.rmSync(path.join(reportDir, file));
   }
   fs.mkdirSync(approvedDir, { recursive: true });
-  const machinePath = path.join(approvedDir, machineFile);
-  if (!approve && fs.readdirSync(approvedDir).some(isPictureFile)) {
-    const recorded = fs.existsSync(machinePath) ? fs.readFileSync(machinePath, 'utf8') : undefined;
-    const otherMachine = machineDifference(readMachine(recorded), options.machine);
-    if (otherMachine) return { otherMachine };
-  }
   const results: PictureResult[] = [];
 
   const approvedFile = (page: RestylePage, size: PhoneSize) =>
@@ -98,13 +92,11 @@ export async function restyleCheck(options: CheckOptions): Promise<CheckResult> 
 
   await captureAll({ ...options, approved: approvedPicture, taken: judge });
 
-  if (approve) {
+  if (plan.kind === 'approve') {
     // Approved pictures of pages no longer listed go.
-    const current = new Set(results.map(({ name }) => `${name}.png`));
-    for (const file of fs.readdirSync(approvedDir)) {
-      if (isPictureFile(file) && !current.has(file)) fs.rmSync(path.join(approvedDir, file));
-    }
-    fs.writeFileSync(machinePath, `${JSON.stringify(options.machine, null, 2)}\n`);
+    for (const file of plan.dropped) fs.rmSync(path.join(approvedDir, file), { force: true });
+    const record = path.join(approvedDir, machineFile);
+    fs.writeFileSync(record, `${JSON.stringify(options.machine, null, 2)}\n`);
   }
   const order = new Map(options.pages.map((page, i) => [page, i]));
   results.sort(
@@ -113,7 +105,12 @@ export async function restyleCheck(options: CheckOptions): Promise<CheckResult> 
   const report = path.join(reportDir, 'index.html');
   fs.writeFileSync(
     report,
-    reportHtml(results, { threshold, origin: options.origin, date: new Date() }),
+    reportHtml(results, {
+      threshold,
+      origin: options.origin,
+      date: new Date(),
+      ...(plan.kind === 'compare' && plan.note ? { note: plan.note } : {}),
+    }),
   );
   const failing = results.filter(({ verdict }) => verdict === 'changed' || verdict === 'new');
   return { results, failing, report };

@@ -1,6 +1,6 @@
-// The Chromium and fonts the approved pictures were taken with. Another version or another set of
-// fonts draws text and edges differently, so pictures from two machines are never compared: the
-// check asks for a re-approval instead of listing every picture as changed.
+// The Chromium and fonts the approved pictures were taken with. Another major version or another
+// set of fonts draws text and edges differently, so such pictures are never compared: the check
+// asks for a re-approval instead of listing every picture as changed.
 import type { Browser } from 'playwright-core';
 
 import { localFonts } from './page';
@@ -49,18 +49,38 @@ const fewOf = (fonts: string[]) =>
     ? `${fonts.slice(0, 3).join(', ')} and ${fonts.length - 3} more`
     : fonts.join(', ');
 
-/** How this machine differs from the one the approved pictures were taken on, if it does. */
-export function machineDifference(approved: Machine | undefined, now: Machine): string | undefined {
+const majorOf = (version: string) => /^(\d+)\./.exec(version)?.[1];
+
+export type MachineVerdict =
+  /** `note` tells the Chromium build apart when only that differs. */
+  { comparable: true; note?: string } | { comparable: false; reason: string };
+
+/**
+ * Whether pictures taken on `approved` compare with pictures taken now. Builds of one Chromium
+ * major version draw alike (the same Skia and text shaping), so they compare and the difference
+ * is told; another major version or another set of fonts does not.
+ */
+export function machineVerdict(approved: Machine | undefined, now: Machine): MachineVerdict {
   if (!approved) {
-    return 'the approved pictures do not record the Chromium and fonts they were taken with';
+    return {
+      comparable: false,
+      reason: 'the approved pictures do not record the Chromium and fonts they were taken with',
+    };
   }
   const differences: string[] = [];
+  const major = majorOf(approved.chromium);
+  const sameMajor = major !== undefined && major === majorOf(now.chromium);
   if (approved.chromium !== now.chromium) {
-    differences.push(`they were taken with Chromium ${approved.chromium}, this is ${now.chromium}`);
+    const taken = `they were taken with Chromium ${approved.chromium}, this is ${now.chromium}`;
+    differences.push(sameMajor ? `${taken}, the same major version` : taken);
   }
   const gone = approved.fonts.filter((font) => !now.fonts.includes(font));
   const added = now.fonts.filter((font) => !approved.fonts.includes(font));
   if (gone.length > 0) differences.push(`fonts they were taken with are not here: ${fewOf(gone)}`);
   if (added.length > 0) differences.push(`fonts here they were not taken with: ${fewOf(added)}`);
-  return differences.length > 0 ? differences.join('; ') : undefined;
+  const text = differences.join('; ');
+  if (gone.length > 0 || added.length > 0 || (approved.chromium !== now.chromium && !sameMajor)) {
+    return { comparable: false, reason: text };
+  }
+  return text ? { comparable: true, note: text } : { comparable: true };
 }

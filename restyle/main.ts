@@ -1,6 +1,7 @@
 // `npm run restyle-check`: opens the listed store pages in the app through the preview, compares
 // each pane's picture with its approved one and writes a report. Exits 1 when a picture changed
-// beyond the threshold or has none approved.
+// beyond the threshold or has none approved, or, before anything is built, when the approved
+// pictures were taken on a machine whose pictures do not compare with this one's.
 import path from 'node:path';
 
 import { stylesheetPaths } from '../brand/settings';
@@ -11,8 +12,9 @@ import { launchChromium } from '../tooling/chromium';
 import { restyleCheck } from './check';
 import { parseFlags } from './flags';
 import { checkedPages } from './list';
-import { thisMachine } from './machine';
+import { machineFile, thisMachine } from './machine';
 import { pages } from './pages';
+import { planCheck, planText } from './plan';
 import { percent, pictureTitle, verdictText } from './report';
 
 /** Where the stylesheets the pictures show come from. */
@@ -40,36 +42,40 @@ async function previewOf(origin: string | undefined) {
 async function main() {
   const flags = parseFlags(process.argv.slice(2));
   const listed = checkedPages(pages);
-  const preview = await previewOf(flags.origin);
-  const { origin } = preview;
+  const shownDir = path.relative(process.cwd(), flags.approvedDir) || '.';
+  const ownFolder = flags.approvedDir === parseFlags([]).approvedDir;
+  const approveCommand = `npm run restyle-check -- --approve${ownFolder ? '' : ` --approved ${shownDir}`}`;
   const browser = await launchChromium();
+  let preview: Awaited<ReturnType<typeof previewOf>> | undefined;
   try {
     const machine = await thisMachine(browser);
+    const plan = planCheck({ ...flags, pages: listed, machine });
+    // Before the preview builds: a check that cannot compare says so at once.
+    for (const line of planText(plan, machine, { shownDir, approveCommand })) console.log(line);
+    if (plan.kind === 'cannot') {
+      process.exitCode = 1;
+      return;
+    }
+    preview = await previewOf(flags.origin);
+    const { origin } = preview;
     console.log(
       `Restyle check of ${listed.length} pages through ${origin}, with ${preview.source}, in Chromium ${machine.chromium} …`,
     );
-    const checked = await restyleCheck({
+    const { failing, report } = await restyleCheck({
       browser,
       origin,
       pages: listed,
       approvedDir: flags.approvedDir,
       reportDir: flags.reportDir,
-      approve: flags.approve,
+      plan,
       threshold: flags.threshold,
       machine,
     });
-    const approvedShown = path.relative(process.cwd(), flags.approvedDir);
-    if ('otherMachine' in checked) {
-      console.log(
-        `\nNothing compared: ${checked.otherMachine}. Pictures from two machines differ in their text and edges.\nRe-approve on this machine: npm run restyle-check -- --approve, look at each picture in ${approvedShown}/ and commit them.`,
-      );
-      process.exitCode = 1;
-      return;
-    }
-    const { failing, report } = checked;
     console.log(`\nReport: ${path.relative(process.cwd(), report)}`);
-    if (flags.approve) {
-      console.log(`The pictures taken now are the approved ones: commit ${approvedShown}/.`);
+    if (plan.kind === 'approve') {
+      console.log(
+        `The pictures taken now are the approved ones: commit ${shownDir}/ with its ${machineFile}.`,
+      );
     }
     if (failing.length > 0) {
       console.log(`\nBeyond ${percent(flags.threshold)} or not approved:`);
@@ -81,7 +87,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await preview.close();
+    await preview?.close();
   }
 }
 

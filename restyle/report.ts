@@ -65,7 +65,18 @@ function figure(file: string | undefined, caption: string): string {
 
 export function reportHtml(
   results: PictureResult[],
-  { threshold, origin, date }: { threshold: number; origin: string; date: Date },
+  {
+    threshold,
+    origin,
+    date,
+    note,
+  }: {
+    threshold: number;
+    origin: string;
+    date: Date;
+    /** How the machine differs from the one the approved pictures were taken on. */
+    note?: string;
+  },
 ): string {
   const failing = results.filter(({ verdict }) => verdict === 'changed' || verdict === 'new');
   const order = [...failing, ...results.filter((result) => !failing.includes(result))];
@@ -109,7 +120,7 @@ export function reportHtml(
 <body>
 <h1>Restyle check</h1>
 <p class="summary">${html(summary)} ${html(origin)}, ${html(date.toISOString().slice(0, 16).replace('T', ' '))} UTC</p>
-${sections.join('\n')}
+${note ? `<p class="summary">Approved pictures: ${html(note)}.</p>\n` : ''}${sections.join('\n')}
 </body>
 </html>
 `;

@@ -29,7 +29,7 @@ export interface RedrawBurst {
  * progress bar in and out, and counts the requests for the screen's start page meanwhile.
  */
 export function redrawBurst(browser: Browser, origin: string, loads = 60): Promise<RedrawBurst> {
-  return withPage(browser, origin, loopback, async (page) => {
+  return withPage(browser, origin, loopback, 'the redraw burst', async (page) => {
     let startPageRequests = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/store/') startPageRequests++;
@@ -50,7 +50,7 @@ export function redrawBurst(browser: Browser, origin: string, loads = 60): Promi
 
 /** The JS heap in MiB after garbage collection, with `screens` web-view screens stacked. */
 export function heapWithScreens(browser: Browser, origin: string, screens: number) {
-  return withPage(browser, origin, loopback, async (page) => {
+  return withPage(browser, origin, loopback, `the heap with ${screens} screens`, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await page.goto(`${origin}${appPath}`);
     await page.waitForSelector('[data-testid="backButton"]', { timeout: 15000 });

@@ -11,7 +11,7 @@ import { summary, type Summary } from '../stats';
 
 /** Round trips over the port of the app's first page once it has loaded, in ms. */
 export function bridgeRoundTrip(browser: Browser, origin: string, trips = 50): Promise<Summary> {
-  return withPage(browser, origin, loopback, async (page) => {
+  return withPage(browser, origin, loopback, "the bridge's round trip", async (page) => {
     await page.addInitScript(keepPorts);
     await page.goto(`${origin}${appPath}`);
     await page.waitForSelector('[data-testid="backButton"]', { timeout });

@@ -6,12 +6,13 @@ import { stylesheetPaths } from '../../brand/settings';
 import { pageScriptMark } from '../../preview/pageScript';
 import { appPath } from '../../preview/routes';
 import { pagesOriginFor } from '../../preview/settings';
-import { fetchOnLoopback } from '../../tooling/chromium';
+import { openLinkedStore } from '../linkedStore';
 import {
   appMarks,
   type LinkMark,
   type Marks,
   painted,
+  quickestFetch,
   type ScreenMark,
   scriptLead,
   tabTiming,
@@ -52,8 +53,9 @@ export interface NetworkRun {
 
 const linkedProduct = /product\.html\?item=lamp/;
 
+const storePath = '/store/';
 /** The store's home page as the app's pane opens it, on the pages' own origin. */
-const storeHome = `${pagesOriginFor(port)}/store/`;
+const storeHome = `${pagesOriginFor(port)}${storePath}`;
 
 function markOf(marks: Marks, id: ScreenMark | 'homeFrame'): number {
   const at = marks[id];
@@ -68,26 +70,35 @@ const restyleOf = (link: LinkMark | undefined) => {
 
 /** The app from launch: splash, home screen, its first page, then a page reached by a link. */
 function appRun(browser: Browser, origin: string, profile: NetworkProfile): Promise<AppRun> {
-  return withPage(browser, origin, profile, async (page) => {
-    await page.goto(`${origin}${appPath}`);
-    await page.waitForSelector('[data-testid="backButton"]', { timeout });
-    const frame = await storeFrame(page);
-    const first = await paintOf(frame);
+  return withPage(browser, origin, profile, 'the app from launch', async (page, step) => {
+    await step('opening the app', () => page.goto(`${origin}${appPath}`));
+    await step('waiting for the arrow of the first page', () =>
+      page.waitForSelector('[data-testid="backButton"]', { timeout }),
+    );
+    const frame = await step('waiting for the page pane', () => storeFrame(page));
+    const first = await step('waiting for the first page, styled', () => paintOf(frame));
     const app = await page.evaluate(appMarks);
     if (!app) throw new Error('the app page recorded nothing');
     const { navigation } = first;
     if (profile.conditions) {
+      const { latency } = profile.conditions;
       const response = navigation.responseEnd - navigation.requestStart;
-      if (response < profile.conditions.latency) {
-        throw new Error(`${profile.id}: the pane's page came in ${response} ms: not emulated`);
+      if (response < latency) {
+        throw new Error(`the pane's page came in ${response} ms: not emulated`);
+      }
+      const quickest = await frame.evaluate(quickestFetch);
+      if (quickest < latency) {
+        throw new Error(`a file of the pane's page came in ${quickest} ms: not emulated`);
       }
     }
     const loadStopLink = first.links.find((link) => !link.early);
     const scriptLeadFirst = await frame.evaluate(scriptLead, pageScriptMark);
 
-    await frame.click('text=Harbour lamp');
-    await frame.waitForURL(linkedProduct, { timeout });
-    const linked = await paintOf(frame);
+    await step('following a link to a product', async () => {
+      await frame.click('text=Harbour lamp');
+      await frame.waitForURL(linkedProduct, { timeout });
+    });
+    const linked = await step('waiting for the product page, styled', () => paintOf(frame));
     const scriptLeadLinked = await frame.evaluate(scriptLead, pageScriptMark);
 
     const [topBar, backButton] = [markOf(app, 'topBar'), markOf(app, 'backButton')];
@@ -112,33 +123,29 @@ function appRun(browser: Browser, origin: string, profile: NetworkProfile): Prom
 
 /** The store's home page in a fresh tab: its load and first paint. */
 function directRun(browser: Browser, origin: string, profile: NetworkProfile): Promise<TabRun> {
-  return withPage(browser, origin, profile, async (page) => {
-    await page.goto(storeHome, { waitUntil: 'load' });
-    await page.waitForFunction(painted);
+  return withPage(browser, origin, profile, 'the store in a fresh tab', async (page, step) => {
+    await step('opening the store', () => page.goto(storeHome, { waitUntil: 'load' }));
+    await step('waiting for its first paint', () => page.waitForFunction(painted));
     return page.evaluate(tabTiming);
   });
 }
 
 /** The same two pages with the app's stylesheet linked in their own markup. */
-function linkedRun(browser: Browser, origin: string, profile: NetworkProfile): Promise<LinkedRun> {
-  return withPage(browser, origin, profile, async (page) => {
-    const stylesheet = `${origin}${stylesheetPaths.homeStylesheetAddress}`;
-    // A page answered here comes from no address: Chromium counts it as public, and would ask
-    // before it loads the stylesheet from loopback, as it never does for the preview's own pages.
-    await page.context().grantPermissions(['local-network-access']);
-    await page.route(/\/store\/(product\.html.*)?$/, async (route) => {
-      const response = await fetchOnLoopback(route);
-      const body = (await response.text()).replace(
-        '</head>',
-        `<link rel="stylesheet" href="${stylesheet}" /></head>`,
-      );
-      await route.fulfill({ response, body });
+function linkedRun(
+  browser: Browser,
+  origin: string,
+  profile: NetworkProfile,
+  linkedOrigin: string,
+): Promise<LinkedRun> {
+  const what = "the store with the app's stylesheet in its markup";
+  return withPage(browser, origin, profile, what, async (page, step) => {
+    await step('opening the store', () => page.goto(`${linkedOrigin}${storePath}`));
+    const first = await step('waiting for the first page, styled', () => paintOf(page));
+    await step('following a link to a product', async () => {
+      await page.click('text=Harbour lamp');
+      await page.waitForURL(linkedProduct, { timeout });
     });
-    await page.goto(storeHome);
-    const first = await paintOf(page);
-    await page.click('text=Harbour lamp');
-    await page.waitForURL(linkedProduct, { timeout });
-    const linked = await paintOf(page);
+    const linked = await step('waiting for the product page, styled', () => paintOf(page));
     return {
       restyle: restyleOf(first.links[0]),
       unstyledFirst: first.unstyled,
@@ -154,13 +161,26 @@ export async function networkRuns(
   profile: NetworkProfile,
 ): Promise<NetworkRun[]> {
   console.log(`${profile.label}: ${runs} runs each …`);
+  const stylesheet = `${origin}${stylesheetPaths.homeStylesheetAddress}`;
+  const linkedStore = await openLinkedStore(pagesOriginFor(port), stylesheet);
   const done: NetworkRun[] = [];
-  for (let i = 0; i < runs; i++) {
-    done.push({
-      app: await appRun(browser, origin, profile),
-      direct: await directRun(browser, origin, profile),
-      linked: await linkedRun(browser, origin, profile),
-    });
+  try {
+    for (let i = 0; i < runs; i++) {
+      const run = async <T>(measure: Promise<T>) => {
+        try {
+          return await measure;
+        } catch (error) {
+          throw new Error(`Run ${i + 1} of ${runs}: ${(error as Error).message}`, { cause: error });
+        }
+      };
+      done.push({
+        app: await run(appRun(browser, origin, profile)),
+        direct: await run(directRun(browser, origin, profile)),
+        linked: await run(linkedRun(browser, origin, profile, linkedStore.origin)),
+      });
+    }
+  } finally {
+    await linkedStore.close();
   }
   return done;
 }

@@ -8,6 +8,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { listen, send } from '../../preview/loopback';
 import { previewPlan } from '../../preview/routes';
 import { openPreview } from '../../preview/server';
+import { originsOf } from '../../preview/settings';
 import { projectRoot } from '../../tooling/expo';
 import { port, runs } from '../settings';
 import { repeat, summary, type Summary } from '../stats';
@@ -49,10 +50,16 @@ export interface ProxyFigures {
   peakMiB: { concurrent: number; resident: number; pages: number };
 }
 
-const time = async (origin: string, target: string) => {
+/** ms for the page at `target`, asked of `origin` by `host`; anything but the page stops the bench. */
+const time = async (origin: string, target: string, host: string) => {
   const start = performance.now();
-  await send(origin, target);
-  return performance.now() - start;
+  const { status, headers } = await send(origin, target, { headers: { host } });
+  const took = performance.now() - start;
+  if (status !== 200) {
+    const to = headers.location ? ` to ${headers.location}` : '';
+    throw new Error(`the proxy measure: ${origin}${target} by ${host} answered ${status}${to}`);
+  }
+  return took;
 };
 
 /** Peak resident memory while `work` runs, in MiB, and above what it was before. */
@@ -81,10 +88,13 @@ export async function proxyFigures(concurrent = 200): Promise<ProxyFigures> {
     // First, while the process is fresh: its peak then is the pages' own.
     const agent = new http.Agent({ keepAlive: true, maxSockets: concurrent });
     const { hostname, port: previewPort } = new URL(preview.origin);
+    // The store's pages are on their own origin, a name that only the Host header gives on loopback.
+    const pagesHost = new URL(originsOf(preview.origin).pages).host;
+    const headers = { host: pagesHost };
     const get = () =>
       new Promise<void>((resolve, reject) => {
         http
-          .get({ hostname, port: previewPort, path: '/catalogue', agent }, (res) => {
+          .get({ hostname, port: previewPort, path: '/catalogue', agent, headers }, (res) => {
             res.resume();
             res.on('end', resolve);
           })
@@ -93,10 +103,11 @@ export async function proxyFigures(concurrent = 200): Promise<ProxyFigures> {
     const peak = await peakDuring(() => Promise.all(Array.from({ length: concurrent }, get)));
     agent.destroy();
     const measure = async (target: string) => {
-      await repeat(3, () => time(preview.origin, target));
+      const storeHost = new URL(store.origin).host;
+      await repeat(3, () => time(preview.origin, target, pagesHost));
       return {
-        proxied: summary(await repeat(runs * 3, () => time(preview.origin, target))),
-        direct: summary(await repeat(runs * 3, () => time(store.origin, target))),
+        proxied: summary(await repeat(runs * 3, () => time(preview.origin, target, pagesHost))),
+        direct: summary(await repeat(runs * 3, () => time(store.origin, target, storeHost))),
       };
     };
     const smallMs = await measure('/catalogue');

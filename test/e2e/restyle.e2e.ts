@@ -127,14 +127,21 @@ describe('live restyle', () => {
   });
 });
 
-/** Runs `npm run restyle-check` against this file's preview; resolves with how it ended. */
-function restyleCheck(...flags: string[]): Promise<{ code: number; lines: string[] }> {
-  const args = ['--origin', preview.origin, '--approved', approvedDir, '--report', reportDir];
+/** `npm run restyle-check` through this file's preview (or on `port`, its own): how it ended. */
+function restyleCheck(
+  flags: string[],
+  { approved = approvedDir, port }: { approved?: string; port?: number } = {},
+): Promise<{ code: number; lines: string[] }> {
+  const args = [
+    ...(port === undefined ? ['--origin', preview.origin] : []),
+    ...['--approved', approved, '--report', reportDir],
+  ];
+  const env = port === undefined ? process.env : { ...process.env, PORT: String(port) };
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       ['-r', 'sucrase/register/ts', path.join(root, 'restyle', 'main.ts'), ...args, ...flags],
-      { cwd: root, timeout: 60000 },
+      { cwd: root, env, timeout: 60000 },
       (error, stdout) =>
         resolve({ code: error ? Number(error.code) : 0, lines: stdout.split('\n') }),
     );
@@ -156,11 +163,48 @@ const pictures = pages.flatMap(({ path: page, screen }) =>
   ),
 );
 
+/** The line that starts the pictures. */
+const startLine = (lines: string[]) => lines.find((line) => line.startsWith('Restyle check of'));
+const chromiumOf = (lines: string[]) => / in Chromium (\S+) …$/.exec(startLine(lines) ?? '')?.[1];
+
+const record = (dir: string) => path.join(dir, 'taken-with.json');
+const readJson = (dir: string) => JSON.parse(fs.readFileSync(record(dir), 'utf8'));
+const takenWith = (dir: string) => readJson(dir).chromium;
+/** The record as if the pictures had been taken with `chromium`. */
+const retake = (dir: string, chromium: string) =>
+  fs.writeFileSync(record(dir), JSON.stringify({ ...readJson(dir), chromium }));
+const folder = (dir: string) =>
+  fs.readdirSync(dir).map((file) => fs.readFileSync(`${dir}/${file}`));
+const sameMajor = (taken: string, now: string | undefined) =>
+  `Comparing with the approved pictures: they were taken with Chromium ${taken}, this is ${now}, the same major version.`;
+
 describe('the restyle check', () => {
+  it("passes the demo store on the repository's own approved pictures", async () => {
+    const own = path.join(root, 'restyle', 'approved');
+    const before = folder(own);
+    const taken = takenWith(own);
+    const checked = await restyleCheck([], { approved: own });
+    expect(checked).toMatchObject({ code: 0 });
+    const chromium = chromiumOf(checked.lines);
+    // Another build of the same major version compares, and is named.
+    expect(checked.lines.find((line) => line.startsWith('Comparing'))).toBe(
+      chromium === taken ? undefined : sameMajor(taken, chromium),
+    );
+    expect(progress(checked.lines).map((line) => line.split(': ')[0])).toEqual(
+      [...pictures].sort(),
+    );
+    expect(folder(own)).toEqual(before);
+  });
+
   it('passes an unchanged store, and names the pictures a pale change of one rule moved', async () => {
-    const approved = await restyleCheck('--approve');
+    const approved = await restyleCheck(['--approve']);
     expect(approved.code).toBe(0);
-    expect(approved.lines[0]).toMatch(
+    const shownDir = path.relative(root, approvedDir);
+    const chromium = chromiumOf(approved.lines);
+    expect(approved.lines[0]).toBe(
+      `--approve: ${shownDir}/ holds no approved pictures; the pictures taken now with Chromium ${chromium} become them.`,
+    );
+    expect(startLine(approved.lines)).toMatch(
       new RegExp(
         `^Restyle check of 4 pages through ${preview.origin}, with the stylesheets it serves at /apps/vantrel\\.css and /dalvo/webview\\.css, in Chromium \\d+\\.`,
       ),
@@ -169,12 +213,13 @@ describe('the restyle check', () => {
       pictures.map((picture) => `${picture}: approved`).sort(),
     );
     expect(fs.readdirSync(approvedDir)).toHaveLength(9);
+    expect(takenWith(approvedDir)).toBe(chromium);
 
     // A pane on another origin than the app's is drawn in a process of its own, whose rounded
     // image corners can come out a shade apart between two pictures: within the threshold.
-    const again = await restyleCheck();
+    const again = await restyleCheck([]);
     expect(again.code).toBe(0);
-    const shares = progress(again.lines).map((line) => line.split(': '));
+    const shares = progress(again.lines).map((found) => found.split(': '));
     expect(shares.map(([picture]) => picture)).toEqual([...pictures].sort());
     for (const [, verdict] of shares) {
       expect(Number(/^([\d.]+) % of pixels changed$/.exec(verdict ?? '')?.[1])).toBeLessThan(0.1);
@@ -190,18 +235,21 @@ describe('the restyle check', () => {
     expect(boxes[0]).toBeGreaterThan(100);
     for (const height of boxes) expect(height).toBeCloseTo(boxes[0]!, 0);
 
-    // The demo's white cards turned pale blue.
+    // The demo's white cards turned pale blue, on pictures from another build of this Chromium.
     edit('apps/vantrel.css', 'background: #fff;', 'background: #eef3ff;');
     fs.rmSync(path.join(approvedDir, 'home-store-contact.html@390x844.png'));
-    const changed = await restyleCheck();
+    const otherBuild = `${chromium?.split('.')[0]}.0.0.1`;
+    retake(approvedDir, otherBuild);
+    const changed = await restyleCheck([]);
     expect(changed.code).toBe(1);
+    expect(changed.lines[0]).toBe(sameMajor(otherBuild, chromium));
     const failing = changed.lines.slice(
-      changed.lines.findIndex((line) => line.startsWith('Beyond 0.1 %')) + 1,
+      changed.lines.findIndex((found) => found.startsWith('Beyond 0.1 %')) + 1,
     );
     expect(
       failing
-        .filter((line) => line.startsWith('  '))
-        .map((line) => line.replace(/: .*/, '').trim()),
+        .filter((found) => found.startsWith('  '))
+        .map((found) => found.replace(/: .*/, '').trim()),
     ).toEqual([
       '/store/ · home screen · 360 × 800',
       '/store/ · home screen · 390 × 844',
@@ -210,6 +258,7 @@ describe('the restyle check', () => {
       '/store/contact.html · home screen · 390 × 844',
     ]);
     const report = fs.readFileSync(path.join(reportDir, 'index.html'), 'utf8');
+    expect(report).toContain(`this is ${chromium}, the same major version.</p>`);
     for (const name of ['home-store', 'home-store-product.html-item-lamp']) {
       for (const size of ['360x800', '390x844']) {
         const difference = `${name}@${size}.difference.png`;
@@ -225,16 +274,26 @@ describe('the restyle check', () => {
         .filter((file) => file.endsWith('.difference.png') && !file.startsWith('webView-')),
     ).toHaveLength(4);
 
-    // Pictures taken with another Chromium are not compared at all.
-    const record = path.join(approvedDir, 'taken-with.json');
-    const taken = JSON.parse(fs.readFileSync(record, 'utf8'));
-    fs.writeFileSync(record, JSON.stringify({ ...taken, chromium: '1.0.0.0' }));
-    const elsewhere = await restyleCheck();
+    // Pictures taken with another major version are not compared at all: said before the check
+    // starts a preview of its own, let alone builds one.
+    retake(approvedDir, '1.0.0.0');
+    const port = Number(process.env['E2E_RESTYLE_PORT']) + 10;
+    const elsewhere = await restyleCheck([], { port });
     expect(elsewhere.code).toBe(1);
-    expect(progress(elsewhere.lines)).toEqual([]);
-    expect(elsewhere.lines.join('\n')).toContain(
-      `they were taken with Chromium 1.0.0.0, this is ${taken.chromium}`,
-    );
-    expect(elsewhere.lines.join('\n')).toContain('Re-approve on this machine');
-  }, 150000);
+    expect(elsewhere.lines.filter((found) => found !== '')).toEqual([
+      `Nothing compared: the 7 approved pictures in ${shownDir}/ cannot be compared on this machine: they were taken with Chromium 1.0.0.0, this is ${chromium}.`,
+      'Pictures from another Chromium major version or other fonts differ in their text and edges.',
+      `Re-take them on this machine: npm run restyle-check -- --approve --approved ${shownDir}, look at each picture in ${shownDir}/ and commit them with taken-with.json.`,
+    ]);
+
+    // Re-taking them names what it replaces.
+    const kept = fs.readdirSync(approvedDir).filter((file) => file.endsWith('.png'));
+    const retaken = await restyleCheck(['--approve']);
+    expect(retaken.code).toBe(0);
+    expect(retaken.lines.slice(0, 8)).toEqual([
+      `--approve replaces the 7 approved pictures in ${shownDir}/, taken with Chromium 1.0.0.0, with the pictures taken now with Chromium ${chromium}:`,
+      ...kept.sort().map((file) => `  ${file}`),
+    ]);
+    expect(takenWith(approvedDir)).toBe(chromium);
+  }, 200000);
 });
