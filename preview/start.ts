@@ -64,7 +64,7 @@ export async function startPreview({
   signal,
 }: {
   port: number;
-  /** Only the lines a tool needs: no build progress. */
+  /** Only the lines a tool needs: no build progress, and no word of the bundler's log. */
   quiet?: boolean;
   /** The bundler's own output instead of the build's progress. */
   verbose?: boolean;
@@ -95,8 +95,9 @@ export async function startPreview({
       log(`Serving the previous build in ${shown}: its sources and settings are unchanged.`);
     } else {
       log(`Building the app for ${preview.origin}/ into ${shown}.`);
-      if (!verbose)
+      if (!verbose && !quiet) {
         log(`  The bundler's own output: ${shownLog} (npm start -- --verbose shows it).`);
+      }
       const progress = quiet || verbose ? undefined : buildProgress(progressTo);
       await buildWeb({ outDir: webRoot, env, verbose, signal, onLine: progress?.line }).then(
         () => progress?.end(true),
