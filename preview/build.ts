@@ -78,6 +78,7 @@ function exportWeb(
   const tmp = path.join(bundlerCache, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
   const logFile = bundlerLogOf(outDir);
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
   const log = fs.createWriteStream(logFile);
   return new Promise((resolve, reject) => {
     const child = spawn(expoBin, args, {
@@ -87,30 +88,38 @@ function exportWeb(
       signal,
     });
     let output = '';
-    let partial = '';
-    const take = (to: NodeJS.WriteStream) => (chunk: Buffer) => {
-      const text = chunk.toString();
-      log.write(text);
-      if (verbose) to.write(text);
-      output = (output + text).slice(-64 * 1024);
-      const lines = (partial + text).split('\n');
-      partial = lines.pop() ?? '';
-      for (const line of lines) onLine?.(line);
+    const take = (to: NodeJS.WriteStream) => {
+      let partial = '';
+      return (chunk: Buffer) => {
+        const text = chunk.toString();
+        log.write(text);
+        if (verbose) to.write(text);
+        output = (output + text).slice(-64 * 1024);
+        const lines = (partial + text).split('\n');
+        partial = lines.pop() ?? '';
+        for (const line of lines) onLine?.(line);
+      };
     };
     child.stdout.on('data', take(process.stdout));
     child.stderr.on('data', take(process.stderr));
-    child.on('error', (error) => log.end(() => reject(error)));
-    child.on('exit', (code) =>
-      log.end(() =>
+    // An aborted export reports an error and then its exit: the first one settles the build.
+    let ended = false;
+    const end = (error?: Error) => {
+      if (ended) return;
+      ended = true;
+      log.end(() => (error ? reject(error) : resolve()));
+    };
+    child.on('error', end);
+    child.on('exit', (code) => {
+      const shown = path.relative(projectRoot, logFile);
+      end(
         code === 0
-          ? resolve()
-          : reject(
-              new Error(
-                `expo export failed (${code}); its output is in ${path.relative(projectRoot, logFile)}, ending:\n${tailOf(output)}`,
-              ),
+          ? undefined
+          : new Error(
+              `expo export failed (${code}); its output is in ${shown}, ending:\n${tailOf(output)}`,
             ),
-      ),
-    );
+      );
+    });
   });
 }
 
