@@ -23,7 +23,7 @@ interface PaneHistory {
  * on another origin than the pages').
  */
 function paneHistory(controller: WebViewController): Promise<PaneHistory> {
-  const token = Math.random().toString(36).slice(2);
+  const token = crypto.randomUUID();
   const pagesOrigin = new URL(config.storeAddress).origin;
   return new Promise((resolve) => {
     const done = (answer: PaneHistory) => {
@@ -42,7 +42,8 @@ function paneHistory(controller: WebViewController): Promise<PaneHistory> {
     window.addEventListener('message', onMessage);
     controller.evaluateJavascript(
       `parent.postMessage({ vantrelPaneHistory: ${JSON.stringify(token)}, behind: ` +
-        `window.navigation ? navigation.currentEntry.index : 0 }, ${JSON.stringify(location.origin)});`,
+        `window.navigation && navigation.currentEntry ? navigation.currentEntry.index : 0 }, ` +
+        `${JSON.stringify(location.origin)});`,
     );
   });
 }
