@@ -27,7 +27,7 @@ export async function withPreviewBrowser<T>(
   const preview = await openPreview({ port });
   try {
     const webRoot = path.join(projectRoot, 'dist', name);
-    await buildWeb({ outDir: webRoot, env: demoEnv(preview.origin), quiet: true });
+    await buildWeb({ outDir: webRoot, env: demoEnv(preview.origin) });
     preview.serve({ webRoot });
     const browser = await launchChromium();
     try {

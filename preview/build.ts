@@ -11,13 +11,17 @@ import { cssColor } from '../src/config/brand';
 import { launchBackgroundId } from '../src/launchScreen';
 import { expoBin, expoEnv, projectRoot } from '../tooling/expo';
 import { buildKey } from './buildKey';
+import { manifestModuleVariable } from './manifestModule';
 import { appPath } from './routes';
 
 export interface WebBuild {
   outDir: string;
   /** Added to this process's variables. */
   env?: Record<string, string>;
-  quiet?: boolean;
+  /** The bundler's own output on this process's as well, not only in its log. */
+  verbose?: boolean;
+  /** Each line of the bundler's output, as it comes. */
+  onLine?: ((line: string) => void) | undefined;
   /** Stops the export and fails the build. */
   signal?: AbortSignal | undefined;
 }
@@ -25,35 +29,97 @@ export interface WebBuild {
 /** Written into a finished build: the key of what it was made from. */
 const stampName = '.vantrel-build';
 
+/** Where the bundler's output of the build into `outDir` is kept: beside it. */
+export const bundlerLogOf = (outDir: string) => `${outDir}.log`;
+
 /**
- * Metro caches transformed modules, the build settings baked into them included, under the
- * temporary folder; a cache of its own keeps a concurrent build from serving this one its settings.
+ * One bundler cache for every build: Metro keys each module's transform by its content, and the
+ * only module a build's settings are written into (the app manifest's) is a copy per build key.
  */
-export const cacheDirOf = (outDir: string) =>
-  path.join(path.dirname(outDir), '.cache', path.basename(outDir));
+const bundlerCache = path.join(projectRoot, 'dist', '.bundler-cache');
+
+/**
+ * The app manifest's module for the build with `key`: its transform has the build's settings in
+ * it, so that a concurrent build with other settings never gets it from the cache.
+ */
+function manifestModule(key: string): string {
+  const original = path.join(
+    path.dirname(require.resolve('expo-constants/package.json', { paths: [projectRoot] })),
+    'build',
+    'ExponentConstants.web.js',
+  );
+  const file = path.join(bundlerCache, 'manifests', `${key}.js`);
+  if (fs.existsSync(file)) return file;
+  const source = fs.readFileSync(original, 'utf8');
+  const relative = "from './Constants.types'";
+  if (!source.includes(relative)) throw new Error(`${original} no longer imports ${relative}`);
+  const copy = source.replace(
+    relative,
+    `from ${JSON.stringify(path.join(path.dirname(original), 'Constants.types'))}`,
+  );
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  // Renamed into place: a concurrent build of the same key never reads half of it.
+  const written = `${file}.${process.pid}`;
+  fs.writeFileSync(written, copy);
+  fs.renameSync(written, file);
+  return file;
+}
+
+/** The last lines of a failed export's output, for its error. */
+const tailOf = (output: string) => output.trimEnd().split('\n').slice(-20).join('\n');
 
 function exportWeb(
   outDir: string,
   env: Record<string, string>,
-  quiet: boolean,
-  signal: AbortSignal | undefined,
+  key: string,
+  { verbose = false, onLine, signal }: Omit<WebBuild, 'outDir' | 'env'>,
 ): Promise<void> {
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const cacheDir = cacheDirOf(outDir);
-  fs.mkdirSync(cacheDir, { recursive: true });
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const tmp = path.join(bundlerCache, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  const logFile = bundlerLogOf(outDir);
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
+  const log = fs.createWriteStream(logFile);
   return new Promise((resolve, reject) => {
     const child = spawn(expoBin, args, {
       cwd: projectRoot,
-      env: expoEnv({ ...env, TMPDIR: cacheDir }),
-      stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+      env: expoEnv({ ...env, TMPDIR: tmp, [manifestModuleVariable]: manifestModule(key) }),
+      stdio: ['ignore', 'pipe', 'pipe'],
       signal,
     });
-    let errors = '';
-    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${errors}`)),
-    );
+    let output = '';
+    const take = (to: NodeJS.WriteStream) => {
+      let partial = '';
+      return (chunk: Buffer) => {
+        const text = chunk.toString();
+        log.write(text);
+        if (verbose) to.write(text);
+        output = (output + text).slice(-64 * 1024);
+        const lines = (partial + text).split('\n');
+        partial = lines.pop() ?? '';
+        for (const line of lines) onLine?.(line);
+      };
+    };
+    child.stdout.on('data', take(process.stdout));
+    child.stderr.on('data', take(process.stderr));
+    // An aborted export reports an error and then its exit: the first one settles the build.
+    let ended = false;
+    const end = (error?: Error) => {
+      if (ended) return;
+      ended = true;
+      log.end(() => (error ? reject(error) : resolve()));
+    };
+    child.on('error', end);
+    child.on('exit', (code) => {
+      const shown = path.relative(projectRoot, logFile);
+      end(
+        code === 0
+          ? undefined
+          : new Error(
+              `expo export failed (${code}); its output is in ${shown}, ending:\n${tailOf(output)}`,
+            ),
+      );
+    });
   });
 }
 
@@ -100,17 +166,12 @@ function writeLaunchBackground(outDir: string, env: Record<string, string>) {
 }
 
 /** Exports the browser bundle into `outDir`, unless the build already there was made from the same. */
-export async function buildWeb({
-  outDir,
-  env = {},
-  quiet = false,
-  signal,
-}: WebBuild): Promise<void> {
+export async function buildWeb({ outDir, env = {}, ...output }: WebBuild): Promise<void> {
   // Taken before the export: a source saved while it runs is not in this build.
   const key = webBuildKey(env);
   if (builtFrom(outDir) === key) return;
   forgetBuild(outDir);
-  await exportWeb(outDir, withBase(env), quiet, signal);
+  await exportWeb(outDir, withBase(env), key, output);
   writeLaunchBackground(outDir, env);
   fs.writeFileSync(path.join(outDir, stampName), key);
 }

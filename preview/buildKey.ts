@@ -20,6 +20,7 @@ const sourceFiles = [
   'package-lock.json',
   // How the build is made.
   'preview/build.ts',
+  'preview/manifestModule.js',
   'tooling/expo.ts',
   // What npm installed, which the lock file alone may not be.
   'node_modules/.package-lock.json',

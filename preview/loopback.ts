@@ -1,7 +1,13 @@
-// Servers and requests on loopback for the proxy's tests: fake stores, and a client that sends a
-// request exactly as given.
+// Servers and requests on loopback for the proxy's tests: fake stores, over http or https, and a
+// client that sends a request exactly as given, to the preview's pages or anywhere.
+import fs from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type { Preview } from './server';
+import { pagesHost } from './settings';
 
 /** Larger than any head the preview passes, so that the preview's own bound is the one met. */
 const headBytes = 1024 * 1024;
@@ -14,17 +20,34 @@ export interface Upstream {
   close(): Promise<void>;
 }
 
-export function listen(handle: http.RequestListener): Promise<Upstream> {
+/** The test-only key pairs in test/tls: `store` (self-signed, for 127.0.0.1), `expired`. */
+export const testCertificate = (name: 'store' | 'expired') => {
+  const file = (ext: string) => path.join(__dirname, '..', 'test', 'tls', `${name}.${ext}`);
+  return {
+    key: fs.readFileSync(file('key')),
+    cert: fs.readFileSync(file('pem')),
+    pem: file('pem'),
+  };
+};
+
+/** A fake store on loopback; over https with `tls`'s key pair. */
+export function listen(
+  handle: http.RequestListener,
+  tls?: { key: Buffer; cert: Buffer },
+): Promise<Upstream> {
   const requests: string[] = [];
-  const server = http.createServer({ maxHeaderSize: headBytes }, (req, res) => {
+  const listener: http.RequestListener = (req, res) => {
     requests.push(`${req.method} ${req.url}`);
     handle(req, res);
-  });
+  };
+  const server = tls
+    ? https.createServer({ ...tls, maxHeaderSize: headBytes }, listener)
+    : http.createServer({ maxHeaderSize: headBytes }, listener);
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       resolve({
-        origin: `http://127.0.0.1:${port}`,
+        origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
         requests,
         connections: () =>
           new Promise((done, fail) =>
@@ -87,3 +110,20 @@ export function send(
     req.end(body);
   });
 }
+
+/** The origin of the store's pages on `preview`. */
+export const pagesOf = (preview: Preview) => `http://${pagesHost}:${preview.port}`;
+
+/**
+ * Asks `preview` for `target` on the store's pages' origin: Node resolves no `.localhost` name, so
+ * as a request to loopback with that Host.
+ */
+export const onPages = (preview: Preview, target: string, init: Parameters<typeof send>[2] = {}) =>
+  send(preview.origin, target, {
+    ...init,
+    headers: { host: `${pagesHost}:${preview.port}`, ...init.headers },
+  });
+
+/** A page's body without the script the preview puts first in every page. */
+export const withoutPageScript = (html: string) =>
+  html.replace(/^<script nonce="[^"]+">[\s\S]*?<\/script>/, '');

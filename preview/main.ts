@@ -11,7 +11,11 @@ process.once('SIGINT', () => stop());
 process.once('SIGTERM', () => stop());
 
 async function run() {
-  const preview = await startPreview({ port: portFrom(process.env), signal: starting.signal });
+  const preview = await startPreview({
+    port: portFrom(process.env),
+    verbose: process.argv.includes('--verbose'),
+    signal: starting.signal,
+  });
   stop = () => void preview.close().then(() => process.exit(0));
   console.log(`\n${startupLines(preview.plan, preview.origin, preview.styles?.folder).join('\n')}`);
 }

@@ -6,6 +6,7 @@ import { pipeline, Transform } from 'node:stream';
 
 import express, { type Request, type RequestHandler, type Response, type Router } from 'express';
 
+import { certificateProblem } from './certificates';
 import { decoding, limited } from './rewrite/body';
 import { cssRewriter } from './rewrite/css';
 import { responseHeaders, rewritableBody, upstreamRequestHeaders } from './rewrite/headers';
@@ -110,6 +111,14 @@ function upstreamClient(origin: string): (req: Request, res: Response, context: 
   const target = new URL(origin);
   const secure = target.protocol === 'https:';
   const agent = new (secure ? https : http).Agent({ keepAlive: true });
+  // Said once: every request to the store fails the same way until it is fixed.
+  let certificateNamed = false;
+  const nameCertificate = (code: string | undefined) => {
+    const problem = certificateProblem(origin, code);
+    if (!problem || certificateNamed) return;
+    certificateNamed = true;
+    for (const line of problem) console.warn(line);
+  };
   return (req, res, context) => {
     const { upstream } = context;
     const resend = resendable.has(req.method) && !hasBody(req);
@@ -148,6 +157,7 @@ function upstreamClient(origin: string): (req: Request, res: Response, context: 
         if (resend && !fresh && sent.reusedSocket && closed && !res.destroyed) {
           return forward(headers, { fresh: true });
         }
+        nameCertificate(error.code);
         if (!res.destroyed) fail(req, res, context, `reach ${origin} (${error.code ?? 'error'})`);
       });
       if (resend) sent.end();

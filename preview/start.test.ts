@@ -13,7 +13,7 @@ const build = require('./preview/build');
 build.buildWeb = async ({ outDir, signal }) => {
   fs.mkdirSync(outDir, { recursive: true });
   fs.writeFileSync(path.join(outDir, 'index.html'), '<!doctype html>');
-  fs.mkdirSync(path.join(path.dirname(outDir), '.cache', path.basename(outDir)), { recursive: true });
+  fs.writeFileSync(build.bundlerLogOf(outDir), '');
   if (!process.env.SLOW_STAND_IN_BUILD) return;
   await new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
 };
@@ -43,7 +43,7 @@ function outputLine(child: ChildProcess, line: RegExp): Promise<string> {
 
 const builtFor = (port: string) => [
   path.join(root, 'dist', `preview-${port}`),
-  path.join(root, 'dist', '.cache', `preview-${port}`),
+  path.join(root, 'dist', `preview-${port}.log`),
 ];
 
 describe('npm start for a store', () => {
@@ -63,7 +63,7 @@ describe('npm start for a store', () => {
 });
 
 describe('npm start on a port the system chose', () => {
-  it('takes its build folder and its bundler cache with it at Ctrl-C', async () => {
+  it('takes its build folder and the bundler’s log with it at Ctrl-C', async () => {
     const child = startStandIn({});
     const port = await outputLine(child, /Open http:\/\/127\.0\.0\.1:(\d+)\//);
     const built = builtFor(port);

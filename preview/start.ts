@@ -7,8 +7,9 @@ import path from 'node:path';
 import { stylesDirVariable } from '../brand/settings';
 import type { BuildExtra } from '../src/config/extra';
 import { projectRoot } from '../tooling/expo';
-import { buildWeb, cacheDirOf, isCurrentBuild } from './build';
-import { type Plan, previewPlan } from './routes';
+import { buildWeb, bundlerLogOf, isCurrentBuild } from './build';
+import { buildProgress, type Output } from './progress';
+import { addressSettings, type Plan, previewPlan } from './routes';
 import { isPreviewHost, openPreview } from './server';
 import { addressesSet, planEnv, previewEnv } from './settings';
 import { liveStyles, type LiveStyles, stylesFolder } from './styles';
@@ -42,25 +43,40 @@ async function checkedPlan(origin: string, port: number): Promise<Plan> {
   return previewPlan(named, (extra as BuildExtra).brand.userAgentSuffix);
 }
 
+/** What the start was given: the store's addresses set, or none. */
+function named(plan: Plan): string {
+  const count = Object.keys(plan.named).length;
+  const all = addressSettings.length;
+  if (count === 0) return 'no store address set, so the demo store';
+  if (count === all) return `all ${all} store addresses set`;
+  return `${count} of the ${all} store addresses set, the others the demo's`;
+}
+
 /** Each port its own bundle: a build never overwrites what another preview serves. */
 export const previewBuildDir = (port: number) => path.join(projectRoot, 'dist', `preview-${port}`);
 
 export async function startPreview({
   port,
   quiet = false,
+  verbose = false,
   log = console.log,
+  progressTo = process.stdout,
   signal,
 }: {
   port: number;
+  /** Only the lines a tool needs: no build progress, and no word of the bundler's log. */
   quiet?: boolean;
+  /** The bundler's own output instead of the build's progress. */
+  verbose?: boolean;
   log?: (line: string) => void;
+  progressTo?: Output;
   /** Calls the start off: the build stops, and the port and a build of port 0 go with it. */
   signal?: AbortSignal;
 }): Promise<StartedPreview> {
   const preview = await openPreview({ port });
   const webRoot = previewBuildDir(preview.port);
   // A port the system chose is never asked for again: its build goes with it.
-  const leftBehind = port === 0 ? [webRoot, cacheDirOf(webRoot)] : [];
+  const leftBehind = port === 0 ? [webRoot, bundlerLogOf(webRoot)] : [];
   const removeLeftBehind = () => {
     for (const dir of leftBehind) fs.rmSync(dir, { recursive: true, force: true });
   };
@@ -73,12 +89,24 @@ export async function startPreview({
     // Built in: the same addresses, through the preview.
     const env = planEnv(plan, preview.origin);
     const shown = path.relative(projectRoot, webRoot);
-    log(
-      isCurrentBuild(webRoot, env)
-        ? `Serving the previous build in ${shown}: its sources and settings are unchanged`
-        : `Building the preview for ${preview.origin}/ into ${shown}`,
-    );
-    await buildWeb({ outDir: webRoot, env, quiet, signal });
+    log(`Settings checked (brand.config.ts, the VANTREL_ variables): ${named(plan)}.`);
+    const shownLog = path.relative(projectRoot, bundlerLogOf(webRoot));
+    if (isCurrentBuild(webRoot, env)) {
+      log(`Serving the previous build in ${shown}: its sources and settings are unchanged.`);
+    } else {
+      log(`Building the app for ${preview.origin}/ into ${shown}.`);
+      if (!verbose && !quiet) {
+        log(`  The bundler's own output: ${shownLog} (npm start -- --verbose shows it).`);
+      }
+      const progress = quiet || verbose ? undefined : buildProgress(progressTo);
+      await buildWeb({ outDir: webRoot, env, verbose, signal, onLine: progress?.line }).then(
+        () => progress?.end(true),
+        (error: unknown) => {
+          progress?.end(false);
+          throw error;
+        },
+      );
+    }
     signal?.throwIfAborted();
     styles = folder && liveStyles(folder, log);
   } catch (error) {

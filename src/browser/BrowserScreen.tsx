@@ -4,6 +4,7 @@ import { ActivityIndicator, ProgressBar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageWebView } from '../webview/PageWebView';
+import type { WebViewController } from '../webview/types';
 import { PageErrorNotice } from './PageErrorNotice';
 import { overlayFor } from './state';
 import { TopBar } from './TopBar';
@@ -16,7 +17,8 @@ export interface BrowserScreenSettings {
   stylesheetAddress: string;
   /** Turns navigation interception on: asked before each navigation is followed. */
   shouldStartLoad?: ((address: string) => boolean) | undefined;
-  onSearch: () => void;
+  /** With the pane's controller (null before it exists): replacing this screen needs its history. */
+  onSearch: (controller: WebViewController | null) => void;
   /**
    * With this, the arrow is always shown, and while the page has not loaded it
    * calls this instead of going back. Without it, the arrow shows only once loaded.
@@ -35,13 +37,14 @@ export function BrowserScreen({
   const { colors } = useTheme();
   const [state, handlers, actions] = useBrowserScreenState(stylesheetAddress);
   const onBack = state.pageLoaded ? actions.goBack : onBackBeforeLoad;
+  const { webViewController } = state;
   const overlay = overlayFor(state);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
       {/* Dark icons: the strip behind the status bar is the scheme's light background. */}
       <StatusBar style="dark" />
-      <TopBar onSearch={onSearch} onBack={onBack} />
+      <TopBar onSearch={() => onSearch(webViewController.current)} onBack={onBack} />
       <View style={styles.body}>
         <PageWebView
           testID="pageWebView"

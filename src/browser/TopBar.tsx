@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type PressableStateCallbackType, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { logo, searchIcon } from '../assets';
@@ -40,12 +40,21 @@ function TopBarButton({
       borderless
       rippleColor="rgba(255, 255, 255, 0.32)"
       onPress={onPress}
-      style={styles.button}
+      style={buttonStyle}
     >
       {children}
     </TouchableRipple>
   );
 }
+
+/**
+ * As on a phone, whose buttons have no hover: in a browser, a button that a screen change leaves
+ * under the pointer would keep Paper's hover tint until the pointer comes back and leaves it.
+ */
+const buttonStyle = (state: PressableStateCallbackType & { hovered?: boolean }) => [
+  styles.button,
+  state.hovered && styles.unhovered,
+];
 
 /**
  * The branded bar: search icon, logo, and the arrow button. Both end slots are as wide as the
@@ -106,6 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  unhovered: { backgroundColor: 'transparent' },
   searchIcon: { width: searchIconWidth, height: 20 },
   // Requested 100 high; the bar's 60 is what it gets.
   logo: { width: 80, height: '100%', maxHeight: 100 },

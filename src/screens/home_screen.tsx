@@ -1,6 +1,7 @@
 import { BrowserScreen } from '../browser/BrowserScreen';
 import { config } from '../config';
 import type { ScreenProps } from '../navigation';
+import { replacePane } from '../paneHistory';
 
 /** The store's own site, restyled: from its root page, or from the page it was opened at. */
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
@@ -8,7 +9,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     <BrowserScreen
       startAddress={route.params?.address ?? config.storeAddress}
       stylesheetAddress={config.homeStylesheetAddress}
-      onSearch={() => navigation.replace('WebView')}
+      onSearch={(controller) => void replacePane(controller, () => navigation.replace('WebView'))}
     />
   );
 }

@@ -44,12 +44,10 @@ export default async function globalSetup() {
       VANTREL_LOCALE: 'fr-FR',
       VANTREL_USER_AGENT_SUFFIX: e2eUserAgentSuffix,
     };
-    await buildWeb({ outDir: webRoot, env, quiet: true })
-      .then(() => buildWeb({ outDir: storeRoot, env: storeEnv, quiet: true }))
-      .then(() =>
-        buildWeb({ outDir: path.join(dist, 'e2e-restyle'), env: restyleEnv, quiet: true }),
-      )
-      .then(() => buildWeb({ outDir: path.join(dist, 'e2e-fr'), env: frenchEnv, quiet: true }))
+    await buildWeb({ outDir: webRoot, env })
+      .then(() => buildWeb({ outDir: storeRoot, env: storeEnv }))
+      .then(() => buildWeb({ outDir: path.join(dist, 'e2e-restyle'), env: restyleEnv }))
+      .then(() => buildWeb({ outDir: path.join(dist, 'e2e-fr'), env: frenchEnv }))
       .catch(async (error: unknown) => {
         await preview.close();
         throw error;

@@ -34,6 +34,20 @@ describe('web view screen', () => {
     await waitForStylesheetLinks(page, '/dalvo/webview.css', 1);
   });
 
+  it('leaves no highlight on the search button it was opened with, as a phone does', async () => {
+    const { page } = await open();
+    await waitForHome(page);
+    await onTop(page, 'searchButton').click();
+    await waitForStylesheetLinks(page, '/dalvo/webview.css', 1);
+    // Past the ripple's fade, with the pointer still over the button.
+    await page.waitForTimeout(600);
+    const background = (testID: string) =>
+      onTop(page, testID).evaluate((button) => getComputedStyle(button).backgroundColor);
+    expect(await background('searchButton')).toBe('rgba(0, 0, 0, 0)');
+    await onTop(page, 'searchButton').hover();
+    expect(await background('searchButton')).toBe('rgba(0, 0, 0, 0)');
+  });
+
   it('stacks four web view screens, each with its own page pane', async () => {
     const { page } = await open();
     const searchPages = countRequests(page, '/store/search.html');
