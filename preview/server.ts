@@ -6,11 +6,12 @@ import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 
-import express, { type Express, type Request, type RequestHandler } from 'express';
+import express, { type Express, type RequestHandler } from 'express';
 
 import { stylesheetPaths } from '../brand/settings';
 import { projectRoot } from '../tooling/expo';
 import { demoFaults } from './faults';
+import { guardedApp, hostOf } from './hosts';
 import { pageScript } from './pageScript';
 import { maxHeadBytes, previewRouter } from './proxy';
 import { htmlRewriter } from './rewrite/html';
@@ -24,63 +25,14 @@ import {
   type PreviewOrigins,
   viaPath,
 } from './routes';
-import { defaultPort, host, originFor, originsOf, pagesHost } from './settings';
+import { defaultPort, host, originFor, originsOf } from './settings';
 import type { LiveStyles } from './styles';
-import { retireWorkers } from './workers';
 
 const demo = path.join(projectRoot, 'demo');
 const demoStore = path.join(demo, 'store');
 
-// Every header the preview adds is set here.
-const responseHeaders = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-};
 /** As a stylesheet host would: the injection on every page load reuses the stylesheet. */
 const stylesheetMaxAge = '10m';
-
-type PreviewHost = 'app' | 'pages';
-
-/**
- * Which of the preview's origins a Host header names at `port`, if any: the app's on this
- * machine's loopback, or the pages' own name. Answering any other name would let a page on
- * another site reach the preview through its own DNS name (rebinding).
- */
-export function previewHostOf(
-  hostHeader: string | undefined,
-  port: number,
-): PreviewHost | undefined {
-  const match = /^(127\.0\.0\.1|localhost|\[::1\]|[a-z.]+)(?::(\d{1,5}))?$/i.exec(hostHeader ?? '');
-  if (match === null || Number(match[2] ?? 80) !== port) return undefined;
-  const name = match[1]!.toLowerCase();
-  if (name === pagesHost) return 'pages';
-  return name === '127.0.0.1' || name === 'localhost' || name === '[::1]' ? 'app' : undefined;
-}
-
-export const isPreviewHost = (hostHeader: string | undefined, port: number) =>
-  previewHostOf(hostHeader, port) !== undefined;
-
-const hostOf = (req: Request, port: number) => previewHostOf(req.headers.host, port);
-
-/** An app that answers only requests for the preview's own origins, with the preview's headers. */
-function guardedApp(port: number): Express {
-  const app = express();
-  app.disable('x-powered-by');
-  app.use((req, res, next) => {
-    res.set(responseHeaders);
-    if (isPreviewHost(req.headers.host, port)) return next();
-    res
-      .status(421)
-      .type('text')
-      .send(`This preview answers only for ${originFor(port)}.\n`);
-  });
-  // No service worker keeps the app's origin, not even while the preview builds; the pages'
-  // origin keeps the store's.
-  app.use((req, res, next) =>
-    hostOf(req, port) === 'app' ? retireWorkers(req, res, next) : next(),
-  );
-  return app;
-}
 
 /** What the preview serves once its bundle is built. */
 export interface Served {

@@ -10,7 +10,8 @@ import { projectRoot } from '../tooling/expo';
 import { buildWeb, bundlerLogOf, isCurrentBuild } from './build';
 import { buildProgress, type Output } from './progress';
 import { addressSettings, type Plan, previewPlan } from './routes';
-import { isPreviewHost, openPreview } from './server';
+import { isPreviewHost } from './hosts';
+import { openPreview } from './server';
 import { addressesSet, planEnv, previewEnv } from './settings';
 import { liveStyles, type LiveStyles, stylesFolder } from './styles';
 
