@@ -35,6 +35,8 @@ describe('stylesheets', () => {
     ['@import "https://shop.example/cut.css', `@import "${store}/cut.css"`],
     ['a{b:url( https://shop.example/cut.png ', `a{b:url( "${store}/cut.png"`],
     ["a{b:image-set('https://shop.example/cut\\", `a{b:image-set('${store}/cut'`],
+    ['a{b:url(https://shop.example/cut\\41', `a{b:url("${store}/cutA"`],
+    ['a{b:url("https://shop.example/c.png" /* c */)}', `a{b:url("${store}/c.png" /* c */)}`],
     ['a{b:url(https://fonts.other.example/x.png)}', 'a{b:url(https://fonts.other.example/x.png)}'],
   ])('%s becomes %s', (css, expected) => {
     expect(rewriteCss(css, storePage)).toBe(expected);
@@ -54,18 +56,59 @@ describe('stylesheets', () => {
     expect(rewriteCss(css, storePage)).toBe(expected);
   });
 
+  // A name is read with its escapes resolved, ASCII letters in either case: these are the
+  // functions and the keyword they spell.
+  it.each([
+    ['a{b:u\\72l(https://shop.example/x.png)}', `a{b:u\\72l("${store}/x.png")}`],
+    ['a{b:\\75rl(https://shop.example/x.png)}', `a{b:\\75rl("${store}/x.png")}`],
+    ['a{b:U\\52L(https://shop.example/x.png)}', `a{b:U\\52L("${store}/x.png")}`],
+    ['a{b:\\55 \\00052\\4c (https://shop.example/x)}', `a{b:\\55 \\00052\\4c ("${store}/x")}`],
+    ["a{b:\\url( 'https://shop.example/x.png' )}", `a{b:\\url( '${store}/x.png' )}`],
+    ['.u\\rl(https://shop.example/x){}', `.u\\rl("${store}/x"){}`],
+    ['@\\69mport "https://shop.example/x.css";', `@\\69mport "${store}/x.css";`],
+    ['@IMPOR\\54/**/"https://shop.example/x.css";', `@IMPOR\\54/**/"${store}/x.css";`],
+    [
+      'a{b:\\69mage-set("https://shop.example/x.png" 1x)}',
+      `a{b:\\69mage-set("${store}/x.png" 1x)}`,
+    ],
+    [
+      'a{b:-webkit-image-\\73 et("https://shop.example/x.png" 1x)}',
+      `a{b:-webkit-image-\\73 et("${store}/x.png" 1x)}`,
+    ],
+  ])('%s becomes %s', (css, expected) => {
+    expect(rewriteCss(css, storePage)).toBe(expected);
+  });
+
   it.each([
     '/* url(https://shop.example/x.png) */ a { color: red }',
     'a{content:"url(https://shop.example/x.png)"}',
     'a{content:\'image-set("https://shop.example/x.png")\'}',
     'a{b:url(https://shop.example/bad"url)}',
     'a{b:url(https://shop.example/bad url)}',
+    // A url() with more than its string fetches nothing.
+    'a{b:url("https://shop.example/x.png" x)}',
     'a{b:xurl(https://shop.example/x.png)}',
     'a{b:"https://shop.example/unterminated\n}',
-    '.u\\rl(https://shop.example/x){}',
     '@import screen "https://shop.example/x";',
     '@importer "https://shop.example/x";',
     '@import\\x "https://shop.example/x";',
+    // A hex escape takes the line break after it, and an escaped CRLF is one: the strings go on.
+    'a{content:"\\52\nurl(https://shop.example/x.png)"}',
+    'a{content:"a\\\r\nurl(https://shop.example/x.png)"}',
+    // Names that escapes make other than the functions and the keyword, or tokens other than names.
+    'a{b:\\41 url(https://shop.example/x.png)}',
+    'a{b:xu\\72l(https://shop.example/x.png)}',
+    'a{b:-u\\72l(https://shop.example/x.png)}',
+    'a{b:5\\:url(https://shop.example/x.png)}',
+    '#u\\72l(https://shop.example/x){}',
+    'a{b:u\\72l (https://shop.example/x.png)}',
+    'a{b:u\\72l\\28 https://shop.example/x.png)}',
+    '@\\69mporter "https://shop.example/x";',
+    '\\@import "https://shop.example/x";',
+    // The Kelvin sign is a K only when case is folded beyond ASCII.
+    'a{b:-web\\212a it-image-set("https://shop.example/x.png" 1x)}',
+    'a{b:#url(https://shop.example/x.png);c:@url(https://shop.example/x.png)}',
+    'a{b:中url(https://shop.example/x.png)}',
   ])('leaves %s as it is', (css) => {
     expect(rewriteCss(css, storePage)).toBe(css);
   });
@@ -74,7 +117,9 @@ describe('stylesheets', () => {
     const css =
       "/* a */@import 'https://cdn.example/base.css';a{b:url(https://shop.example/x\\).png)}" +
       'c{d:image-set("https://shop.example/a.png" 1x)}e{f:url( https://shop.example/é\\2f x.png )}' +
-      '@importer "https://shop.example/x";@import /**/ "https://shop.example/y';
+      '@importer "https://shop.example/x";x{y:U\\52 \\4C(https://shop.example/z)}' +
+      '@\\69mport "https://shop.example/w";@import ("https://shop.example/v");' +
+      '@import /**/ "https://shop.example/y';
     const whole = rewriteCss(css, storePage);
     const bytes = Buffer.from(css);
     for (let cut = 1; cut < bytes.length; cut += 1) {

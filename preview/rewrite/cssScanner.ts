@@ -1,19 +1,19 @@
 // Stylesheets from an upstream, rewritten as they stream: their url(), image-set() and @import
 // references. Read as CSS's tokenizer reads them (comments, strings and their escapes, url
-// tokens), so nothing in a comment or an unrelated string is touched, and a rewritten reference
-// is written back as one quoted, escaped string that cannot end early.
-import { cr, dquote, ff, latin1, lf, squote, utf8 } from './chars';
+// tokens, names written with escapes), so nothing in a comment or an unrelated string is touched,
+// and a rewritten reference is written back as one quoted, escaped string that cannot end early.
+import { dquote, latin1, squote, utf8 } from './chars';
 import { quoteCss, unescapeCss } from './cssEscapes';
+import { escapedName, nameEnd } from './cssNames';
 import {
   blank,
   commentEnd,
-  doubleQuotedEnds,
-  escapeLength,
-  hexEscape,
-  singleQuotedEnds,
+  badUrlEnd,
+  closesUrl,
   nonSpace,
+  stringEnd,
   tokens,
-  urlEnds,
+  urlEnd,
 } from './cssTokens';
 import { maxReferenceLength } from './references';
 import { ScanBuffer } from './scanBuffer';
@@ -25,6 +25,8 @@ const enum State {
   UrlString,
   Url,
   BadUrl,
+  /** The rest of a name that holds an escape and spells nothing the scanner looks for. */
+  Name,
 }
 
 const maxDepth = 256;
@@ -72,6 +74,11 @@ export class CssScanner {
       // One character before the unwritten text stays: a function's name must not run on from it.
       count = Math.max(0, buffer.written - 1);
     }
+    // Whether only white space and comments follow `@import` is settled for the text let go.
+    if (this.importing && this.state !== State.Comment) {
+      this.importing = blank.test(buffer.text.slice(this.importFrom, this.at));
+      this.importFrom = this.at;
+    }
     this.at -= count;
     this.start -= count;
     this.importFrom -= count;
@@ -106,6 +113,11 @@ export class CssScanner {
         return this.url(final);
       case State.BadUrl:
         return this.badUrl(final);
+      case State.Name: {
+        const { end, cut } = nameEnd(this.buffer.text, this.at, final);
+        this.to(cut ? State.Name : State.Normal, end);
+        return !cut;
+      }
     }
   }
 
@@ -115,11 +127,18 @@ export class CssScanner {
     const match = tokens.exec(css);
     if (!match) return this.awaitMore(final, '-webkit-image-set('.length);
     const at = match.index;
-    const token = match[0].toLowerCase();
-    const next = at + token.length;
     if (this.importing && !blank.test(css.slice(this.importFrom, at))) {
       this.importing = false;
     }
+    const token = match[0].toLowerCase();
+    return token === '\\'
+      ? this.escape(at, final)
+      : this.token(token, at, at + token.length, final);
+  }
+
+  /** A token from `at` to `next`, as the token pattern gives it. */
+  private token(token: string, at: number, next: number, final: boolean): boolean {
+    const css = this.buffer.text;
     switch (token) {
       case '/*':
         return this.to(State.Comment, next);
@@ -130,9 +149,6 @@ export class CssScanner {
         this.importing = false;
         return reference ? this.reference(State.UrlString, at, next) : this.to(State.String, next);
       }
-      case '\\':
-        if (next >= css.length && !final) return this.awaitMore(false, 1);
-        return this.to(State.Normal, next + 1);
       case '(':
         this.open('');
         return this.to(State.Normal, next);
@@ -141,7 +157,7 @@ export class CssScanner {
         return this.to(State.Normal, next);
       case '@import':
         // Not yet known to be the keyword: `@importer` is another.
-        if (next === css.length && !final) return this.awaitMore(false, token.length);
+        if (next === css.length && !final) return this.awaitMore(false, next - at);
         this.importing = true;
         this.importFrom = next;
         return this.to(State.Normal, next);
@@ -172,6 +188,19 @@ export class CssScanner {
     }
   }
 
+  /** A backslash at `at`: an escape in a name, which may spell a function or `@import`. */
+  private escape(at: number, final: boolean): boolean {
+    const name = escapedName(this.buffer.text, at, final, this.buffer.written);
+    if (name.token === 'held') {
+      this.writeUpTo(name.start);
+      this.at = at;
+      return false;
+    }
+    if (name.token !== '') return this.token(name.token, name.start, name.end, final);
+    this.to(name.cut ? State.Name : State.Normal, name.end);
+    return !name.cut;
+  }
+
   /** Starts reading a reference at `start` (its quote, if any); reading resumes at `at`. */
   private reference(state: State, start: number, at: number): boolean {
     this.writeUpTo(start);
@@ -183,63 +212,32 @@ export class CssScanner {
   }
 
   private string(final: boolean): boolean {
-    const css = this.buffer.text;
-    const ends = this.quote === dquote ? doubleQuotedEnds : singleQuotedEnds;
-    ends.lastIndex = this.at;
-    for (let match = ends.exec(css); match; match = ends.exec(css)) {
-      const at = match.index;
-      if (match[0] === '\\') {
-        if (at + 1 >= css.length) return this.cutOff(at, final);
-        ends.lastIndex = at + escapeLength;
-        continue;
-      }
-      // An unescaped line break ends a string as a bad one, which is no reference.
-      if (match[0].charCodeAt(0) !== this.quote) return this.to(State.Normal, at);
-      if (this.state === State.String) return this.to(State.Normal, at + 1);
-      return this.finish(this.referenceText(at), at + 1);
+    const end = stringEnd(this.buffer.text, this.at, this.quote, final);
+    if ('cut' in end) return this.cutOff(end.cut, final);
+    // An unescaped line break ends a string as a bad one, which is no reference.
+    if ('bad' in end) return this.to(State.Normal, end.bad);
+    const at = end.end;
+    if (this.state === State.String) return this.to(State.Normal, at + 1);
+    if (this.functions.at(-1) === 'url') {
+      // Held until what follows tells whether the url() fetches anything.
+      const closes = closesUrl(this.buffer.text, at, final);
+      if (closes === undefined) return this.cutOff(at, false);
+      if (!closes) return this.to(State.Normal, at + 1);
     }
-    return this.cutOff(css.length, final);
+    return this.finish(this.referenceText(at), at + 1);
   }
 
   private url(final: boolean): boolean {
-    const css = this.buffer.text;
-    urlEnds.lastIndex = this.at;
-    for (let match = urlEnds.exec(css); match; match = urlEnds.exec(css)) {
-      const at = match.index;
-      const char = match[0];
-      if (char === ')') return this.finish(this.referenceText(at), at, at + 1);
-      if (char === '\\') {
-        const escaped = css.charCodeAt(at + 1);
-        if (Number.isNaN(escaped)) return this.cutOff(at, final);
-        if (escaped === lf || escaped === ff || escaped === cr) return this.to(State.BadUrl, at);
-        // A hex escape takes the one space after it.
-        hexEscape.lastIndex = at + 1;
-        const hex = hexEscape.test(css);
-        if (hex && hexEscape.lastIndex >= css.length) return this.cutOff(at, final);
-        urlEnds.lastIndex = hex ? hexEscape.lastIndex : at + escapeLength;
-        continue;
-      }
-      if (!/[\t\n\f\r ]/.test(char)) return this.to(State.BadUrl, at);
-      nonSpace.lastIndex = at;
-      const after = nonSpace.exec(css);
-      if (!after) return this.cutOff(at, final);
-      if (after[0] !== ')') return this.to(State.BadUrl, after.index);
-      return this.finish(this.referenceText(at), at, after.index + 1);
-    }
-    return this.cutOff(css.length, final);
+    const end = urlEnd(this.buffer.text, this.at, final);
+    if ('bad' in end) return this.to(State.BadUrl, end.bad);
+    if ('cut' in end) return this.cutOff(end.cut, final);
+    return this.finish(this.referenceText(end.end), end.end, end.resume);
   }
 
   /** A bad url runs to its `)`, escapes skipped, and is left as it is. */
   private badUrl(final: boolean): boolean {
-    const css = this.buffer.text;
-    let at = this.at;
-    for (;;) {
-      const close = css.indexOf(')', at);
-      const escape = css.indexOf('\\', at);
-      if (close < 0) return this.awaitMore(final, escape >= 0 && escape === css.length - 1 ? 1 : 0);
-      if (escape < 0 || escape > close) return this.to(State.Normal, close + 1);
-      at = escape + escapeLength;
-    }
+    const end = badUrlEnd(this.buffer.text, this.at);
+    return 'keep' in end ? this.awaitMore(final, end.keep) : this.to(State.Normal, end.end);
   }
 
   /** The reference's text up to `at`, without its quote. */

@@ -47,6 +47,12 @@ const references = [
   '<style>@import "https://shop.example/line\\\fcontinued.css"; a{background:url(https://shop.example/i\\)d.png)}</style>',
   '<meta http-equiv=Refresh content="0,URL = \'https://shop.example/quoted\'after">',
   '<meta http-equiv=refresh content=".5 https://shop.example/bare"><meta http-equiv=refresh content="1x; url=https://shop.example/none">',
+  '<style>a{background:u\\72l(https://shop.example/escaped.png)}@\\69mport "https://shop.example/escaped.css";</style>',
+  '<div style="background:\\75rl(https://shop.example/escaped-attribute.png)">',
+  '<svg><style>a{fill:U\\52L(https://shop.example/svg-escaped.png)}</style></svg>',
+  '<style>a{b:url( "https://shop.example/spaced.png" )}@font-face{src:url(https://shop.example/f.woff2) format("woff2")}</style>',
+  '<style>a{b:image-set("https://shop.example/set.png" 1x)}c{d:-webkit-image-\\73 et(\'https://shop.example/set2.png\' 2x)}</style>',
+  '<svg><style><![CDATA[@import "https://shop.example/cdata.css";]]>a{b:url(https://shop.example/&#x61;.png)}</style></svg>',
 ];
 
 const page = storePage.upstream;
@@ -213,10 +219,10 @@ function reading(
     }
     out.push(element.namespaceURI, element.tagName, read);
     const text = element.childNodes.map((child) => ('value' in child ? child.value : '')).join('');
-    // An SVG style with markup in it (even an end tag that closes nothing) may pass as sent.
+    // An SVG style is read as CSS unless markup in it makes it pass as sent; a MathML one is none.
+    const svg = element.namespaceURI === 'http://www.w3.org/2000/svg';
     const plain = element.childNodes.every((child) => child.nodeName === '#text');
-    if (element.tagName === 'style' && html5) out.push(css(text));
-    else if (element.tagName === 'style' && plain) out.push({ either: [text, css(text)] });
+    if (element.tagName === 'style' && (html5 || (svg && plain))) out.push(css(text));
     else if (
       html5 &&
       element.tagName === 'script' &&
@@ -230,15 +236,6 @@ function reading(
   };
   visit(parse(html), false);
   return out;
-}
-
-/** Two readings' items alike: the same, or for text that may pass as sent, either way. */
-function alike(before: unknown, after: unknown): boolean {
-  const either = (item: unknown) =>
-    item && typeof item === 'object' && 'either' in item ? (item.either as unknown[]) : undefined;
-  const [a, b] = [either(before), either(after)];
-  if (!a || !b) return JSON.stringify(before) === JSON.stringify(after);
-  return a.some((side, at) => JSON.stringify(side) === JSON.stringify(b[at]));
 }
 
 function random(seed: number) {
@@ -289,9 +286,8 @@ describe('html5lib inputs with store references, against the browser’s own rea
       if (sniffEncoding(bytes).other || /<select/i.test(html)) continue;
       const before = reading(html, page, expected, true);
       const after = reading(utf8(whole), previewPage, where);
-      const same =
-        before.length === after.length && before.every((item, at) => alike(item, after[at]));
-      if (!same) failures.push(`${JSON.stringify(html)}\n  -> ${JSON.stringify(utf8(whole))}`);
+      if (JSON.stringify(before) !== JSON.stringify(after))
+        failures.push(`${JSON.stringify(html)}\n  -> ${JSON.stringify(utf8(whole))}`);
     }
     expect(failures).toEqual([]);
   });

@@ -222,6 +222,12 @@ export async function startRealStore(setup: RealStoreSetup) {
           },
         );
       }
+      case 'GET /terms':
+      case 'HEAD /terms':
+        // A page its policy sandboxes: the browser runs no script in it, the preview's included.
+        return html(res, page('Terms', '<h1 id="terms">Terms of sale</h1>', setup), {
+          'content-security-policy': 'sandbox',
+        });
       case 'GET /assets/look.js':
         res.writeHead(200, { 'content-type': 'text/javascript' });
         return res.end("import { lit } from 'lamp'; document.body.dataset.lamp = lit;");

@@ -124,6 +124,40 @@ describe('a store at its own origin, through the preview', () => {
     await shows(page, '/products/lamp');
   });
 
+  it('shows a page its policy sandboxes as the store draws it: loaded, never restyled', async () => {
+    const { page, frame } = await storeHome();
+    await frame.evaluate(() => location.assign('/terms'));
+    const terms = await topFrame(page);
+    await terms.waitForURL(`${setup.preview}/terms`);
+    await terms.locator('#terms').waitFor();
+    await onTop(page, 'backButton').waitFor();
+    expect(await onTop(page, 'pageSpinner').count()).toBe(0);
+    expect(await onTop(page, 'pageError').count()).toBe(0);
+    // Its page script stands first but never ran, so the app could link no stylesheet into it.
+    const state = () =>
+      terms.evaluate(() => ({
+        scripts: document.scripts.length,
+        marks: performance.getEntriesByType('mark').length,
+        stylesheets: [...document.querySelectorAll('link')].map(
+          (link) => new URL(link.href).pathname,
+        ),
+        background: getComputedStyle(document.body).backgroundColor,
+      }));
+    const unstyled = {
+      scripts: 1,
+      marks: 0,
+      stylesheets: ['/assets/shop.css'],
+      background: 'rgba(0, 0, 0, 0)',
+    };
+    expect(await state()).toEqual(unstyled);
+    await page.waitForTimeout(1000);
+    expect(await state()).toEqual(unstyled);
+    // Nor can the arrow step back from it: that goes through the page script too.
+    await onTop(page, 'backButton').click();
+    await page.waitForTimeout(1000);
+    expect((await topFrame(page)).url()).toBe(`${setup.preview}/terms`);
+  });
+
   it('posts a form unchanged, follows its redirect and reads the cookie back on the next page', async () => {
     const { page, frame } = await storeHome();
     await frame.click('#to-lamp');

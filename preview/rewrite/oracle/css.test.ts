@@ -45,5 +45,12 @@ describe('CSS references, tokenized', () => {
     ['@importer "a.css"', [], '@importer "a.css"'],
     ['@import "a\nb.css"', [], '@import "a\nb.css"'],
     ['"a.css"', [], '"a.css"'],
+    // An image-set()'s own strings, however its name is written; not those of a function in it.
+    ['image-set("a.png" 1x, url(b.png) 2x)', ['a.png', 'b.png'], 'image-set(\0 1x, \0 2x)'],
+    ["-WEBKIT-image-\\73 et('a.png')", ['a.png'], '-WEBKIT-image-\\73 et(\0)'],
+    ['image-set(x("a.png") "b.png")', ['b.png'], 'image-set(x("a.png") \0)'],
+    // A `;`, `{` or `}` in it makes a declaration that fetches nothing.
+    ['image-set(; "a.png")', [], 'image-set(; "a.png")'],
+    ['-web\\212a it-image-set("a.png")', [], '-web\\212a it-image-set("a.png")'],
   ])('%j', (css, refs, rest) => expect(cssReferences(css)).toEqual({ refs, rest }));
 });

@@ -201,19 +201,25 @@ class Tokenizer {
 /** Preprocessed CSS's tokens: every code point of it stands in one. */
 const cssTokens = (css: string) => new Tokenizer(css).tokens();
 
+const lowerAscii = (name: string) => name.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+const imageSets = new Set(['image-set', '-webkit-image-set']);
+
 /**
  * A CSS text's references, each with what stands around them (a reference reads as `\u0000`):
- * every url() and the string an `@import` names.
+ * every url(), the string an `@import` names and the strings an image-set() lists.
  */
 export function cssReferences(css: string): { refs: string[]; rest: string } {
   const tokens = cssTokens(preprocessCss(css));
   const refs: string[] = [];
   let rest = '';
   let importing = false;
+  // The functions and parentheses open, innermost last.
+  const open: string[] = [];
   for (let at = 0; at < tokens.length; at += 1) {
     const token = tokens[at] as CssToken;
     const call = urlCall(tokens, at);
-    const reference = token.type === 'url' || (token.type === 'string' && importing);
+    const listed = importing || imageSets.has(open.at(-1) ?? '');
+    const reference = token.type === 'url' || (token.type === 'string' && listed);
     const ref = call ? call.value : reference ? token.value : undefined;
     if (ref === undefined) rest += token.text;
     else {
@@ -221,6 +227,11 @@ export function cssReferences(css: string): { refs: string[]; rest: string } {
       rest += '\u0000';
     }
     if (call) at = call.last;
+    else if (token.type === 'function') open.push(lowerAscii(token.value));
+    else if (token.text === '(') open.push('');
+    else if (token.text === ')') open.pop();
+    // Any of these in a function makes its declaration one that fetches nothing.
+    else if (token.text === ';' || token.text === '{' || token.text === '}') open.length = 0;
     if (token.type === 'at-keyword') importing = token.value.toLowerCase() === 'import';
     else if (token.type !== 'whitespace' && token.type !== 'comment') importing = false;
   }
