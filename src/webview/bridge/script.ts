@@ -12,8 +12,9 @@ const bridgeMark = '__vantrelBridge';
  * handed `post`, which sends a page message in the document's envelope.
  *
  * Everything it uses is taken before the page's scripts run, where the platform runs it at the
- * document's true start: no page can forge a tap or read either secret. The web view's secret
- * appears once, in the hello; no name in the page carries any part of it.
+ * document's true start: then no page's script can post in the document's name or read either
+ * secret. The web view's secret appears once, in the hello; no name in the page carries any part
+ * of it.
  */
 export function bridgeScript(
   secret: string,
