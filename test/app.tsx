@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+import { BackHandler, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { MyApp } from '../src/main';
 import { splashDurationMs } from '../src/screens/splash_screen';
 import { bridgeChannel } from '../src/webview/bridge/messages';
 import { earlyLinkAttribute } from '../src/webview/pageScripts';
-import type { NativeLoad, Step } from './nativeEvents';
+import type { NativeLoad, PageMessageStep, Step } from './nativeEvents';
 
 export const injectJavaScript = jest
   .spyOn(Commands, 'injectJavaScript')
@@ -76,28 +76,60 @@ export async function statusBarStyle(): Promise<string | undefined> {
 /** The source a web view element was rendered with. */
 export const sourceOf = (view: WebViewElement): unknown => view.props.source;
 
+/** The document secret of the test's document `number`. */
+const documentSecret = (number: number) => number.toString(16).padStart(32, '0');
+// The document that said hello last in each web view.
+const lastHello = new WeakMap<object, number>();
+
+/**
+ * A bridge message as the library delivers it (onMessage): iOS drops a sub-frame's
+ * (RNCWebViewImpl.m, didReceiveScriptMessage); Android's message listener names the frame and the
+ * document (RNCWebView.messageSource), its JavaScript interface neither.
+ */
+function messageEvent(view: WebViewElement, step: PageMessageStep) {
+  const number = step.document === 'current' ? (lastHello.get(view) ?? 0) : step.document;
+  if (step.body === 'hello') lastHello.set(view, number);
+  const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
+  const own = /secret: '([0-9a-f]{32})'/.exec(script)?.[1];
+  const document = documentSecret(number);
+  const envelope =
+    step.body === 'hello'
+      ? { channel: bridgeChannel, secret: step.secret ?? own, document, message: { type: 'hello' } }
+      : {
+          channel: bridgeChannel,
+          document,
+          message:
+            step.body === 'tap'
+              ? { type: 'gesture', at: Date.now() - (step.tappedMsAgo ?? 0) }
+              : step.body,
+        };
+  const source =
+    Platform.OS === 'ios'
+      ? { isMainFrame: true, sourceOrigin: 'http://127.0.0.1:8090' }
+      : step.anonymous
+        ? {}
+        : {
+            isMainFrame: !step.fromFrame,
+            documentId: number,
+            sourceOrigin: 'http://127.0.0.1:8090',
+          };
+  return {
+    url: '',
+    loading: false,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    data: JSON.stringify(envelope),
+    ...source,
+  };
+}
+
 /** Fires `step` at `view` as the library's native side would. */
 function fire(view: WebViewElement, step: Step) {
   switch (step.name) {
-    case 'message': {
-      const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
-      const own = /secret: '([0-9a-f]{32})'/.exec(script)?.[1];
-      const envelope = {
-        channel: bridgeChannel,
-        secret: step.secret ?? own,
-        message: step.message,
-      };
-      const nativeEvent = {
-        url: '',
-        loading: false,
-        title: '',
-        canGoBack: false,
-        canGoForward: false,
-      };
-      return fireEvent(view, 'message', {
-        nativeEvent: { ...nativeEvent, data: JSON.stringify(envelope) },
-      });
-    }
+    case 'message':
+      if (Platform.OS === 'ios' && step.fromFrame) return;
+      return fireEvent(view, 'message', { nativeEvent: messageEvent(view, step) });
     case 'loadingError':
       // The library persists error events and lets handlers prevent its error view.
       return fireEvent(view, step.name, {

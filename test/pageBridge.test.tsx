@@ -4,7 +4,7 @@ import { shareAsync } from 'expo-sharing';
 
 import { load, renderHome, run, topWebView } from './app';
 import { disk } from './fakeFileSystem';
-import { native, pageMessage, storeAddress } from './nativeEvents';
+import { hello, native, pageMessage, storeAddress } from './nativeEvents';
 
 jest.mock('expo-file-system', () => jest.requireActual('./fakeFileSystem').fakeFileSystem);
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
@@ -23,22 +23,21 @@ const invoice = {
   base64: 'VG90YWwgMTAzLjAw',
 } as const;
 
-it('composes the file reader after the bridge, with the same secret and transport', async () => {
+it('composes the file reader into the bridge, which alone holds the secret', async () => {
   await renderHome();
   const script = String(topWebView().props.injectedJavaScriptBeforeContentLoaded);
   const secret = /secret: '([0-9a-f]{32})'/.exec(script)?.[1] ?? 'none';
-  expect(script.indexOf('__vantrelBridge_')).toBeLessThan(script.indexOf('__vantrelFiles'));
-  // Once in each part.
-  expect(script.split(secret)).toHaveLength(3);
+  expect(script.indexOf('__vantrelBridge')).toBeLessThan(script.indexOf('__vantrelFiles'));
+  expect(script.split(secret)).toHaveLength(2);
 });
 
 it.each([
-  ['with the web view’s secret, is offered to the shopper', undefined, 1],
-  ['with another secret, is ignored', 'a'.repeat(32), 0],
-])('a file the page read, %s', async (_case, secret, offered) => {
+  ['of the document the web view’s secret vouched for, is offered to the shopper', [], 1],
+  ['of a document it did not vouch for, is ignored', [hello('a'.repeat(32))], 0],
+])('a file the page read, %s', async (_case, before, offered) => {
   await renderHome();
   load(native.firstLoad(storeAddress));
-  run([pageMessage(invoice, secret)]);
+  run([...before, pageMessage(invoice)]);
   await act(() => Promise.resolve());
   expect(jest.mocked(shareAsync)).toHaveBeenCalledTimes(offered);
   if (offered) {

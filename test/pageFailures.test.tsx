@@ -4,6 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { config } from '../src/config';
+import { navigationScript } from '../src/webview/pageScripts';
 import {
   backButton,
   goBack,
@@ -92,7 +93,7 @@ describe(`a failed load on ${Platform.OS}`, () => {
       expect(injectedAfterStart()).toEqual([]);
     } else {
       expect(reload).not.toHaveBeenCalled();
-      expect(injectedAfterStart()).toEqual([`location.assign('${productAddress}');`]);
+      expect(injectedAfterStart()).toEqual([navigationScript(productAddress)]);
     }
   });
 
@@ -150,7 +151,7 @@ describe(`a retry that fails again on ${Platform.OS}`, () => {
   const retried = (url: string, shown: string) =>
     // iOS keeps showing the page it was leaving; with none, and on Android, the web view reloads.
     Platform.OS === 'ios' && shown !== ''
-      ? expect(injectedAfterStart()).toEqual([`location.assign('${url}');`])
+      ? expect(injectedAfterStart()).toEqual([navigationScript(url)])
       : expect(reload).toHaveBeenCalledTimes(1);
 
   it.each(

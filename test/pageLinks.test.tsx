@@ -3,6 +3,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
+import { navigationScript } from '../src/webview/pageScripts';
 import {
   backButton,
   injectJavaScript,
@@ -47,13 +48,21 @@ describe('links to other apps and new windows', () => {
     expect(injectedAfterStart()).toHaveLength(Platform.OS === 'android' ? 2 : 1);
   });
 
+  // iOS has no intents: the link leads only to its fallback page there.
+  const android = Platform.OS === 'android';
+  const fallback = [navigationScript('https://wa.me/15550100')];
   it.each([
-    ['opens the app it names', () => Promise.resolve(true), ['whatsapp://send?phone=15550100'], []],
+    [
+      'opens the app it names',
+      () => Promise.resolve(true),
+      android ? ['whatsapp://send?phone=15550100'] : [],
+      android ? [] : fallback,
+    ],
     [
       'loads its fallback page in the pane when no app takes it',
       () => Promise.reject(new Error('No Activity found to handle Intent')),
-      ['whatsapp://send?phone=15550100'],
-      ["location.assign('https://wa.me/15550100');"],
+      android ? ['whatsapp://send?phone=15550100'] : [],
+      fallback,
     ],
   ])('takes an intent: link and %s', async (_case, opened, openedAddresses, injected) => {
     const open = jest.spyOn(Linking, 'openURL').mockImplementation(opened);
@@ -62,12 +71,10 @@ describe('links to other apps and new windows', () => {
     injectJavaScript.mockClear();
     const intent =
       'intent://send?phone=15550100#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F15550100;end';
-    run([tap]);
-    fireEvent(topWebView(), 'shouldStartLoadWithRequest', {
-      nativeEvent: { url: intent, lockIdentifier: 9, navigationType: 'click', isTopFrame: true },
-    });
+    // The decision alone: Android's finish for the link restyles the page, as every stop does.
+    run([tap, ...native.otherAppLink(intent).slice(0, 1)]);
     await act(() => Promise.resolve());
-    expect(decisions().at(-1)).toEqual([false, 9]);
+    expect(decisions().at(-1)).toEqual([false, expect.any(Number)]);
     expect(open.mock.calls.map(([address]) => address)).toEqual(openedAddresses);
     expect(injectedAfterStart()).toEqual(injected);
   });
@@ -79,15 +86,13 @@ describe('links to other apps and new windows', () => {
     expect(decisions().at(-1)).toEqual([true, expect.any(Number)]);
   });
 
-  it('loads a new window’s address in the same page pane', async () => {
+  it('loads a new window’s address, tapped in the top page, in the same page pane', async () => {
     await renderHome();
     load(native.firstLoad(storeAddress));
     const view = topWebView();
     expect(view.props.hasOnOpenWindowEvent).toBe(true);
-    fireEvent(view, 'openWindow', { nativeEvent: { targetUrl: "https://elsewhere.example/?q='" } });
-    expect(injectedAfterStart().at(-1)).toBe(
-      "location.assign('https://elsewhere.example/?q=\\'');",
-    );
+    run([tap, ...native.windowOpen("https://elsewhere.example/?q='")]);
+    expect(injectedAfterStart().at(-1)).toBe(navigationScript("https://elsewhere.example/?q='"));
     expect(topWebView()).toBe(view);
   });
 

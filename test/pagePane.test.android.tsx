@@ -1,4 +1,4 @@
-// Android has no real document-start script, so the pane runs it again at Android's own events;
+// Where WebView has no document-start script of its own, the pane runs it again at Android's events;
 // it finishes navigations it never started, and loads past its wait for the app's decision.
 import { earlyStylesheetScript, stylesheetInjectionScript } from '../src/browser/injection';
 import { act, screen } from '@testing-library/react-native';
@@ -7,6 +7,7 @@ import { Linking } from 'react-native';
 import { goBack, injectJavaScript, load, renderHome, run, topWebView } from './app';
 import {
   abortedTap,
+  lateInjection,
   native,
   productAddress,
   slippedOtherAppLink,
@@ -32,13 +33,16 @@ it.each([
   ['the first load', [native.firstLoad(storeAddress)]],
   ['a link tap', [native.firstLoad(storeAddress), native.linkTap(productAddress)]],
 ])(
-  'runs the document-start script at the load start and each progress report of %s',
+  'runs the document-start script at the load start and each progress report of %s only where WebView does not',
   async (_case, loads) => {
     await renderHome();
-    for (const each of loads) load(each);
+    for (const { loading, end } of loads) run(lateInjection([...loading, ...end]));
     // Per load: progress 10 %, the start at commit, progress 70 %; none at 100 %; then the stop.
     const perLoad = ['early', 'early', 'early', stylesheetInjectionScript(stylesheet)];
     expect(injected()).toEqual(loads.flatMap(() => perLoad));
+    injectJavaScript.mockClear();
+    for (const each of loads) load(each);
+    expect(injected()).toEqual(loads.map(() => stylesheetInjectionScript(stylesheet)));
   },
 );
 

@@ -40,10 +40,12 @@ describe('stylesheet from the first paint', () => {
     async (_screen, open, stylesheet) => {
       await renderHome();
       open();
-      // After the bridge's part, which runs first.
+      // In the top document alone, after the bridge's part, which runs first.
       const script = String(topWebView().props.injectedJavaScriptBeforeContentLoaded);
-      expect(script).toMatch(/^\(function \(\) \{\n {2}var mark = '__vantrelBridge_/);
-      expect(script.endsWith(`\n${earlyStylesheetScript(stylesheet)}`)).toBe(true);
+      expect(script).toMatch(
+        /^\(function \(\) \{\nif \(window\.top !== window\) return;\n\(function \(send, parts\)/,
+      );
+      expect(script.endsWith(`\n${earlyStylesheetScript(stylesheet)}\n})();`)).toBe(true);
     },
   );
 });

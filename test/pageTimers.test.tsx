@@ -4,6 +4,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { config } from '../src/config';
+import { navigationScript } from '../src/webview/pageScripts';
 import {
   injectedAfterStart,
   injectJavaScript,
@@ -16,7 +17,7 @@ import {
   stopLoading,
   topWebView,
 } from './app';
-import { native, pageMessage, productAddress, storeAddress } from './nativeEvents';
+import { hello, native, pageMessage, productAddress, storeAddress } from './nativeEvents';
 
 const spinner = () => screen.queryByTestId('pageSpinner');
 const arrow = () => screen.queryByTestId('backButton');
@@ -79,7 +80,7 @@ describe(`a load the store never answers on ${Platform.OS}`, () => {
     injectJavaScript.mockClear();
     press('retryButton');
     expect(reload).not.toHaveBeenCalled();
-    expect(injectedAfterStart()).toEqual([`location.assign('${productAddress}');`]);
+    expect(injectedAfterStart()).toEqual([navigationScript(productAddress)]);
   });
 
   it('keeps the notice when the platform reports the stopped load as failed', async () => {
@@ -142,13 +143,10 @@ describe(`a page one of whose parts never arrives on ${Platform.OS}`, () => {
     expect(arrow()).toBeOnTheScreen();
   });
 
-  it('ignores a ready report without the web view’s secret', async () => {
+  it('ignores a ready report of a document the web view’s secret did not vouch for', async () => {
     await renderHome();
     load(native.firstLoad(storeAddress));
-    run([
-      ...native.linkTap(productAddress).loading,
-      pageMessage({ type: 'ready', address: productAddress }, '0'.repeat(32)),
-    ]);
+    run([...native.linkTap(productAddress).loading, hello('0'.repeat(32)), ready(productAddress)]);
     await wait(config.settleMs);
     expect(spinner()).toBeOnTheScreen();
   });

@@ -1,19 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import WebView from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewMessageEvent,
-} from 'react-native-webview/lib/WebViewTypes';
 
 import { config } from '../config';
-import { createBridgeSecret } from './bridge/envelope';
-import { navigationScript } from './pageScripts';
-import { onPageMessage, phoneStartScript } from './phone/bridge';
+import { createBridgeSecret, readEnvelope } from './bridge/envelope';
+import { phoneStartScript } from './phone/bridge';
 import { onFileDownload, shareFile } from './phone/downloads.native';
-import { loadProfiles } from './phone/loads';
-import { createNavigator, openOtherApp } from './phone/navigation';
+import { appSchemesOf, openOtherApp } from './phone/navigation';
+import { pageProfiles } from './phone/page';
 import { phone } from './phone/platform';
-import { useLoads } from './phone/useLoads';
+import { usePage } from './phone/usePage';
 import { userAgentProps } from './phone/userAgent';
 import type { PageWebViewProps } from './types';
 
@@ -24,13 +19,18 @@ const renderNothing = () => <></>;
 // the phone before asking, from a frame or a timer as readily as from a tap.
 const originWhitelist = ['*'];
 
+const appSchemes = appSchemesOf(phone, config.otherAppSchemes);
+const openApp = (url: string, show: (address: string) => void) =>
+  openOtherApp(url, appSchemes, show);
+const share = (file: Parameters<typeof shareFile>[0]) => {
+  shareFile(file).catch((error: unknown) => console.warn('Download failed', error));
+};
+
 /** The page pane's web view on Android and iOS: the library's events wired to `phone/`. */
 export const PageWebView = memo(function PageWebView({
   startAddress,
   documentStartScript,
   onCreated,
-  onDocumentReady,
-  shouldStartLoad,
   testID,
   ...reports
 }: PageWebViewProps) {
@@ -40,34 +40,12 @@ export const PageWebView = memo(function PageWebView({
     () => phoneStartScript(phone, secret, documentStartScript),
     [secret, documentStartScript],
   );
-  const { controller, dispatch, view } = useLoads(
-    loadProfiles[phone],
+  const { controller, dispatch, view } = usePage(
+    pageProfiles[phone],
+    appSchemes,
     startAddress,
     webView,
-    reports,
-    startScript,
-  );
-  const [navigator] = useState(() => {
-    const show = (address: string) => webView.current?.injectJavaScript(navigationScript(address));
-    return createNavigator(phone, config.otherAppSchemes, {
-      show,
-      openApp: (url) => openOtherApp(url, show),
-    });
-  });
-  const onMessage = useCallback(
-    ({ nativeEvent: { data } }: WebViewMessageEvent) =>
-      onPageMessage(data, secret, {
-        gesture: () => navigator.tapped(Date.now()),
-        ready: () => onDocumentReady(controller),
-        file: (file) => {
-          shareFile(file).catch((error: unknown) => console.warn('Download failed', error));
-        },
-      }),
-    [secret, navigator, controller, onDocumentReady],
-  );
-  const shouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => navigator.answer(request, Date.now(), shouldStartLoad),
-    [navigator, shouldStartLoad],
+    { ...reports, openApp, shareFile: share, startScript },
   );
 
   useEffect(() => onCreated(controller), [controller, onCreated]);
@@ -81,7 +59,13 @@ export const PageWebView = memo(function PageWebView({
       renderError={renderNothing}
       renderLoading={renderNothing}
       injectedJavaScriptBeforeContentLoaded={startScript}
-      onMessage={onMessage}
+      onMessage={({ nativeEvent: { data, isMainFrame, documentId } }) =>
+        dispatch({
+          type: 'message',
+          reading: readEnvelope(data, secret),
+          source: { isMainFrame, documentId },
+        })
+      }
       {...userAgentProps}
       downloadingMessage={config.texts.downloading}
       lackPermissionToDownloadMessage={config.texts.downloadRefused}
@@ -90,12 +74,12 @@ export const PageWebView = memo(function PageWebView({
       onLoad={({ nativeEvent }) => dispatch({ type: 'loadingFinish', nativeEvent })}
       onError={({ nativeEvent }) => dispatch({ type: 'loadingError', nativeEvent })}
       onLoadProgress={({ nativeEvent }) => dispatch({ type: 'loadingProgress', nativeEvent })}
-      onOpenWindow={({ nativeEvent: { targetUrl } }) => navigator.openWindow(targetUrl)}
+      onOpenWindow={({ nativeEvent }) => dispatch({ type: 'openWindow', window: nativeEvent })}
       onRenderProcessGone={() => dispatch({ type: 'rendererGone' })}
       onContentProcessDidTerminate={() => webView.current?.reload()}
       onFileDownload={(event) => onFileDownload(event, webView.current)}
       originWhitelist={originWhitelist}
-      onShouldStartLoadWithRequest={shouldStartLoadWithRequest}
+      onShouldStartLoadWithRequest={(request) => dispatch({ type: 'request', request })}
     />
   );
 });

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 
 import { config } from '../config';
-import { createBridgeSecret, readPageMessage } from './bridge/envelope';
+import { bridgeReader, createBridgeSecret } from './bridge/envelope';
 import { bridgeScript } from './bridge/script';
 import { pageSendName } from './frame/channel';
 import { linkPages, type PageLink } from './frame/link';
@@ -53,6 +53,7 @@ export const PageWebView = memo(function PageWebView({
     const element = frame.current;
     if (!element) return;
     const secret = createBridgeSecret();
+    const read = bridgeReader(secret);
     const pagesOrigin = new URL(startAddress).origin;
     const watcher = watchLoads(startAddress, {
       pane,
@@ -64,7 +65,7 @@ export const PageWebView = memo(function PageWebView({
       requested: () => watcher.requested(),
       report: (report) => watcher.report(report, pages),
       message: (data) => {
-        if (readPageMessage(data, secret)?.type === 'ready') {
+        if (read(data)?.type === 'ready') {
           handlers.current.onDocumentReady?.(pane.controller);
         }
       },

@@ -89,8 +89,10 @@ describe('parseIntentLink', () => {
 });
 
 describe('openIntentLink', () => {
-  // An intent's package is an Android app's: iOS has no store listing for it.
-  const onAndroid = (address: string) => (Platform.OS === 'android' ? [address] : []);
+  // iOS has no intents: a link leads only to its fallback page there.
+  const android = Platform.OS === 'android';
+  const onAndroid = (...addresses: string[]) => (android ? addresses : []);
+  const appSchemes = new Set(['whatsapp', 'shop']);
   const opened: string[] = [];
   let installed: (address: string) => boolean;
   beforeEach(() => {
@@ -105,26 +107,39 @@ describe('openIntentLink', () => {
 
   const open = async (url: string) => {
     const shown: string[] = [];
-    openIntentLink(url, (address) => shown.push(address));
+    openIntentLink(url, appSchemes, (address) => shown.push(address));
     await new Promise((resolve) => setImmediate(resolve));
     return { opened: [...opened], shown };
   };
 
   it.each([
-    ['opens the app', chat, () => true, ['whatsapp://send?phone=15550100'], []],
+    [
+      'opens the app at a declared scheme',
+      chat,
+      () => true,
+      onAndroid('whatsapp://send?phone=15550100'),
+      android ? [] : ['https://wa.me/15550100'],
+    ],
     [
       'shows the fallback when the app is not there',
       chat,
       () => false,
-      ['whatsapp://send?phone=15550100'],
+      onAndroid('whatsapp://send?phone=15550100'),
       ['https://wa.me/15550100'],
     ],
     [
-      'opens the store listing on Android with neither the app nor a fallback',
+      'opens only the store listing for a scheme no build declares',
       'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end',
-      (address: string) => address.startsWith('market:'),
-      ['zxing://scan/', ...onAndroid('market://details?id=com.example.scanner')],
+      () => true,
+      onAndroid('market://details?id=com.example.scanner'),
       [],
+    ],
+    [
+      'shows only the fallback page for a scheme no build declares',
+      'intent://x#Intent;scheme=evil;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F;end',
+      () => true,
+      [],
+      ['https://shop.example/'],
     ],
     [
       'shows the listing’s web page with no store app either',
@@ -145,7 +160,14 @@ describe('openIntentLink', () => {
       'intent://shop.example/sale#Intent;scheme=https;package=com.android.chrome;end',
       () => true,
       [],
-      ['https://shop.example/sale'],
+      onAndroid('https://shop.example/sale'),
+    ],
+    [
+      'launches no component',
+      'intent:#Intent;component=com.example.wallet/.Pay;S.amount=100;end',
+      () => true,
+      [],
+      [],
     ],
     [
       'does nothing for a link it cannot read',
@@ -158,7 +180,7 @@ describe('openIntentLink', () => {
       'never loads a javascript: fallback',
       'intent://x#Intent;scheme=shop;S.browser_fallback_url=javascript%3Aalert(1);end',
       () => false,
-      ['shop://x'],
+      onAndroid('shop://x'),
       [],
     ],
   ])('%s', async (_case, url, isInstalled, appsOpened, pagesShown) => {

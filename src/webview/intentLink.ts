@@ -180,26 +180,35 @@ export const storeListing = (packageName: string) => ({
 });
 
 /**
- * Opens what an intent link names, as Chrome does: a web page in the pane (`showPage`), else the
- * app, else the fallback page, else (on Android) the named app's store listing. A link Android
- * cannot read does nothing.
+ * Opens what an intent link names, as Chrome does, as far as the app may: a web page in the pane
+ * (`showPage`), else the app at its scheme when that is one of `appSchemes`, else the fallback
+ * page, else (on Android) the named app's store listing. On iOS, which has no intents, only the
+ * fallback page. A link Android cannot read does nothing; its package, component, extras and
+ * selector are never launched.
  */
-export function openIntentLink(url: string, showPage: (address: string) => void): void {
+export function openIntentLink(
+  url: string,
+  appSchemes: ReadonlySet<string>,
+  showPage: (address: string) => void,
+): void {
   const link = parseIntentLink(url);
   if (!link) return;
   const { appAddress, packageName, fallbackAddress } = link;
-  if (appAddress && isPage(appAddress)) {
+  const android = Platform.OS === 'android';
+  if (android && appAddress && isPage(appAddress)) {
     showPage(appAddress);
     return;
   }
   const noApp = () => {
     if (fallbackAddress) showPage(fallbackAddress);
     // A package names an Android app: iOS has no listing for it.
-    else if (packageName && Platform.OS === 'android') {
+    else if (packageName && android) {
       const listing = storeListing(packageName);
       Linking.openURL(listing.app).catch(() => showPage(listing.page));
     }
   };
-  if (appAddress) Linking.openURL(appAddress).catch(noApp);
-  else noApp();
+  const scheme = appAddress?.slice(0, appAddress.indexOf(':')).toLowerCase();
+  if (android && appAddress && scheme && appSchemes.has(scheme)) {
+    Linking.openURL(appAddress).catch(noApp);
+  } else noApp();
 }

@@ -1,92 +1,111 @@
-import {
-  createTapWindow,
-  decideNavigation,
-  tapWindowMs,
-  type NavigationRequest,
-} from './navigations';
+import { decideNavigation, type Navigation, type NavigationDecision } from './navigations';
 
 const appSchemes = new Set(['tel', 'mailto', 'sms', 'geo', 'whatsapp', 'viber']);
-const request = (url: string, details: Partial<NavigationRequest> = {}): NavigationRequest => ({
+// A navigation of the top page, started by its document, as iOS tells it.
+const ios = (url: string, details: Partial<Navigation> = {}): Navigation => ({
   url,
+  window: false,
   isTopFrame: true,
+  fromTopDocument: true,
   hasGesture: undefined,
+  navigationType: 'click',
   ...details,
 });
-/** The decision with a tap `sinceTap` ms before (none when undefined). */
-const decide = (ask: NavigationRequest, sinceTap?: number) => {
-  const taps = createTapWindow();
-  if (sinceTap !== undefined) taps.tapped(10_000 - sinceTap);
-  return decideNavigation(ask, appSchemes, taps, 10_000);
-};
+// The same as Android tells it: the gesture, never the source frame.
+const android = (url: string, details: Partial<Navigation> = {}): Navigation =>
+  ios(url, { fromTopDocument: undefined, hasGesture: true, navigationType: undefined, ...details });
+const decide = (navigation: Navigation, tapsReported = true) =>
+  decideNavigation(navigation, appSchemes, tapsReported);
+const app = { action: 'openApp', needsTap: true } as const;
+const show = (needsTap: boolean) => ({ action: 'show', needsTap }) as const;
 
 describe('decideNavigation', () => {
-  it.each<[string, NavigationRequest, ReturnType<typeof decide>]>([
-    ['a store page', request('https://shop.example.org/'), 'load'],
-    ['a page in a frame', request('http://127.0.0.1:8090/x', { isTopFrame: false }), 'load'],
-    ['a srcdoc frame', request('about:srcdoc', { isTopFrame: false }), 'load'],
-    ['a blank frame', request('about:blank', { isTopFrame: false }), 'load'],
-    ['a data: frame', request('data:text/html,<p>hi', { isTopFrame: false }), 'load'],
-    [
-      'a data: frame Android does not place',
-      request('data:text/html,x', { isTopFrame: undefined }),
-      'load',
-    ],
-    [
-      'a top-level data: document',
-      request('data:text/html,<form>', { isTopFrame: true }),
-      'refuse',
-    ],
-    ['a blob: file', request('blob:https://shop.example.org/5d3c'), 'load'],
-    ['another about: page', request('about:settings'), 'refuse'],
-    ['a file', request('file:///etc/hosts'), 'refuse'],
-    ['script', request('javascript:alert(1)'), 'refuse'],
-    ['a scheme nobody declared', request('market://details?id=x'), 'refuse'],
-  ])('%s: %s', (_case, ask, decision) => {
-    // A tap changes none of these.
-    expect(decide(ask)).toBe(decision);
-    expect(decide(ask, 10)).toBe(decision);
+  it.each<[string, string, boolean | undefined, NavigationDecision]>([
+    ['a store page', 'https://shop.example.org/', true, 'load'],
+    ['a page in a frame', 'http://127.0.0.1:8090/x', false, 'load'],
+    ['a srcdoc frame', 'about:srcdoc', false, 'load'],
+    ['a blank frame', 'about:blank', false, 'load'],
+    ['a data: frame', 'data:text/html,<p>hi', false, 'load'],
+    ['a blob: frame', 'blob:https://shop.example.org/5d3c', false, 'load'],
+    ['a srcdoc top page', 'about:srcdoc', true, 'refuse'],
+    ['a blank top page', 'ABOUT:BLANK', true, 'refuse'],
+    ['a top-level data: document', 'data:text/html,<form>', true, 'refuse'],
+    ['a top-level blob: document', 'blob:https://shop.example.org/5d3c', true, 'refuse'],
+    ['a frame document Android does not place', 'data:text/html,x', undefined, 'refuse'],
+    ['another about: page', 'about:settings', false, 'refuse'],
+    ['a file', 'file:///etc/hosts', false, 'refuse'],
+    ['script', 'javascript:alert(1)', true, 'refuse'],
+    ['a scheme nobody declared', 'market://details?id=x', true, 'refuse'],
+  ])('%s: %s', (_case, url, isTopFrame, decision) => {
+    expect(decide(ios(url, { isTopFrame }))).toEqual(decision);
+    expect(decide(android(url, { isTopFrame }))).toEqual(decision);
   });
 
   it.each([
     'tel:+15550100',
     'MAILTO:help@example.org',
-    'geo:0,0?q=harbour',
     'viber://chat?number=1',
     'intent://scan/#Intent;scheme=zxing;end',
-  ])('opens %s after a tap in the top page, and refuses it with none', (url) => {
-    expect(decide(request(url), 0)).toBe('openApp');
-    expect(decide(request(url), tapWindowMs)).toBe('openApp');
-    expect(decide(request(url), tapWindowMs + 1)).toBe('refuse');
-    expect(decide(request(url))).toBe('refuse');
+  ])('lets %s open its app only with a tap, on both platforms', (url) => {
+    expect(decide(ios(url))).toEqual(app);
+    expect(decide(android(url))).toEqual(app);
   });
 
-  it.each<[string, Partial<NavigationRequest>, ReturnType<typeof decide>]>([
-    ['from a frame', { isTopFrame: false }, 'refuse'],
-    ['where Android does not say which frame', { isTopFrame: undefined }, 'openApp'],
-    ['with no gesture on Android', { hasGesture: false }, 'refuse'],
-    ['with a gesture on Android', { hasGesture: true }, 'openApp'],
-    ['by going back in history', { navigationType: 'backforward' }, 'refuse'],
-    ['by a reload', { navigationType: 'reload' }, 'refuse'],
-    ['by a link tapped on iOS', { navigationType: 'click' }, 'openApp'],
-    ['by a script run from the tap', { navigationType: 'other' }, 'openApp'],
-  ])('after a tap, a link to another app %s: %s', (_case, details, decision) => {
-    expect(decide(request('tel:+15550100', details), 100)).toBe(decision);
+  it.each<[string, Navigation, boolean, NavigationDecision]>([
+    ['iOS: from a frame', ios('tel:1', { fromTopDocument: false }), true, 'refuse'],
+    ['iOS: a frame’s own navigation', ios('tel:1', { isTopFrame: false }), true, 'refuse'],
+    ['iOS: going back in history', ios('tel:1', { navigationType: 'backforward' }), true, 'refuse'],
+    ['iOS: a reload', ios('tel:1', { navigationType: 'reload' }), true, 'refuse'],
+    ['iOS: a script run from the tap', ios('tel:1', { navigationType: 'other' }), true, app],
+    ['Android: no gesture', android('tel:1', { hasGesture: false }), true, 'refuse'],
+    ['Android: the gesture not told', android('tel:1', { hasGesture: undefined }), true, 'refuse'],
+    ['Android: a frame', android('tel:1', { isTopFrame: false }), true, 'refuse'],
+    ['Android: the frame not told', android('tel:1', { isTopFrame: undefined }), true, 'refuse'],
+    [
+      'Android, with no reports to trust: the gesture alone',
+      android('tel:1'),
+      false,
+      { action: 'openApp', needsTap: false },
+    ],
+  ])('a link to another app, %s', (_case, navigation, tapsReported, decision) => {
+    expect(decide(navigation, tapsReported)).toEqual(decision);
   });
 
-  it('lets one tap open one app, and a refused link use none', () => {
-    const taps = createTapWindow();
-    taps.tapped(0);
-    const at = (url: string, details: Partial<NavigationRequest> = {}) =>
-      decideNavigation(request(url, details), appSchemes, taps, 200);
-    expect(at('tel:+15550100', { isTopFrame: false })).toBe('refuse');
-    expect(at('https://shop.example.org/')).toBe('load');
-    expect(at('tel:+15550100')).toBe('openApp');
-    expect(at('sms:+15550100')).toBe('refuse');
+  const window = (url: string, details: Partial<Navigation> = {}): Navigation => ({
+    ...ios(url),
+    ...details,
+    window: true,
+    isTopFrame: undefined,
   });
-
-  it('takes no tap that is reported after the link (a clock gone back)', () => {
-    const taps = createTapWindow();
-    taps.tapped(500);
-    expect(decideNavigation(request('tel:1'), appSchemes, taps, 400)).toBe('refuse');
+  const androidWindow = (url: string, details: Partial<Navigation> = {}) =>
+    window(url, {
+      fromTopDocument: undefined,
+      hasGesture: true,
+      navigationType: undefined,
+      ...details,
+    });
+  it.each<[string, Navigation, boolean, NavigationDecision]>([
+    ['iOS: the top document’s', window('https://x.example/'), true, show(false)],
+    ['iOS: a frame’s', window('https://x.example/', { fromTopDocument: false }), true, 'refuse'],
+    ['iOS: a javascript: one', window('javascript:alert(1)'), true, 'refuse'],
+    ['iOS: a blob: one', window('blob:https://x.example/1'), true, 'refuse'],
+    ['iOS: an app’s, tapped', window('tel:1'), true, app],
+    ['Android: with a gesture', androidWindow('https://x.example/'), true, show(true)],
+    [
+      'Android: with no gesture',
+      androidWindow('https://x.example/', { hasGesture: false }),
+      true,
+      'refuse',
+    ],
+    [
+      'Android: with a gesture, no reports to trust',
+      androidWindow('https://x.example/'),
+      false,
+      show(false),
+    ],
+    ['Android: an app’s, no reports to trust', androidWindow('tel:1'), false, 'refuse'],
+    ['Android: a data: one', androidWindow('data:text/html,x'), true, 'refuse'],
+  ])('a new window, %s', (_case, navigation, tapsReported, decision) => {
+    expect(decide(navigation, tapsReported)).toEqual(decision);
   });
 });

@@ -13,9 +13,17 @@ export function jsStringLiteral(value: string): string {
   return `'${body}'`;
 }
 
-/** Script that sends the page to `address`, as following a link in it would. */
-export function navigationScript(address: string): string {
-  return `location.assign(${jsStringLiteral(address)});`;
+// An absolute web address as WebKit and Chromium hand it over: printable ASCII alone.
+const webAddress = /^https?:\/\/[\x21-\x7e]+$/i;
+
+/**
+ * Script that sends the page to `address`, as following a link in it would; none for anything
+ * but an absolute http(s) address. The address is data: its JSON is one string literal that no
+ * printable ASCII can end, `location` and its `assign` are unforgeable, so no page can take the
+ * call over, and an http(s) navigation runs no script.
+ */
+export function navigationScript(address: string): string | undefined {
+  return webAddress.test(address) ? `location.assign(${JSON.stringify(address)});` : undefined;
 }
 
 /** Marks the link the document-start script adds, so that a second run adds no other. */

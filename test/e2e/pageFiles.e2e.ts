@@ -3,9 +3,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, phone } from '../../tooling/chromium';
-import { readPageMessage } from '../../src/webview/bridge/envelope';
-import type { PageMessage } from '../../src/webview/bridge/messages';
-import { fileScript, readFileScript } from '../../src/webview/phone/pageFiles';
+import { bridgeReader } from '../../src/webview/bridge/envelope';
+import { bridgeScript } from '../../src/webview/bridge/script';
+import { fileReaderPart, readFileScript } from '../../src/webview/phone/pageFiles';
 
 const secret = '0123456789abcdef0123456789abcdef';
 const store = 'https://shop.example';
@@ -67,19 +67,29 @@ describe('the page file script', () => {
       return route.fulfill({ status: 204 });
     });
     await context.addInitScript('window.sent = [];');
-    await context.addInitScript(fileScript(secret, 'function (envelope) { sent.push(envelope); }'));
+    await context.addInitScript(
+      bridgeScript(secret, 'function (envelope) { sent.push(envelope); }', [fileReaderPart]),
+    );
     page = await context.newPage();
     await page.goto(`${store}/store/orders.html`);
   });
   afterEach(() => context.close());
 
-  /** The bridge messages the page sent, read as the app reads them. */
+  /** The files among the bridge messages the page sent, read as the app reads them. */
   const files = async (count: number) => {
-    await page.waitForFunction((n) => (window as unknown as { sent: [] }).sent.length >= n, count);
+    type Sent = { sent: { message: { type: string } }[] };
+    await page.waitForFunction(
+      (n) =>
+        (window as unknown as Sent).sent.filter(({ message }) => message.type === 'file').length >=
+        n,
+      count,
+    );
     const sent = await page.evaluate(() => (window as unknown as { sent: unknown[] }).sent);
-    return sent.map((envelope) => {
-      const message = readPageMessage(envelope, secret) as Extract<PageMessage, { type: 'file' }>;
-      return { ...message, base64: Buffer.from(message.base64, 'base64').toString() };
+    const read = bridgeReader(secret);
+    return sent.flatMap((envelope) => {
+      const message = read(envelope);
+      if (message?.type !== 'file') return [];
+      return [{ ...message, base64: Buffer.from(message.base64, 'base64').toString() }];
     });
   };
 

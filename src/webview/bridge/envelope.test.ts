@@ -1,61 +1,93 @@
-import { createBridgeSecret, envelopeSender, readPageMessage } from './envelope';
+import { bridgeReader, createBridgeSecret, readEnvelope } from './envelope';
 import { bridgeChannel } from './messages';
 
 const secret = createBridgeSecret();
-const envelope = (message: unknown, sent = secret) => ({
+const own = createBridgeSecret();
+const hello = (sent = secret, document = own) => ({
   channel: bridgeChannel,
   secret: sent,
+  document,
+  message: { type: 'hello' },
+});
+const envelope = (message: unknown, document = own) => ({
+  channel: bridgeChannel,
+  document,
   message,
 });
 
-describe('readPageMessage', () => {
+describe('readEnvelope', () => {
   it.each([
-    ['a gesture', envelope({ type: 'gesture', extra: 1 }), { type: 'gesture' }],
+    ['a hello with the web view’s secret', hello(), { document: own, hello: true }],
+    [
+      'a tap',
+      envelope({ type: 'gesture', at: 5, extra: 1 }),
+      { document: own, message: { type: 'gesture', at: 5 } },
+    ],
     [
       'a ready report as JSON',
       JSON.stringify(envelope({ type: 'ready', address: 'https://s.example/' })),
-      { type: 'ready', address: 'https://s.example/' },
+      { document: own, message: { type: 'ready', address: 'https://s.example/' } },
     ],
     [
       'a file',
       envelope({ type: 'file', name: 'a.pdf', mimeType: 'application/pdf', base64: 'AA==' }),
-      { type: 'file', name: 'a.pdf', mimeType: 'application/pdf', base64: 'AA==' },
+      {
+        document: own,
+        message: { type: 'file', name: 'a.pdf', mimeType: 'application/pdf', base64: 'AA==' },
+      },
     ],
-  ])('reads %s', (_case, data, message) => {
-    expect(readPageMessage(data, secret)).toEqual(message);
+  ])('reads %s', (_case, data, reading) => {
+    expect(readEnvelope(data, secret)).toEqual(reading);
   });
 
   it.each([
-    ['another secret', envelope({ type: 'gesture' }, createBridgeSecret())],
-    ['no secret', { channel: bridgeChannel, message: { type: 'gesture' } }],
-    ['another channel', { ...envelope({ type: 'gesture' }), channel: 'other' }],
+    ['a hello with another secret', hello(createBridgeSecret())],
+    ['a hello with no secret', { ...hello(), secret: undefined }],
+    ['a document secret of another form', envelope({ type: 'gesture', at: 1 }, 'doc')],
+    ['another channel', { ...envelope({ type: 'gesture', at: 1 }), channel: 'other' }],
     ['an unknown type', envelope({ type: 'navigate', address: 'tel:1' })],
+    ['a tap without its time', envelope({ type: 'gesture' })],
     ['a ready report without its address', envelope({ type: 'ready' })],
     ['a file without its data', envelope({ type: 'file', name: 'a', mimeType: 'b' })],
     ['text that is no JSON', '{"channel":'],
     ['a number', 42],
     ['null', null],
   ])('ignores %s', (_case, data) => {
-    expect(readPageMessage(data, secret)).toBeUndefined();
+    expect(readEnvelope(data, secret)).toBeUndefined();
   });
 });
 
-describe('envelopeSender', () => {
-  it.each(["x'; alert(1); '", 'A'.repeat(32), '0'.repeat(31)])(
-    'refuses a secret that could change the script: %s',
-    (secret) => {
-      expect(() => envelopeSender(secret, 'send')).toThrow('32 hex digits');
-    },
-  );
+describe('bridgeReader', () => {
+  it('hears only the document of the last hello its secret vouched for', () => {
+    const read = bridgeReader(secret);
+    const ready = { type: 'ready', address: 'https://s.example/' };
+    const next = createBridgeSecret();
+    const heard = [
+      envelope(ready),
+      hello(),
+      envelope(ready),
+      hello(createBridgeSecret(), next),
+      envelope(ready, next),
+      hello(secret, next),
+      envelope(ready),
+      envelope(ready, next),
+    ].map((data) => read(data));
+    expect(heard).toEqual([
+      undefined,
+      undefined,
+      ready,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      ready,
+    ]);
+  });
+});
 
-  it('sends each message in an envelope the app reads with the same secret alone', () => {
-    const secret = createBridgeSecret();
-    const sent: unknown[] = [];
-    const post = new Function('transport', `return ${envelopeSender(secret, 'transport')};`)(
-      (envelope: unknown) => sent.push(envelope),
-    ) as (message: unknown) => void;
-    post({ type: 'gesture' });
-    expect(sent.map((data) => readPageMessage(data, secret))).toEqual([{ type: 'gesture' }]);
-    expect(sent.map((data) => readPageMessage(data, createBridgeSecret()))).toEqual([undefined]);
+describe('createBridgeSecret', () => {
+  it('makes 128 random bits as hex, anew each time', () => {
+    expect(secret).toMatch(/^[0-9a-f]{32}$/);
+    expect(own).not.toBe(secret);
   });
 });

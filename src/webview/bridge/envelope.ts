@@ -1,27 +1,36 @@
 /**
- * The bridge between a page pane's documents and the app, the same on phones and in the browser.
- * A page's document-start script is the only sender: it reports what the app cannot see from
- * outside the page, each message in an envelope that carries the web view's secret. The app
- * ignores anything else a page, a sub-frame or another window posts.
+ * The app's side of the bridge between a page pane's documents and the app, the same on phones and
+ * in the browser. Each document's start script makes a secret of the document's own and sends it
+ * first, in a `hello` vouched for by the web view's secret; every later message carries the
+ * document's secret alone. The app ignores anything else a page, a sub-frame or another window
+ * posts.
  */
 import {
   bridgeChannel,
   maxFileBase64Length,
   pageMessageKinds,
   type BridgeEnvelope,
+  type HelloEnvelope,
   type PageMessage,
 } from './messages';
+import { randomBytes } from './random';
 
 const isString = (value: unknown): value is string => typeof value === 'string';
+
+/** A secret of the bridge's form: 128 bits as 32 hex digits. */
+export const isBridgeSecret = (value: unknown): value is string =>
+  isString(value) && /^[0-9a-f]{32}$/.test(value);
 
 function messageOf(value: unknown): PageMessage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const message = value as Partial<
-    Record<'type' | 'address' | 'name' | 'mimeType' | 'base64', unknown>
+    Record<'type' | 'at' | 'address' | 'name' | 'mimeType' | 'base64', unknown>
   >;
   switch (message.type) {
     case pageMessageKinds.gesture:
-      return { type: message.type };
+      return typeof message.at === 'number' && Number.isFinite(message.at)
+        ? { type: message.type, at: message.at }
+        : undefined;
     case pageMessageKinds.ready:
       return isString(message.address)
         ? { type: message.type, address: message.address }
@@ -43,11 +52,16 @@ function messageOf(value: unknown): PageMessage | undefined {
   }
 }
 
+/** What one envelope says: a document's hello, or a message of the document named. */
+export type BridgeReading =
+  { document: string; hello: true } | { document: string; hello?: undefined; message: PageMessage };
+
 /**
- * The page message in `data` (an envelope, or its JSON text as a phone's web view delivers it),
- * or undefined when it is no envelope of this bridge or carries another secret.
+ * The envelope in `data` (an object, or its JSON text as a phone's web view delivers it), or
+ * undefined when it is none of this bridge's, or a hello without the web view's `secret`. Which
+ * document is current is the reader's to track.
  */
-export function readPageMessage(data: unknown, secret: string): PageMessage | undefined {
+export function readEnvelope(data: unknown, secret: string): BridgeReading | undefined {
   let envelope: unknown = data;
   if (isString(data)) {
     try {
@@ -57,41 +71,41 @@ export function readPageMessage(data: unknown, secret: string): PageMessage | un
     }
   }
   if (typeof envelope !== 'object' || envelope === null) return undefined;
-  const {
-    channel,
-    secret: sent,
-    message,
-  } = envelope as Partial<Record<keyof BridgeEnvelope, unknown>>;
-  if (channel !== bridgeChannel || sent !== secret) return undefined;
-  return messageOf(message);
+  const sent = envelope as Partial<Record<keyof HelloEnvelope | keyof BridgeEnvelope, unknown>>;
+  if (sent.channel !== bridgeChannel || !isBridgeSecret(sent.document)) return undefined;
+  const { type } = (sent.message ?? {}) as { type?: unknown };
+  if (type === pageMessageKinds.hello) {
+    return sent.secret === secret ? { document: sent.document, hello: true } : undefined;
+  }
+  const message = messageOf(sent.message);
+  return message && { document: sent.document, message };
 }
 
 /**
- * A new secret for one web view's documents: 128 random bits as hex. A page's own scripts never
- * see it (it lives in the document-start script's closure), so they cannot forge a gesture.
+ * A reader of one frame's documents where nothing but the bridge can post (the browser pane's
+ * port): each hello makes its document the current one, whose messages alone count.
+ */
+export function bridgeReader(secret: string) {
+  let current: string | undefined;
+  return (data: unknown): PageMessage | undefined => {
+    const reading = readEnvelope(data, secret);
+    if (reading?.hello) current = reading.document;
+    else if (reading && reading.document === current) return reading.message;
+    return undefined;
+  };
+}
+
+let warnedInsecure = false;
+
+/**
+ * A new secret for one web view: 128 random bits as hex. It lives only in the document-start
+ * script's closure, never where a page's own scripts can read it.
  */
 export function createBridgeSecret(): string {
-  const bytes = new Uint8Array(16);
-  const { crypto } = globalThis as { crypto?: { getRandomValues?(array: Uint8Array): void } };
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  // Hermes has no Web Crypto; the page cannot observe the app's Math.random either.
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  const { bytes, secure } = randomBytes(16);
+  if (!secure && !warnedInsecure) {
+    warnedInsecure = true;
+    console.warn('The page bridge’s secret comes from Math.random: no secure random source.');
+  }
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * The JavaScript source of a function that sends one page message to the app in its envelope.
- * `sendFunction` is the source of the transport, a function taking one envelope object, which
- * differs by platform (the phone's `ReactNativeWebView.postMessage` of its JSON, the browser's
- * `MessagePort`); it is evaluated where this source is, before any of the page's scripts can
- * replace what it uses.
- */
-export function envelopeSender(secret: string, sendFunction: string): string {
-  // Written into the script as it is: only a secret of this module's own form may be.
-  if (!/^[0-9a-f]{32}$/.test(secret)) throw new Error('A bridge secret is 32 hex digits.');
-  return `(function (send) {
-    return function (message) {
-      send({ channel: '${bridgeChannel}', secret: '${secret}', message: message });
-    };
-  })(${sendFunction})`;
 }

@@ -11,15 +11,25 @@ export const bridgeChannel = 'vantrel';
 /** Marks the browser pane's own messages among those a page, a frame or another window posts. */
 export const frameChannel = 'vantrel-frame';
 
-/** What a page's document-start script sends the app, in an envelope with the web view's secret. */
-export const pageMessageKinds = { gesture: 'gesture', ready: 'ready', file: 'file' } as const;
+/**
+ * What a page's document-start script sends the app. A document's first message is its `hello`,
+ * in an envelope with the web view's secret and the document's own; every later one carries the
+ * document's secret alone.
+ */
+export const pageMessageKinds = {
+  hello: 'hello',
+  gesture: 'gesture',
+  ready: 'ready',
+  file: 'file',
+} as const;
 
 /**
- * A trusted `pointerup`, `touchend`, `click` or Enter key in the pane's top document: the only
- * thing that may let a link open another app.
+ * A trusted `click` or Enter key in the pane's top document: the only thing that may let a link
+ * open another app. `at` is the page's clock (its `Date.now`, taken at document start) at the tap.
  */
 export interface GestureMessage {
   type: typeof pageMessageKinds.gesture;
+  at: number;
 }
 
 /** The top document has been parsed (DOMContentLoaded). */
@@ -41,9 +51,18 @@ export interface FileMessage {
 
 export type PageMessage = GestureMessage | ReadyMessage | FileMessage;
 
-export interface BridgeEnvelope {
+/** A document's first message: the web view's secret vouches for the document's. */
+export interface HelloEnvelope {
   channel: typeof bridgeChannel;
   secret: string;
+  document: string;
+  message: { type: typeof pageMessageKinds.hello };
+}
+
+/** Every later message of the document, with the document's secret. */
+export interface BridgeEnvelope {
+  channel: typeof bridgeChannel;
+  document: string;
   message: PageMessage;
 }
 

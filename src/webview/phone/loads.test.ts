@@ -1,7 +1,9 @@
 import {
   abortedTap,
+  lateInjection,
   platformEvents,
   productAddress,
+  shimFinish,
   slippedOtherAppLink,
   storeAddress,
   type NativeLoad,
@@ -223,11 +225,14 @@ describe.each(phones)('the loads as %s reports them', (phone) => {
 describe('Android', () => {
   const events = platformEvents.android;
 
-  it('runs the document-start script again at the start and each progress report below 1', () => {
-    const runs = (parts: Part[]) =>
-      drive('android', parts).filter((effect) => effect.do === 'runStartScript').length;
-    expect(runs([events.firstLoad(storeAddress)])).toBe(3);
-    expect(runs([events.failsBeforeCommit(storeAddress, '', 'offline')])).toBe(1);
+  it('runs the document-start script again at the start and each progress report below 1, unless WebView runs it', () => {
+    const runs = (parts: Step[]) =>
+      drive('android', [parts]).filter((effect) => effect.do === 'runStartScript').length;
+    const { loading, end } = events.firstLoad(storeAddress);
+    expect(runs([...loading, ...end])).toBe(0);
+    expect(runs(lateInjection([...loading, ...end]))).toBe(3);
+    const failed = events.failsBeforeCommit(storeAddress, '', 'offline');
+    expect(runs(lateInjection([...failed.loading, ...failed.end]))).toBe(1);
   });
 
   it.each<[string, Step[], string]>([
@@ -269,6 +274,17 @@ describe('iOS', () => {
       expect.arrayContaining(['armEnd', 'disarmEnd']),
     );
     expect(told(ended)).toBe('start product, stop product');
+  });
+
+  it.each([
+    ['a page’s own post to the history shim', shimFinish(productAddress)],
+    ['a history.replaceState while the page loads', shimFinish(productAddress, 'other', true)],
+  ])('ends no load with %s', (_case, shim) => {
+    const link = events.linkTap(productAddress);
+    expect(told(drive('ios', [link.loading, [shim], link.end]))).toBe(
+      'start product, stop product',
+    );
+    expect(told(drive('ios', [link.loading, [shim]]))).toBe('start product');
   });
 
   it('never runs the document-start script itself: WebKit runs it in each new document', () => {

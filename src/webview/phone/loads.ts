@@ -8,10 +8,16 @@ import type { Phone } from './platform';
 /** How a phone's web view reports its loads. */
 export interface LoadProfile {
   /**
-   * The document-start script runs only from the page-start callback, which can land in the page
+   * Unless the load events say the web view runs the document-start script itself
+   * (`documentStartScript`), it runs only from the page-start callback, which can land in the page
    * being left: it runs again at each load start and each progress report below 1.
    */
   rerunsStartScript: boolean;
+  /**
+   * A finish carrying a `navigationType` comes from the history shim, which any script of the top
+   * document can post to: it ends no load in progress.
+   */
+  shimFinishes: boolean;
   /**
    * A start with `loading` false is no new load: a same-document navigation (history.pushState),
    * reported on a loaded page and never ended, or the error page of a failed load.
@@ -39,6 +45,7 @@ export interface LoadProfile {
 export const loadProfiles: Record<Phone, LoadProfile> = {
   android: {
     rerunsStartScript: true,
+    shimFinishes: false,
     idleStartIsNoLoad: true,
     finishesUncommitted: true,
     loadsLateLinks: true,
@@ -47,6 +54,7 @@ export const loadProfiles: Record<Phone, LoadProfile> = {
   },
   ios: {
     rerunsStartScript: false,
+    shimFinishes: true,
     idleStartIsNoLoad: false,
     finishesUncommitted: false,
     loadsLateLinks: false,
@@ -90,10 +98,19 @@ export const initialLoadState = (startAddress: string): LoadState => ({
 
 /** What the library's load props receive, by the name of the native event behind each. */
 export type LibraryLoadEvent =
-  | { type: 'loadingStart'; nativeEvent: { url: string; loading: boolean } }
-  | { type: 'loadingFinish'; nativeEvent: { url: string } }
+  | {
+      type: 'loadingStart';
+      nativeEvent: { url: string; loading: boolean; documentStartScript?: boolean | undefined };
+    }
+  | {
+      type: 'loadingFinish';
+      nativeEvent: { url: string; loading?: boolean | undefined; navigationType?: unknown };
+    }
   | { type: 'loadingError'; nativeEvent: NativeLoadError & { url: string } }
-  | { type: 'loadingProgress'; nativeEvent: { progress: number } };
+  | {
+      type: 'loadingProgress';
+      nativeEvent: { progress: number; documentStartScript?: boolean | undefined };
+    };
 
 export type LoadEvent =
   | LibraryLoadEvent
@@ -169,7 +186,7 @@ export function reduceLoads(
 
   switch (event.type) {
     case 'loadingStart': {
-      const { url, loading } = event.nativeEvent;
+      const { url, loading, documentStartScript } = event.nativeEvent;
       if (profile.loadsLateLinks && url === page.unloadable) {
         // The error page of a link to another app: the shopper's page is one entry back.
         page.unloadable = undefined;
@@ -180,13 +197,16 @@ export function reduceLoads(
           stop(url);
         }
       } else {
-        if (profile.rerunsStartScript) effects.push({ do: 'runStartScript' });
+        if (profile.rerunsStartScript && !documentStartScript)
+          effects.push({ do: 'runStartScript' });
         start(url);
       }
       break;
     }
     case 'loadingFinish': {
-      const { url } = event.nativeEvent;
+      const { url, loading, navigationType } = event.nativeEvent;
+      // A same-document navigation of a loaded page, or a page's own post to the shim.
+      if (profile.shimFinishes && navigationType !== undefined && (page.loadOpen || loading)) break;
       const ends = page.loadOpen
         ? isPageAddress(url) || url === page.startedAddress
         : !page.settled;
@@ -214,8 +234,10 @@ export function reduceLoads(
       break;
     }
     case 'loadingProgress': {
-      const { progress } = event.nativeEvent;
-      if (profile.rerunsStartScript && progress < 1) effects.push({ do: 'runStartScript' });
+      const { progress, documentStartScript } = event.nativeEvent;
+      if (profile.rerunsStartScript && !documentStartScript && progress < 1) {
+        effects.push({ do: 'runStartScript' });
+      }
       effects.push({ do: 'reportProgress', percent: Math.round(progress * 100) });
       const grace = profile.loadEndGraceMs;
       if (grace !== undefined && progress === 1 && page.loadOpen && !page.endDue) {

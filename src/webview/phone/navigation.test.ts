@@ -1,122 +1,70 @@
 import {
-  documentNavigation,
-  platformEvents,
-  storeAddress,
-  type Step,
-} from '../../../test/nativeEvents';
-import { tapWindowMs } from '../navigations';
-import {
-  createNavigator,
-  navigationRequestOf,
+  navigationOf,
   requestProfiles,
+  windowNavigationOf,
   type LibraryRequest,
+  type LibraryWindow,
 } from './navigation';
 import type { Phone } from './platform';
 
-const phones = ['android', 'ios'] as const;
+const ask: LibraryRequest = { url: 'tel:1', isTopFrame: true, navigationType: 'click' };
 
-/** The navigation decisions among a platform's steps, as the library asks them. */
-const requestsOf = (steps: Step[]): LibraryRequest[] =>
-  steps.flatMap((step) => (step.name === 'shouldStartLoadWithRequest' ? [step.nativeEvent] : []));
-
-function navigator(phone: Phone, storeSchemes: string[] = []) {
-  const pane = { show: jest.fn(), openApp: jest.fn() };
-  return { pane, navigator: createNavigator(phone, storeSchemes, pane) };
-}
-
-describe.each(phones)('navigations as %s asks about them', (phone) => {
-  const events = platformEvents[phone];
-  const call = 'tel:+15550100';
-  const answers = (steps: Step[], tapAt?: number, storeSchemes?: string[]) => {
-    const { pane, navigator: asked } = navigator(phone, storeSchemes);
-    if (tapAt !== undefined) asked.tapped(tapAt);
-    const answered = requestsOf(steps).map((request) => asked.answer(request, 10_000, undefined));
-    return { answered, opened: pane.openApp.mock.calls.map(([url]) => url) };
-  };
-
-  it.each<[string, Step[], number | undefined, boolean[], string[]]>([
-    ['a store page', events.linkTap(storeAddress).loading, undefined, [true], []],
-    ['a tapped link to another app', events.otherAppLink(call), 9_500, [false], [call]],
-    ['a link to another app with no tap', events.otherAppLink(call), undefined, [false], []],
+describe('navigationOf', () => {
+  it.each<[string, Phone, LibraryRequest, object]>([
     [
-      'a link to another app long after a tap',
-      events.otherAppLink(call),
-      10_000 - tapWindowMs - 1,
-      [false],
-      [],
+      'iOS tells the frame, its source and the navigation type',
+      'ios',
+      { ...ask, sourceIsMainFrame: true, sourceOrigin: 'https://s.example' },
+      { isTopFrame: true, fromTopDocument: true, navigationType: 'click', hasGesture: undefined },
     ],
     [
-      'a link to another app from a frame, after a tap',
-      events.otherAppLink(call, true),
-      9_500,
-      [false],
-      [],
+      'iOS with no source frame named: not the top document’s',
+      'ios',
+      { ...ask, sourceIsMainFrame: false, sourceOrigin: '' },
+      { fromTopDocument: false },
     ],
     [
-      'two links after one tap',
-      [...events.otherAppLink(call), ...events.otherAppLink('sms:+15550100')],
-      9_500,
-      [false, false],
-      [call],
+      'Android without the patch’s fields tells neither frame nor gesture',
+      'android',
+      ask,
+      { isTopFrame: undefined, fromTopDocument: undefined, hasGesture: undefined },
     ],
-    ['a frame document', [documentNavigation('about:srcdoc', true, phone)], undefined, [true], []],
     [
-      'a data: document in the top page',
-      [documentNavigation('data:text/html,x', false, phone)],
-      undefined,
-      [false],
-      [],
+      'Android with them tells the frame, the gesture and the redirect',
+      'android',
+      { ...ask, isTopFrame: false, hasGesture: true, isRedirect: true },
+      { isTopFrame: false, navigationType: undefined, hasGesture: true, isRedirect: true },
     ],
-    ['a scheme no build declares', events.otherAppLink('viber://chat'), 9_500, [false], []],
-  ])('%s', (_case, steps, tapAt, answered, opened) => {
-    expect(answers(steps, tapAt)).toEqual({ answered, opened });
-  });
-
-  it('opens a scheme the store declared', () => {
-    expect(answers(events.otherAppLink('viber://chat'), 9_500, ['viber']).opened).toEqual([
-      'viber://chat',
-    ]);
-  });
-
-  it('lets the page’s own decider answer a load', () => {
-    const { navigator: asked } = navigator(phone);
-    const [request] = requestsOf(events.linkTap(storeAddress).loading);
-    const decider = jest.fn(() => false);
-    expect(asked.answer(request!, 0, decider)).toBe(false);
-    expect(decider).toHaveBeenCalledWith(storeAddress);
-  });
-
-  it('loads a new window’s address in the pane, and nothing for a window with none', () => {
-    const { pane, navigator: asked } = navigator(phone);
-    asked.openWindow('');
-    asked.openWindow('https://elsewhere.example/');
-    expect(pane.show.mock.calls).toEqual([['https://elsewhere.example/']]);
+  ])('%s', (_case, phone, request, told) => {
+    expect(navigationOf(requestProfiles[phone], request)).toMatchObject(told);
   });
 });
 
-describe('navigationRequestOf', () => {
-  const ask = { url: 'data:text/html,x', isTopFrame: true, navigationType: 'click' };
-
-  it.each<[string, Phone, LibraryRequest, object]>([
+describe('windowNavigationOf', () => {
+  const top = 'https://shop.example/cart';
+  it.each<[string, Phone, LibraryWindow, boolean | undefined]>([
     [
-      'iOS tells the frame and the navigation type',
+      'iOS: the top page’s frame',
       'ios',
-      ask,
-      { isTopFrame: true, navigationType: 'click' },
+      { targetUrl: 'x', sourceIsMainFrame: true, sourceOrigin: 'https://shop.example' },
+      true,
     ],
     [
-      'Android without the patch’s fields tells neither',
-      'android',
-      ask,
-      { isTopFrame: undefined, navigationType: undefined, hasGesture: undefined },
+      'iOS: the main frame on another origin',
+      'ios',
+      { targetUrl: 'x', sourceIsMainFrame: true, sourceOrigin: 'https://ads.example' },
+      false,
     ],
     [
-      'Android with them tells the frame and the gesture',
-      'android',
-      { ...ask, isTopFrame: false, hasGesture: true },
-      { isTopFrame: false, navigationType: undefined, hasGesture: true },
+      'iOS: a sub-frame of the page’s origin',
+      'ios',
+      { targetUrl: 'x', sourceIsMainFrame: false, sourceOrigin: 'https://shop.example' },
+      false,
     ],
-  ])('%s', (_case, phone, request, told) => {
-    expect(navigationRequestOf(requestProfiles[phone], request)).toMatchObject(told);
+    ['Android: never told', 'android', { targetUrl: 'x', isUserGesture: true }, undefined],
+  ])('%s', (_case, phone, window, fromTopDocument) => {
+    expect(windowNavigationOf(requestProfiles[phone], window, top).fromTopDocument).toBe(
+      fromTopDocument,
+    );
   });
 });

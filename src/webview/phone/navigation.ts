@@ -1,15 +1,10 @@
-// Where a navigation of the page web view goes on a phone: into the pane, to another app, or
-// nowhere; and where a new window's page loads.
+// A phone web view's navigations and new windows as its platform tells them, and the opening of
+// another app's link.
 import { Linking } from 'react-native';
 
 import { openIntentLink } from '../intentLink';
-import {
-  createTapWindow,
-  decideNavigation,
-  otherAppSchemes,
-  type NavigationRequest,
-} from '../navigations';
-import type { PageWebViewProps } from '../types';
+import { otherAppSchemes, type Navigation } from '../navigations';
+import { originOf } from './pageFiles';
 import type { Phone } from './platform';
 
 /** A navigation the library asks about (its `onShouldStartLoadWithRequest` event). */
@@ -18,9 +13,20 @@ export interface LibraryRequest {
   isTopFrame: boolean;
   navigationType: string;
   hasGesture?: boolean | undefined;
+  isRedirect?: boolean | undefined;
+  sourceIsMainFrame?: boolean | undefined;
+  sourceOrigin?: string | undefined;
 }
 
-/** What a phone's library tells of a request beyond its address. */
+/** A new window a page opens (the library's `onOpenWindow` event). */
+export interface LibraryWindow {
+  targetUrl: string;
+  isUserGesture?: boolean | undefined;
+  sourceIsMainFrame?: boolean | undefined;
+  sourceOrigin?: string | undefined;
+}
+
+/** What a phone's library tells of a navigation beyond its address. */
 export interface RequestProfile {
   /**
    * `isTopFrame` is the request's own only with the gesture the project's patch forwards where the
@@ -30,75 +36,71 @@ export interface RequestProfile {
   frameNeedsGesture: boolean;
   /** `navigationType` is the platform's (iOS's WKNavigationType), not the library's stand-in. */
   tellsNavigationType: boolean;
+  /**
+   * The frame that started it is told (iOS's `sourceIsMainFrame`, `sourceOrigin`); otherwise only
+   * whether a gesture did (Android's `hasGesture`, `isUserGesture`).
+   */
+  tellsSourceFrame: boolean;
 }
 
 export const requestProfiles: Record<Phone, RequestProfile> = {
-  android: { frameNeedsGesture: true, tellsNavigationType: false },
-  ios: { frameNeedsGesture: false, tellsNavigationType: true },
+  android: { frameNeedsGesture: true, tellsNavigationType: false, tellsSourceFrame: false },
+  ios: { frameNeedsGesture: false, tellsNavigationType: true, tellsSourceFrame: true },
 };
 
-/** The navigation as its platform tells it. */
-export function navigationRequestOf(
+/** The navigation as its platform tells it; `isRedirect` only where told. */
+export function navigationOf(
   profile: RequestProfile,
-  { url, isTopFrame, navigationType, hasGesture }: LibraryRequest,
-): NavigationRequest {
+  { url, isTopFrame, navigationType, hasGesture, isRedirect, sourceIsMainFrame }: LibraryRequest,
+): Navigation & { isRedirect: boolean | undefined } {
   const forwarded = typeof hasGesture === 'boolean';
   return {
     url,
+    window: false,
     isTopFrame: !profile.frameNeedsGesture || forwarded ? isTopFrame : undefined,
-    navigationType: profile.tellsNavigationType ? navigationType : undefined,
+    fromTopDocument: profile.tellsSourceFrame ? sourceIsMainFrame === true : undefined,
     hasGesture: forwarded ? hasGesture : undefined,
+    navigationType: profile.tellsNavigationType ? navigationType : undefined,
+    isRedirect: typeof isRedirect === 'boolean' ? isRedirect : undefined,
   };
-}
-
-/** What the navigator does to the pane. */
-export interface Pane {
-  /** Sends the page shown to `address`, as following a link in it would. */
-  show(address: string): void;
-  /** Hands a link to another app over; `show` loads an intent: link's fallback page. */
-  openApp(url: string): void;
 }
 
 /**
- * One web view's navigation decisions on `phone`: the taps its top document reports, each good for
- * one link to another app of the platform's or of `storeSchemes`.
+ * A new window as its platform tells it: on iOS from the top document when its source is the main
+ * frame on the origin of `topAddress`, the page shown.
  */
-export function createNavigator(phone: Phone, storeSchemes: readonly string[], pane: Pane) {
-  const profile = requestProfiles[phone];
-  const appSchemes = new Set<string>([...otherAppSchemes[phone], ...storeSchemes]);
-  const taps = createTapWindow();
+export function windowNavigationOf(
+  profile: RequestProfile,
+  { targetUrl, isUserGesture, sourceIsMainFrame, sourceOrigin }: LibraryWindow,
+  topAddress: string,
+): Navigation {
+  const topOrigin = originOf(topAddress);
   return {
-    tapped: taps.tapped,
-    /** Whether the web view follows `request`; a page's own decider has the last word on a load. */
-    answer(
-      request: LibraryRequest,
-      now: number,
-      shouldStartLoad: PageWebViewProps['shouldStartLoad'],
-    ): boolean {
-      const navigation = navigationRequestOf(profile, request);
-      switch (decideNavigation(navigation, appSchemes, taps, now)) {
-        case 'load':
-          return shouldStartLoad?.(navigation.url) ?? true;
-        case 'openApp':
-          pane.openApp(navigation.url);
-          return false;
-        case 'refuse':
-          return false;
-      }
-    },
-    /**
-     * Links to new windows and window.open load in the pane, on both platforms. iOS reports a
-     * window.open() with no address as an empty one: the shopper stays on the page.
-     */
-    openWindow(targetUrl: string) {
-      if (targetUrl) pane.show(targetUrl);
-    },
+    url: targetUrl,
+    window: true,
+    isTopFrame: undefined,
+    fromTopDocument: profile.tellsSourceFrame
+      ? sourceIsMainFrame === true && topOrigin !== undefined && sourceOrigin === topOrigin
+      : undefined,
+    hasGesture: typeof isUserGesture === 'boolean' ? isUserGesture : undefined,
+    navigationType: undefined,
   };
 }
 
-/** Opens another app's link; an intent: link's fallback page loads in the pane with `show`. */
-export function openOtherApp(url: string, show: (address: string) => void) {
-  if (/^intent:/i.test(url)) openIntentLink(url, show);
+/** The schemes of other apps a web view on `phone` may open: the platform's and the store's. */
+export const appSchemesOf = (phone: Phone, storeSchemes: readonly string[]) =>
+  new Set<string>([...otherAppSchemes[phone], ...storeSchemes.map((s) => s.toLowerCase())]);
+
+/**
+ * Opens another app's link; an intent: link opens an app only at one of `appSchemes`, and its page
+ * or fallback page loads in the pane with `show`.
+ */
+export function openOtherApp(
+  url: string,
+  appSchemes: ReadonlySet<string>,
+  show: (address: string) => void,
+) {
+  if (/^intent:/i.test(url)) openIntentLink(url, appSchemes, show);
   // No app for it: nothing opens, and the page stays as it was.
   else Linking.openURL(url).catch(() => {});
 }

@@ -1,4 +1,4 @@
-import { fileNameFor, fileScript, originOf } from './pageFiles';
+import { fileNameFor, originOf } from './pageFiles';
 
 describe('fileNameFor', () => {
   it.each([
@@ -25,12 +25,6 @@ describe('fileNameFor', () => {
     const name = fileNameFor(`${'x'.repeat(300)}.pdf`, 'application/pdf');
     expect(name).toHaveLength(100);
     expect(name.endsWith('x.pdf')).toBe(true);
-  });
-});
-
-describe('fileScript', () => {
-  it('writes only a secret of the bridge’s form into the page', () => {
-    expect(() => fileScript("'+alert(1)+'", 'function () {}')).toThrow('32 hex digits');
   });
 });
 

@@ -3,7 +3,6 @@
  * address that the page revokes right after `click()`) and where the store's cookies go with the
  * request (a signed-in invoice), then sent to the app as the bridge's `file` message.
  */
-import { envelopeSender } from '../bridge/envelope';
 import { maxFileBase64Length, pageMessageKinds } from '../bridge/messages';
 import { jsStringLiteral } from '../pageScripts';
 
@@ -11,17 +10,12 @@ import { jsStringLiteral } from '../pageScripts';
 const readerMark = '__vantrelFiles';
 
 /**
- * The document-start part that reads files: a click on a link to a `blob:` or `data:` file, or a
- * `download` link on the page's own origin, that the page did not cancel itself. Links elsewhere
- * stay the platform's (its download manager, or iOS's file download). The app asks it for other
- * files of the page's origin with `readFileScript`. Composed after `bridgeScript` with the same
- * secret and transport; safe to run more than once in a document.
+ * The bridge's part that reads files (`bridgeScript`'s `parts`, handed `post`): a click on a link
+ * to a `blob:` or `data:` file, or a `download` link on the page's own origin, that the page did
+ * not cancel itself. Links elsewhere stay the platform's (its download manager, or iOS's file
+ * download). The app asks it for other files of the page's origin with `readFileScript`.
  */
-export function fileScript(secret: string, sendFunction: string): string {
-  const post = envelopeSender(secret, sendFunction);
-  return `(function () {
-  if (document.${readerMark}) return;
-  var post = ${post};
+export const fileReaderPart = `function (post) {
   var maxLength = ${maxFileBase64Length};
   // Blobs behind their blob: addresses, kept a while after the page revokes them.
   var blobs = new Map();
@@ -108,8 +102,7 @@ export function fileScript(secret: string, sendFunction: string): string {
       },
     },
   });
-})();`;
-}
+}`;
 
 /** Asks the page's file script for a file on the page's origin, with the page's cookies. */
 export const readFileScript = (address: string) =>

@@ -1,0 +1,165 @@
+// One phone web view as a pure reducer: its loads (`./loads`), its bridge (`./trust`), and what
+// each navigation, new window and page message does with them.
+import type { BridgeReading } from '../bridge/envelope';
+import type { FileMessage } from '../bridge/messages';
+import { decideNavigation, type NavigationDecision } from '../navigations';
+import {
+  initialLoadState,
+  loadProfiles,
+  reduceLoads,
+  type LoadEffect,
+  type LoadEvent,
+  type LoadProfile,
+  type LoadState,
+} from './loads';
+import {
+  navigationOf,
+  requestProfiles,
+  windowNavigationOf,
+  type LibraryRequest,
+  type LibraryWindow,
+  type RequestProfile,
+} from './navigation';
+import type { Phone } from './platform';
+import {
+  bridgeProfiles,
+  initialBridgeState,
+  onDocumentStart,
+  onLoadStart,
+  onMessage,
+  tapped,
+  type BridgeProfile,
+  type BridgeState,
+  type MessageSource,
+} from './trust';
+
+/** How a phone's web view reports its loads, asks about its navigations and runs the bridge. */
+export interface PageProfile {
+  loads: LoadProfile;
+  requests: RequestProfile;
+  bridge: BridgeProfile;
+}
+
+export const pageProfiles: Record<Phone, PageProfile> = {
+  android: {
+    loads: loadProfiles.android,
+    requests: requestProfiles.android,
+    bridge: bridgeProfiles.android,
+  },
+  ios: { loads: loadProfiles.ios, requests: requestProfiles.ios, bridge: bridgeProfiles.ios },
+};
+
+export interface PageState {
+  loads: LoadState;
+  bridge: BridgeState;
+  /** When the top page's navigation that a redirect chain began with arrived (Android). */
+  chainAt: number | undefined;
+}
+
+export const initialPageState = (profile: PageProfile, startAddress: string): PageState => ({
+  loads: initialLoadState(startAddress),
+  bridge: initialBridgeState(profile.bridge),
+  chainAt: undefined,
+});
+
+export type PageEvent =
+  | LoadEvent
+  /** A message the library delivered: its envelope as read with the web view's secret. */
+  | { type: 'message'; reading: BridgeReading | undefined; source: MessageSource }
+  | { type: 'request'; request: LibraryRequest }
+  | { type: 'openWindow'; window: LibraryWindow };
+
+export type PageEffect =
+  | LoadEffect
+  /** The answer to a request: follow it (when the screen's own decider agrees), or not. */
+  | { do: 'answer'; load: boolean; address: string }
+  | { do: 'openApp'; url: string }
+  | { do: 'documentReady' }
+  | { do: 'shareFile'; file: FileMessage };
+
+type Action = { action: 'show' | 'openApp'; url: string };
+const act = ({ action, url }: Action): PageEffect =>
+  action === 'show' ? { do: 'navigate', address: url } : { do: 'openApp', url };
+
+/** Carries out a decision that needs a tap by `tapBy`: at once, once its report comes, or never. */
+function carryOut(
+  profile: BridgeProfile,
+  bridge: BridgeState,
+  decision: NavigationDecision,
+  url: string,
+  tapBy: number | undefined,
+  now: number,
+): { bridge: BridgeState; effects: PageEffect[] } {
+  if (typeof decision === 'string') return { bridge, effects: [] };
+  const { action, needsTap } = decision;
+  if (!needsTap) return { bridge, effects: [act({ action, url })] };
+  if (tapBy === undefined) return { bridge, effects: [] };
+  if (tapped(bridge, tapBy))
+    return { bridge: { ...bridge, tap: undefined }, effects: [act({ action, url })] };
+  if (!profile.tapMayFollow) return { bridge, effects: [] };
+  const awaiting = { action, url, arrivedAt: now, tapBy, document: bridge.document?.secret };
+  return { bridge: { ...bridge, awaiting }, effects: [] };
+}
+
+/** The state after `event` at `now`, and what is to be done about it, in order. */
+export function reducePage(
+  profile: PageProfile,
+  appSchemes: ReadonlySet<string>,
+  state: PageState,
+  event: PageEvent,
+  now: number,
+): { state: PageState; effects: PageEffect[] } {
+  const tapsReported = state.bridge.trust === 'documents';
+  switch (event.type) {
+    case 'message': {
+      const read = onMessage(profile.bridge, state.bridge, event.reading, event.source, now);
+      const { message, resumed } = read;
+      const effects: PageEffect[] = [];
+      if (message?.type === 'ready') effects.push({ do: 'documentReady' });
+      if (message?.type === 'file') effects.push({ do: 'shareFile', file: message });
+      if (resumed) effects.push(act(resumed));
+      return { state: { ...state, bridge: read.state }, effects };
+    }
+    case 'request': {
+      const navigation = navigationOf(profile.requests, event.request);
+      const { isRedirect, isTopFrame, hasGesture } = navigation;
+      // A chain of redirects begins with the top page's navigation; only a gesture's may end in
+      // another app.
+      const chainAt =
+        isTopFrame === true && isRedirect === false
+          ? hasGesture === true
+            ? now
+            : undefined
+          : state.chainAt;
+      const decision = decideNavigation(navigation, appSchemes, tapsReported);
+      // A redirect's tap is the one that began its chain.
+      const tapBy = isRedirect === true ? chainAt : now;
+      const done = carryOut(profile.bridge, state.bridge, decision, navigation.url, tapBy, now);
+      return {
+        state: { ...state, bridge: done.bridge, chainAt },
+        effects: [
+          { do: 'answer', load: decision === 'load', address: navigation.url },
+          ...done.effects,
+        ],
+      };
+    }
+    case 'openWindow': {
+      const navigation = windowNavigationOf(profile.requests, event.window, state.loads.address);
+      const decision = decideNavigation(navigation, appSchemes, tapsReported);
+      const done = carryOut(profile.bridge, state.bridge, decision, navigation.url, now, now);
+      return { state: { ...state, bridge: done.bridge }, effects: done.effects };
+    }
+    default: {
+      const loads = reduceLoads(profile.loads, state.loads, event);
+      let { bridge, chainAt } = state;
+      if (event.type === 'loadingStart' || event.type === 'loadingProgress') {
+        bridge = onDocumentStart(profile.bridge, bridge, event.nativeEvent.documentStartScript);
+      }
+      if (loads.state.loadOpen && loads.effects.some((effect) => effect.do === 'reportStart')) {
+        bridge = onLoadStart(bridge, now);
+        chainAt = undefined;
+      }
+      return { state: { loads: loads.state, bridge, chainAt }, effects: loads.effects };
+    }
+  }
+}

@@ -1,0 +1,129 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+import type { FileMessage } from '../bridge/messages';
+import { navigationScript } from '../pageScripts';
+import type { PageWebViewProps, WebViewController } from '../types';
+import {
+  initialPageState,
+  reducePage,
+  type PageEffect,
+  type PageEvent,
+  type PageProfile,
+} from './page';
+
+/** What the page needs of the library's web view. */
+export interface WebViewCommands {
+  injectJavaScript(source: string): void;
+  goBack(): void;
+  reload(): void;
+  stopLoading(): void;
+}
+
+export type PageReports = Pick<
+  PageWebViewProps,
+  | 'onLoadStart'
+  | 'onLoadStop'
+  | 'onLoadCancelled'
+  | 'onLoadFailed'
+  | 'onProgressChanged'
+  | 'onDocumentReady'
+  | 'shouldStartLoad'
+> & {
+  /** Opens another app's link; `show` loads a page in the pane. */
+  openApp(url: string, show: (address: string) => void): void;
+  shareFile(file: FileMessage): void;
+  /** The document-start script, which the profile may run again. */
+  startScript: string;
+};
+
+/**
+ * One page web view: the controller the screen gets, `dispatch` for the library's events (true
+ * when a request it asks about is to load), and the web view to draw (its key and source), which
+ * is new only after its renderer died. Each event runs through `reducePage`, and its effects reach
+ * `webView` and the latest `reports`.
+ */
+export function usePage(
+  profile: PageProfile,
+  appSchemes: ReadonlySet<string>,
+  startAddress: string,
+  webView: RefObject<WebViewCommands | null>,
+  reports: PageReports,
+) {
+  const latest = useRef(reports);
+  // Before the web view can report anything of this render's.
+  useLayoutEffect(() => {
+    latest.current = reports;
+  });
+  // A new source object would make the native view load the address again.
+  const [view, setView] = useState(() => ({ generation: 0, source: { uri: startAddress } }));
+  const [page] = useState(() => {
+    let state = initialPageState(profile, startAddress);
+    let endTimer: ReturnType<typeof setTimeout> | undefined;
+    const dispatch = (event: PageEvent): boolean => {
+      const next = reducePage(profile, appSchemes, state, event, Date.now());
+      state = next.state;
+      let answer = false;
+      for (const effect of next.effects) {
+        if (effect.do === 'answer') {
+          answer = effect.load && (latest.current.shouldStartLoad?.(effect.address) ?? true);
+        } else run(effect);
+      }
+      return answer;
+    };
+    const controller: WebViewController = {
+      evaluateJavascript: (source) => webView.current?.injectJavaScript(source),
+      goBack: () => dispatch({ type: 'goBack' }),
+      reload: () => dispatch({ type: 'reload' }),
+      stopLoading: () => dispatch({ type: 'stopLoading' }),
+    };
+    const show = (address: string) => {
+      const script = navigationScript(address);
+      if (script) webView.current?.injectJavaScript(script);
+    };
+    const run = (effect: Exclude<PageEffect, { do: 'answer' }>) => {
+      const to = latest.current;
+      switch (effect.do) {
+        case 'reportStart':
+          return to.onLoadStart(controller, effect.address);
+        case 'reportStop':
+          return to.onLoadStop(controller, effect.address);
+        case 'reportCancel':
+          return to.onLoadCancelled(controller);
+        case 'reportFailure':
+          return to.onLoadFailed(controller, effect.failure);
+        case 'reportProgress':
+          return to.onProgressChanged(controller, effect.percent);
+        case 'documentReady':
+          return to.onDocumentReady(controller);
+        case 'shareFile':
+          return to.shareFile(effect.file);
+        case 'openApp':
+          return to.openApp(effect.url, show);
+        case 'runStartScript':
+          return webView.current?.injectJavaScript(to.startScript);
+        case 'navigate':
+          return show(effect.address);
+        case 'goBack':
+          return webView.current?.goBack();
+        case 'reload':
+          return webView.current?.reload();
+        case 'stopLoading':
+          return webView.current?.stopLoading();
+        case 'renew':
+          return setView(({ generation }) => ({
+            generation: generation + 1,
+            source: { uri: effect.address },
+          }));
+        case 'armEnd':
+          endTimer = setTimeout(() => dispatch({ type: 'endDue' }), effect.ms);
+          return;
+        case 'disarmEnd':
+          return clearTimeout(endTimer);
+      }
+    };
+    return { controller, dispatch, dispose: () => clearTimeout(endTimer) };
+  });
+  useEffect(() => page.dispose, [page]);
+
+  return { controller: page.controller, dispatch: page.dispatch, view };
+}
