@@ -92,6 +92,19 @@ export const brand: BrandConfig = {
    */
   paymentRequest: 'false',
   /**
+   * VANTREL_PULL_TO_REFRESH: whether pulling a page down at its top reloads it, `true` or `false`.
+   * On Android not where the finger is on a panel of the page's that is scrolled down itself, nor
+   * in a frame of another site's; on iOS such a panel scrolls first.
+   */
+  pullToRefresh: 'false',
+  /**
+   * VANTREL_REFRESH_OFF_PATHS: path prefixes of the store's pages where a pull does not reload, with
+   * pullToRefresh on: comma-separated, each from the host's root (`/checkout,/account`), written as
+   * a URL writes it. A prefix takes in the pages beneath it (`/account` takes in `/account/orders`,
+   * not `/accounts`); empty for none.
+   */
+  refreshOffPaths: '',
+  /**
    * The app's texts are those of its locale's language (English for a language it has none in).
    * Give any of them your own wording here, by name, keeping its {placeholders}:
    * `texts: { tryAgain: 'Reload' }`. The names and texts: src/texts/en.ts.

@@ -16,6 +16,7 @@ import {
 import { androidCertFingerprints, linkHosts } from './rules/links';
 import { notificationColour, notificationLinks } from './rules/notifications';
 import type { CheckOptions, Rule } from './rules/rule';
+import { pathPrefixes } from './rules/paths';
 import { schemeList } from './rules/schemes';
 import { trueOrFalse } from './rules/switches';
 import { locale, title } from './rules/text';
@@ -47,6 +48,8 @@ const rules: Record<OverridableSetting, Rule> = {
   androidCertFingerprints,
   userAgentSuffix,
   paymentRequest: trueOrFalse('store pages may ask payment apps such as Google Pay, on Android'),
+  pullToRefresh: trueOrFalse('pulling a page down at its top reloads it'),
+  refreshOffPaths: pathPrefixes,
 };
 
 /**

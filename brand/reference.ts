@@ -71,6 +71,8 @@ const mistakes: Record<OverridableSetting, string> = {
   ).join(':'),
   userAgentSuffix: ' HarbourPine/1.0',
   paymentRequest: 'yes',
+  pullToRefresh: 'on',
+  refreshOffPaths: 'checkout,/account',
 };
 
 // An image every image rule refuses something about: small, square, opaque and black.

@@ -42,6 +42,8 @@ export const envNames: Record<OverridableSetting, string> = {
   androidCertFingerprints: 'VANTREL_ANDROID_CERT_FINGERPRINTS',
   userAgentSuffix: 'VANTREL_USER_AGENT_SUFFIX',
   paymentRequest: 'VANTREL_PAYMENT_REQUEST',
+  pullToRefresh: 'VANTREL_PULL_TO_REFRESH',
+  refreshOffPaths: 'VANTREL_REFRESH_OFF_PATHS',
 };
 
 /** Every key of the brand file. */

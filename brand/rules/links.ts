@@ -8,7 +8,7 @@ import { describeHostKind, hostKind } from './addresses';
 import type { Rule } from './rule';
 
 /** The first problem with a comma-separated setting's entries, then an entry given twice. */
-function listProblem(value: string, entryProblem: (entry: string) => string | undefined) {
+export function listProblem(value: string, entryProblem: (entry: string) => string | undefined) {
   const entries = listed(value);
   for (const entry of entries) {
     const problem = entry === '' ? 'has an empty entry (a comma too many)' : entryProblem(entry);

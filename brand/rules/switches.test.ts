@@ -1,17 +1,18 @@
-import type { BrandConfig } from '../../src/config/brand';
-
 import { check, dev, release } from '../fixtures';
 
-const rule =
-  'paymentRequest (VANTREL_PAYMENT_REQUEST) must be true (store pages may ask payment apps such as Google Pay, on Android) or false';
+describe.each([
+  [
+    'paymentRequest',
+    'VANTREL_PAYMENT_REQUEST',
+    'store pages may ask payment apps such as Google Pay, on Android',
+  ],
+  ['pullToRefresh', 'VANTREL_PULL_TO_REFRESH', 'pulling a page down at its top reloads it'],
+] as const)('checkBrand: %s, turned on or off', (setting, variable, on) => {
+  const rule = `${setting} (${variable}) must be true (${on}) or false`;
 
-describe('checkBrand: settings turned on or off', () => {
-  it.each<Partial<BrandConfig>>([{ paymentRequest: 'true' }, { paymentRequest: 'false' }])(
-    'accepts %o',
-    (changes) => {
-      expect(check(changes, release)).toEqual([]);
-    },
-  );
+  it.each(['true', 'false'])('accepts %j', (value) => {
+    expect(check({ [setting]: value }, release)).toEqual([]);
+  });
 
   it.each([
     ['yes', 'true'],
@@ -23,14 +24,12 @@ describe('checkBrand: settings turned on or off', () => {
     ['NO', 'false'],
     ['0', 'false'],
   ])('answers %j with the word meant', (value, meant) => {
-    expect(check({ paymentRequest: value }, dev)).toEqual([
+    expect(check({ [setting]: value }, dev)).toEqual([
       `${rule}: did you mean ${meant}; got ${JSON.stringify(value)}`,
     ]);
   });
 
   it.each(['enabled', 'googlepay', ''])('refuses %j with the rule alone', (value) => {
-    expect(check({ paymentRequest: value }, dev)).toEqual([
-      `${rule}; got ${JSON.stringify(value)}`,
-    ]);
+    expect(check({ [setting]: value }, dev)).toEqual([`${rule}; got ${JSON.stringify(value)}`]);
   });
 });

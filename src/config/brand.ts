@@ -35,6 +35,10 @@ export interface BrandConfig {
   userAgentSuffix: string;
   /** `true`: the page pane offers pages the Payment Request API, on Android; `false`: it does not. */
   paymentRequest: string;
+  /** `true`: pulling a page down at its top reloads it; `false`: it does not. */
+  pullToRefresh: string;
+  /** Comma-separated path prefixes of the store's pages on which pull to refresh is off. */
+  refreshOffPaths: string;
   /** The brand file's own wording for any of the app's texts, in place of its locale's table. */
   texts: Partial<Texts>;
   /** The app bundles its images from these fixed paths. */
@@ -62,3 +66,10 @@ export const switchedOn = (value: string): boolean => value === 'true';
 
 /** The entries of a comma-separated setting; none for an empty one. */
 export const listed = (value: string): string[] => (value === '' ? [] : value.split(','));
+
+/** Whether a path is one of the prefixes or beneath one: `/account` holds `/account/orders`, not `/accounts`. */
+export const underPathPrefix = (pathname: string, prefixes: readonly string[]): boolean =>
+  prefixes.some(
+    (prefix) =>
+      pathname === prefix || pathname.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`),
+  );

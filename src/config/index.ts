@@ -52,6 +52,10 @@ export const config = {
   userAgentSuffix: brand.userAgentSuffix,
   /** Android: the pane's pages may pay through the Payment Request API (Google Pay and other payment apps). */
   paymentRequest: switchedOn(brand.paymentRequest),
+  /** Pulling a page down at its top reloads it, but on `refreshOffPaths`. */
+  pullToRefresh: switchedOn(brand.pullToRefresh),
+  /** Path prefixes of the store's pages with no pull to refresh (`underPathPrefix` matches them). */
+  refreshOffPaths: listed(brand.refreshOffPaths),
   /** Every text the app shows or announces, in the build's locale. */
   texts,
 } as const;

@@ -13,24 +13,13 @@ import type {
 
 import packageJson from '../../package.json';
 
-const root = path.resolve(__dirname, '../..');
-const library = 'node_modules/react-native-webview';
-const android = `${library}/android/src/main/java/com/reactnativecommunity`;
-const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+import { android, library, method, read, root } from './webviewSources';
+
 const client = read(`${android}/webview/RNCWebViewClient.java`);
 const chromeClient = read(`${android}/webview/RNCWebChromeClient.java`);
 const webView = read(`${android}/webview/RNCWebView.java`);
 const impl = read(`${library}/apple/RNCWebViewImpl.m`);
 const fabricView = read(`${library}/apple/RNCWebView.mm`);
-
-/** The source of one Java or Objective-C method: from its signature to the next one. */
-const method = (source: string, signature: string) => {
-  const start = source.indexOf(signature);
-  expect(start).toBeGreaterThanOrEqual(0);
-  const rest = source.slice(start + signature.length);
-  const next = rest.search(/\n(?: {2,4}(?:@Override|public |private |protected )|- \(|static )/);
-  return next < 0 ? source.slice(start) : source.slice(start, start + signature.length + next);
-};
 
 describe('the web view patch', () => {
   it('is applied by every install', () => {
