@@ -30,7 +30,13 @@ const nativeLibraryMessage =
 const nativeLibraries = {
   patterns: [
     {
-      group: ['react-native-webview', 'react-native-onesignal', 'expo-file-system', 'expo-sharing'],
+      group: [
+        'react-native-webview',
+        'react-native-onesignal',
+        'expo-crypto',
+        'expo-file-system',
+        'expo-sharing',
+      ],
       message: nativeLibraryMessage,
     },
   ],

@@ -95,17 +95,11 @@ export function bridgeReader(secret: string) {
   };
 }
 
-let warnedInsecure = false;
-
 /**
  * A new secret for one web view: 128 random bits as hex. It lives only in the document-start
  * script's closure, never where a page's own scripts can read it.
  */
 export function createBridgeSecret(): string {
-  const { bytes, secure } = randomBytes(16);
-  if (!secure && !warnedInsecure) {
-    warnedInsecure = true;
-    console.warn('The page bridge’s secret comes from Math.random: no secure random source.');
-  }
+  const bytes = randomBytes(16);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
