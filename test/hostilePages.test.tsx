@@ -1,53 +1,17 @@
 // What a store page, an ad or a third-party frame can try with the pane, and what the app does
 // with it on each phone: the library's events for each attempt, one table per rule.
-import { act } from '@testing-library/react-native';
-import { shareAsync } from 'expo-sharing';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { navigationScript } from '../src/webview/pageScripts';
-import { injectedAfterStart, load, renderHome, run } from './app';
-import { disk } from './fakeFileSystem';
-import {
-  hello,
-  lateInjection,
-  native,
-  pageMessage,
-  productAddress,
-  storeAddress,
-  tap,
-  type PageMessageStep,
-  type Step,
-} from './nativeEvents';
+import { attempt, call, file, watchAttempts } from './hostileAttempt';
+import { hello, native, pageMessage, tap, type Step } from './nativeEvents';
 
 jest.mock('expo-file-system', () => jest.requireActual('./fakeFileSystem').fakeFileSystem);
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
 
 const android = Platform.OS === 'android';
-const call = 'tel:+15550100';
-const file = { type: 'file', name: 'a.txt', mimeType: 'text/plain', base64: 'QQ==' } as const;
 
-let open: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  disk.clear();
-  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-});
-afterEach(() => jest.useRealTimers());
-
-/** Loads the home screen's first page with `firstLoad`'s steps, a while ago, then runs `steps`. */
-async function attempt(steps: Step[], firstLoad = native.firstLoad(storeAddress)) {
-  await renderHome();
-  load(firstLoad);
-  jest.advanceTimersByTime(2000);
-  run(steps);
-  await act(() => Promise.resolve());
-  return {
-    apps: open.mock.calls.map(([address]) => address as string),
-    shown: injectedAfterStart().filter((script) => script.startsWith('location.')),
-    shared: jest.mocked(shareAsync).mock.calls.length,
-  };
-}
+watchAttempts();
 
 describe(`new windows on ${Platform.OS}`, () => {
   const page = 'https://elsewhere.example/offer';
@@ -73,13 +37,6 @@ describe(`new windows on ${Platform.OS}`, () => {
   });
 });
 
-// The first load's document, which says hello in its loading steps.
-function firstLoadWithDocument() {
-  const firstLoad = native.firstLoad(storeAddress);
-  const greeting = firstLoad.loading.find((step) => step.name === 'message') as PageMessageStep;
-  return { firstLoad, document: greeting.document as number };
-}
-
 describe(`what posts to the bridge on ${Platform.OS}`, () => {
   // A sub-frame's messages are dropped natively on iOS, by their frame on Android.
   const inFrame = { fromFrame: true };
@@ -100,44 +57,6 @@ describe(`what posts to the bridge on ${Platform.OS}`, () => {
       apps: trusted ? [call] : [],
       shared: trusted ? 1 : 0,
     });
-  });
-});
-
-(android ? describe : describe.skip)('documents Android cannot tell apart', () => {
-  const link = native.otherAppLink(call);
-  const { loading, end } = native.firstLoad(storeAddress);
-
-  it.each<[string, Step[]]>([
-    // Late, a page may have wrapped postMessage first and read the web view's secret.
-    [
-      'a page that ran before the bridge (no WebView document-start script)',
-      lateInjection([...loading, ...end]),
-    ],
-    [
-      'messages through the JavaScript interface',
-      [...loading, ...end].map((step) =>
-        step.name === 'message' ? { ...step, anonymous: true } : step,
-      ),
-    ],
-  ])('%s: no message trusted, other apps on the gesture alone', async (_case, firstLoad) => {
-    const late = { loading: firstLoad, end: [] };
-    const anonymous = { anonymous: _case.includes('interface') };
-    const forged = [hello(), pageMessage('tap', anonymous), pageMessage(file, anonymous)];
-    expect(await attempt([...forged, ...link], late)).toMatchObject({ apps: [call], shared: 0 });
-  });
-
-  it('drops the leaving page’s tap once the next document said hello, before its start', async () => {
-    const { firstLoad, document: leaving } = firstLoadWithDocument();
-    const next = native.linkTap(productAddress);
-    const [decision, progress, start, greeting, ...rest] = next.loading;
-    const racing = [decision!, progress!, greeting!, pageMessage('tap', { document: leaving })];
-    expect(await attempt([...racing, start!, ...rest, ...link], firstLoad)).toMatchObject({
-      apps: [],
-    });
-    // The next document's own tap counts.
-    run([tap, ...link]);
-    await act(() => Promise.resolve());
-    expect(open.mock.calls).toEqual([[call]]);
   });
 });
 
