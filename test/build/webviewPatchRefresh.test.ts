@@ -63,8 +63,10 @@ describe('the web view patch’s pull to refresh, on Android', () => {
     const readingParents = sources(`${library}/android/src`)
       .filter((file) => /\.(java|kt)$/.test(file) && /getParent\(\)|\.parent\b/.test(read(file)))
       .map((file) => path.basename(file));
+    // The pop-up sheet reads only its own child web view's parent, to take it out of its dialog.
     expect(readingParents.sort()).toEqual([
       'RNCWebView.java',
+      'RNCWebViewPopupSheet.java',
       'RNCWebViewRefreshLayout.java',
       'RNCWebViewWrapper.kt',
     ]);
