@@ -1,6 +1,8 @@
 // What the preview puts first in every page it serves.
+import { renderBlockingLimitMs } from '../src/browser/injection';
 import { frameChannel } from '../src/webview/bridge/messages';
 import { pageScriptPolicy, pageSendName } from '../src/webview/frame/channel';
+import { pageBuiltIns } from './pageBuiltIns';
 import { pageSide, type PageSideSettings } from './pageSide';
 import type { PageScript } from './rewrite/pageScript';
 
@@ -17,9 +19,10 @@ export function pageScript(appOrigin: string, userAgentSuffix = ''): PageScript 
     noDocumentCheckMs: 1000,
     userAgentSuffix,
     startMark: pageScriptMark,
+    startHoldMs: renderBlockingLimitMs,
   };
   return {
-    source: `(${pageSide.toString()})(${JSON.stringify(settings)});`,
+    source: `(${pageSide.toString()})(${JSON.stringify(settings)}, (${pageBuiltIns.toString()})());`,
     trustedTypesPolicy: pageScriptPolicy,
     appOrigin,
   };

@@ -58,6 +58,7 @@ export const PageWebView = memo(function PageWebView({
       pane,
       reach: { origin: pagesOrigin, online: () => navigator.onLine },
       decider: () => handlers.current.shouldStartLoad,
+      documentStart: () => handlers.current.documentStartScript,
       bridge: bridgeScript(secret, `window.${pageSendName}`),
     });
     const pages = linkPages(element, pagesOrigin, {
@@ -87,9 +88,6 @@ export const PageWebView = memo(function PageWebView({
     <iframe
       ref={frame}
       src={startAddress}
-      // A document has its frame's name from its first moment: the preview's script runs it
-      // there, before the page draws. It holds nothing secret.
-      name={props.documentStartScript}
       sandbox={sandbox}
       data-testid={testID}
       title={config.texts.storePageTitle}

@@ -14,6 +14,12 @@ const documentAt = (address: string): PageReport => ({
   canGoBack: false,
 });
 const loadedAt = (address: string): PageReport => ({ type: 'loaded', address, canGoBack: true });
+const settledAt = (address: string): PageReport => ({ type: 'settled', address, canGoBack: true });
+const navigateTo = (address: string, sameDocument = false): PageReport => ({
+  type: 'navigate',
+  address,
+  sameDocument,
+});
 /** A report as the page posts it. */
 const posted = (report: PageReport) => ({ channel: frameChannel, ...report });
 const envelope = { secret: 's3', type: 'ready' };
@@ -164,29 +170,45 @@ describe('what a link hears and sends', () => {
     ]);
   });
 
-  it('hears a port a page asked again for only once it reports a document, then closes the old', async () => {
+  it('hears a port handed out while its document leaves once it reports a document, then closes the old', async () => {
     const { arrive, post, heard, heardUpTo } = setUp();
     const first = arrive(home);
-    await heardUpTo(1);
+    first.postMessage(posted(navigateTo(lamp)));
+    await heardUpTo(2);
 
-    // A store's script can ask too; what it posts before a document report is dropped.
+    // What the next document posts before its document report is dropped.
     const second = post(portRequest)!;
     second.postMessage(posted(loadedAt(`${pages}/forged`)));
     second.postMessage(envelope);
     const firstClosed = closing(first);
     second.postMessage(posted(documentAt(lamp)));
-    await heardUpTo(2);
+    await heardUpTo(3);
     await firstClosed;
     second.postMessage(posted(loadedAt(lamp)));
 
-    await heardUpTo(3);
+    await heardUpTo(4);
     expect(heard).toEqual([
       ['report', documentAt(home)],
+      ['report', navigateTo(lamp)],
       ['report', documentAt(lamp)],
       ['report', loadedAt(lamp)],
     ]);
   });
 
+  it('hears the first of the ports handed out while its document leaves, and closes the others', async () => {
+    const { arrive, post, heard, heardUpTo } = setUp();
+    const first = arrive(home);
+    first.postMessage(posted(navigateTo(lamp)));
+    await heardUpTo(2);
+
+    const [early, late] = [post(portRequest)!, post(portRequest)!];
+    const lateClosed = closing(late);
+    early.postMessage(posted(documentAt(lamp)));
+    await heardUpTo(3);
+    late.postMessage(posted(documentAt(`${pages}/forged`)));
+    await lateClosed;
+    expect(heard.slice(2)).toEqual([['report', documentAt(lamp)]]);
+  });
   it('sends only to the document that reported itself, until detached', async () => {
     const { link, post, arrive, heardUpTo } = setUp();
     // A port handed over, but no document reported on it yet.
@@ -204,5 +226,74 @@ describe('what a link hears and sends', () => {
     link.detach();
     expect(link.send({ type: 'reload' })).toBe(false);
     await closed;
+  });
+});
+
+describe('one port for each document', () => {
+  // A page's own script can ask as the preview's does; after `document.open` it also hears the
+  // answer, which would bring it the bridge and its secret.
+  it.each<[string, (page: ReturnType<typeof setUp>, live: MessagePort) => Promise<unknown>]>([
+    ['while it stays', async () => {}],
+    [
+      'after a navigation within it',
+      async ({ heardUpTo }, live) => {
+        live.postMessage(posted(navigateTo(`${home}#reviews`, true)));
+        await heardUpTo(2);
+      },
+    ],
+    [
+      'after its navigation to another document came to nothing (a 204, a stop)',
+      async ({ heardUpTo }, live) => {
+        live.postMessage(posted(navigateTo(lamp)));
+        live.postMessage(posted(settledAt(home)));
+        await heardUpTo(3);
+      },
+    ],
+    [
+      'after its load',
+      async ({ heardUpTo }, live) => {
+        live.postMessage(posted(loadedAt(home)));
+        await heardUpTo(2);
+      },
+    ],
+  ])('answers no request of a document that holds its port %s', async (_case, before) => {
+    const page = setUp();
+    const live = page.arrive(home);
+    await page.heardUpTo(1);
+    await before(page, live);
+    const handed = page.handOver.mock.calls.length;
+
+    expect(page.post(portRequest)).toBeUndefined();
+    expect(page.handOver.mock.calls.length).toBe(handed);
+    const received = soon(once(live, 'message'), 'command');
+    expect(page.link.send({ type: 'back' })).toBe(true);
+    expect((await received)[0]).toEqual({ type: 'back' });
+  });
+
+  it('closes, unheard, a port handed out while its document left, once it stays after all', async () => {
+    const { arrive, post, heard, heardUpTo, link } = setUp();
+    const live = arrive(home);
+    live.postMessage(posted(navigateTo(`${pages}/no-content`)));
+    await heardUpTo(2);
+    const forged = post(portRequest)!;
+    const closed = closing(forged);
+
+    live.postMessage(posted(settledAt(home)));
+    await heardUpTo(3);
+    await closed;
+    forged.postMessage(posted(documentAt(home)));
+    expect(post(portRequest)).toBeUndefined();
+    expect(link.send({ type: 'reload' })).toBe(true);
+    expect(heard).toHaveLength(3);
+  });
+
+  it('answers a request again once the frame shows a document without a port', async () => {
+    const { arrive, post, link, heardUpTo } = setUp();
+    const live = arrive(home);
+    await heardUpTo(1);
+    const closed = closing(live);
+    link.detach();
+    await closed;
+    expect(post(portRequest)).toBeDefined();
   });
 });

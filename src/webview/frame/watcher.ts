@@ -11,7 +11,12 @@ export interface Watched {
   readonly reach: Reach;
   /** The page's navigation decider as it is now. */
   readonly decider: () => PageWebViewProps['shouldStartLoad'];
-  /** Sent to each new document that carries the script, before anything else. */
+  /**
+   * The app's document-start script: the first script each new document that carries the
+   * preview's is sent, which that document holds its first paint for.
+   */
+  readonly documentStart: () => string;
+  /** Sent to each new document that carries the script, right after `documentStart`. */
   readonly bridge: string;
 }
 
@@ -38,6 +43,7 @@ export function watchLoads(startAddress: string, watched: Watched): Watcher {
     report(report, link) {
       switch (report.type) {
         case 'document':
+          link.send({ type: 'run', source: watched.documentStart() });
           link.send({ type: 'run', source: watched.bridge });
           // A page reached from a page on another origin announces nothing before it arrives.
           if (!pane.loading) pane.start(report.address);
