@@ -26,6 +26,8 @@ export interface PageSideSettings {
   startMark: string;
   /** Longest the page's first paint waits for the app's document-start script. */
   startHoldMs: number;
+  /** The app's document-start scripts the preview knows, each run at once when the pane names it. */
+  startScripts: string[];
 }
 
 /**
@@ -144,16 +146,29 @@ export function pageSide(settings: PageSideSettings, saved: PageBuiltIns): void 
     }
   }
 
+  // The app's document-start script, when the pane names itself by one the preview knows: its
+  // own copy of it runs, never the name, which the page or another site can set.
+  let ranAtStart: string | null = null;
+  for (let i = 0; i < settings.startScripts.length; i++) {
+    if (settings.startScripts[i] === window.name) ranAtStart = settings.startScripts[i]!;
+  }
+  if (ranAtStart !== null) {
+    run(ranAtStart);
+    release();
+  }
+
   let started = false;
   function command(event: MessageEvent) {
     const sent = apply(saved.dataOf, event, []) as PageCommand;
     if (sent.type === 'run') {
       // The first script is the app's document-start script.
+      const first = !started;
+      started = true;
+      if (first && sent.source === ranAtStart) return;
       try {
         run(sent.source);
       } finally {
-        if (!started) release();
-        started = true;
+        if (first) release();
       }
     } else if (sent.type === 'back') {
       // Frames share the tab's history: never step back out of this frame's own entries.
@@ -263,37 +278,4 @@ export function pageSide(settings: PageSideSettings, saved: PageBuiltIns): void 
       },
     ]);
   }
-
-  // What the page would open in another window or frame loads in its pane, as a native web view
-  // does; the sandbox would only block it.
-  window.open = function (url?: string | URL) {
-    if (url !== undefined && '' + url !== '') {
-      apply(saved.assign, location, [new saved.Url('' + url, location.href).href]);
-    }
-    return null;
-  };
-  apply(saved.addListener, window, [
-    'click',
-    function (event: Event) {
-      const origin = apply(saved.targetOf, event, []) as Partial<Element> | null;
-      if (
-        apply(saved.defaultPrevented, event, []) ||
-        !origin ||
-        typeof origin.closest !== 'function'
-      ) {
-        return;
-      }
-      const link = apply(saved.closest, origin, [
-        'a[href], area[href]',
-      ]) as HTMLAnchorElement | null;
-      if (!link) return;
-      const base = apply(saved.select, document, ['base[target]']) as Element | null;
-      const target = link.target || (base ? apply(saved.getAttribute, base, ['target']) : '');
-      if (!target || target === '_self') return;
-      const frames = apply(saved.selectAll, document, ['iframe']) as NodeListOf<HTMLIFrameElement>;
-      for (let i = 0; i < frames.length; i++) if (frames[i]!.name === target) return;
-      apply(saved.preventDefault, event, []);
-      apply(saved.assign, location, [link.href]);
-    },
-  ]);
 }

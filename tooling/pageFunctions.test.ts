@@ -10,6 +10,7 @@ it.each([
   'bench/page.ts',
   'preview/pageBuiltIns.ts',
   'preview/pageSide.ts',
+  'preview/pageTargets.ts',
   'preview/restyleClient.ts',
   'restyle/page.ts',
 ])('%s compiles under the tools’ loader to functions that need nothing beside them', (file) => {

@@ -88,6 +88,9 @@ export const PageWebView = memo(function PageWebView({
     <iframe
       ref={frame}
       src={startAddress}
+      // Only a name: the preview's script runs its own copy of a document-start script it knows
+      // by it, and the one that comes over the port otherwise.
+      name={props.documentStartScript}
       sandbox={sandbox}
       data-testid={testID}
       title={config.texts.storePageTitle}
