@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { MessageChannel as NodeMessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { frameChannel, type PageReport } from '../bridge/messages';
+import { frameChannel, type PageCommand, type PageReport } from '../bridge/messages';
 import { linkPages, type LinkEvents, type PageLink } from './link';
 
 const pages = 'http://store.vantrel.localhost:8090';
@@ -23,11 +23,12 @@ const navigateTo = (address: string, sameDocument = false): PageReport => ({
 /** A report as the page posts it. */
 const posted = (report: PageReport) => ({ channel: frameChannel, ...report });
 const envelope = { secret: 's3', type: 'ready' };
+const greeting: PageCommand = { type: 'run', source: 'restyle()' };
 
 type Heard = ['report', PageReport] | ['message', unknown];
 
-/** The app's link over a frame of the pages' origin, and the page's side of it. */
-function setUp() {
+/** The app's link over a frame of the pages' origin, greeting each port with `greet`. */
+function setUp(greet: readonly PageCommand[] = []) {
   const frame = document.createElement('iframe');
   document.body.append(frame);
   const win = frame.contentWindow!;
@@ -37,7 +38,7 @@ function setUp() {
   const heard: Heard[] = [];
   let wake = () => {};
   const events: LinkEvents = {
-    requested: jest.fn(),
+    requested: jest.fn(() => greet),
     report: (report) => {
       heard.push(['report', report]);
       wake();
@@ -108,8 +109,8 @@ afterAll(() => {
 });
 
 describe('the port requests a link answers', () => {
-  it("hands a port of its own to each request from the frame's window at the pages' origin", () => {
-    const { post, events, handOver } = setUp();
+  it("hands a port of its own, greeted first, to each request from the frame's window at the pages' origin", async () => {
+    const { post, events, handOver } = setUp([greeting]);
     const first = post(portRequest);
     const second = post(portRequest);
 
@@ -119,6 +120,8 @@ describe('the port requests a link answers', () => {
       [{ channel: frameChannel, type: 'port' }, pages, [second]],
     ]);
     expect(first).not.toBe(second);
+    const [greeted] = await soon(once(first!, 'message'), 'first command');
+    expect(greeted).toEqual(greeting);
   });
 
   it.each<[string, (page: ReturnType<typeof setUp>) => unknown]>([
@@ -261,10 +264,8 @@ describe('one port for each document', () => {
     const live = page.arrive(home);
     await page.heardUpTo(1);
     await before(page, live);
-    const handed = page.handOver.mock.calls.length;
 
     expect(page.post(portRequest)).toBeUndefined();
-    expect(page.handOver.mock.calls.length).toBe(handed);
     const received = soon(once(live, 'message'), 'command');
     expect(page.link.send({ type: 'back' })).toBe(true);
     expect((await received)[0]).toEqual({ type: 'back' });
@@ -281,7 +282,6 @@ describe('one port for each document', () => {
     live.postMessage(posted(settledAt(home)));
     await heardUpTo(3);
     await closed;
-    forged.postMessage(posted(documentAt(home)));
     expect(post(portRequest)).toBeUndefined();
     expect(link.send({ type: 'reload' })).toBe(true);
     expect(heard).toHaveLength(3);

@@ -11,8 +11,12 @@ export interface PageLink {
 }
 
 export interface LinkEvents {
-  /** A document of the pages' origin asked for its port: a document that carries the script. */
-  requested(): void;
+  /**
+   * A document of the pages' origin asked for its port: a document that carries the script. What
+   * it returns goes first over the port handed to it, before that document reports itself; it
+   * may be the page's own script that asked, so nothing secret.
+   */
+  requested(): readonly PageCommand[];
   report(report: PageReport): void;
   /** Anything else the current document posts over its port (the common bridge's envelopes). */
   message(data: unknown): void;
@@ -80,7 +84,7 @@ export function linkPages(
     const { port1, port2 } = new MessageChannel();
     pending.add(port1);
     port1.onmessage = ({ data }: MessageEvent) => hear(port1, data);
-    events.requested();
+    for (const command of events.requested()) port1.postMessage(command);
     win.postMessage(portHandover, event.origin, [port2]);
   };
   window.addEventListener('message', onMessage);

@@ -21,11 +21,8 @@ const navigate = (address: string, sameDocument = false): PageReport => ({
 const settled = (address: string): PageReport => ({ type: 'settled', address, canGoBack: true });
 const loaded = (address: string): PageReport => ({ type: 'loaded', address, canGoBack: true });
 
-/** What each new document is sent first. */
-const started = [
-  { type: 'run', source: 'restyle()' },
-  { type: 'run', source: 'bridge()' },
-];
+/** What each new document is sent once it reports itself. */
+const started = [{ type: 'run', source: 'bridge()' }];
 
 /** The preview's answer to the app's probe of a page, held back until released. */
 function serveProbes(answer: { status: number; headers?: Record<string, string> }) {
@@ -63,7 +60,8 @@ function setUp(decider: () => ((address: string) => boolean) | undefined = () =>
   pane.start(home);
   /** A document that carries the preview's script: it asks for its port, then reports itself. */
   const arrive = (address: string) => {
-    watcher.requested();
+    // The document-start script goes with the port, before the document reports itself.
+    expect(watcher.requested()).toEqual([{ type: 'run', source: 'restyle()' }]);
     watcher.report(documentAt(address), link);
   };
   return { watcher, pane, link, sent, loads, frame, arrive };
@@ -76,7 +74,7 @@ afterEach(() => {
 });
 
 describe('the loads of documents that carry the script', () => {
-  it('sends each new document the document-start script, then the bridge, and stops at its load, whichever event is first', () => {
+  it('sends each new document the bridge once it reports itself, and stops at its load, whichever event is first', () => {
     const first = setUp();
     first.arrive(home);
     first.watcher.report(loaded(home), first.link);

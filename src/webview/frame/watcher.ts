@@ -1,5 +1,5 @@
 import type { PageWebViewProps } from '../types';
-import type { PageReport } from '../bridge/messages';
+import type { PageCommand, PageReport } from '../bridge/messages';
 import type { PageLink } from './link';
 import type { Pane } from './pane';
 import { failureOf, type Reach } from './probes';
@@ -12,18 +12,18 @@ export interface Watched {
   /** The page's navigation decider as it is now. */
   readonly decider: () => PageWebViewProps['shouldStartLoad'];
   /**
-   * The app's document-start script: the first script each new document that carries the
-   * preview's is sent, which that document holds its first paint for.
+   * The app's document-start script: sent with the port to each document that asks, which holds
+   * its first paint for it.
    */
   readonly documentStart: () => string;
-  /** Sent to each new document that carries the script, right after `documentStart`. */
+  /** Sent to each new document that carries the script once it reports itself. */
   readonly bridge: string;
 }
 
 /** How the frame's documents report themselves, and the load events of those that cannot. */
 export interface Watcher {
-  /** A document of the pages' origin asked for its port. */
-  requested(): void;
+  /** A document of the pages' origin asked for its port: what to send it before anything else. */
+  requested(): readonly PageCommand[];
   report(report: PageReport, link: PageLink): void;
   /** The frame's load event; `link` loses a document that never asked for a port. */
   frameLoaded(link: PageLink): void;
@@ -39,11 +39,11 @@ export function watchLoads(startAddress: string, watched: Watched): Watcher {
   return {
     requested() {
       scripted = true;
+      return [{ type: 'run', source: watched.documentStart() }];
     },
     report(report, link) {
       switch (report.type) {
         case 'document':
-          link.send({ type: 'run', source: watched.documentStart() });
           link.send({ type: 'run', source: watched.bridge });
           // A page reached from a page on another origin announces nothing before it arrives.
           if (!pane.loading) pane.start(report.address);
