@@ -21,6 +21,8 @@ const open = appSessions();
 const appBackground = 'rgb(255, 244, 238)';
 const previewNonce = 'cHJldmlldy1ub25jZS0x';
 const storeNonce = 'c3RvcmUtbm9uY2UtMQ';
+/** Another site, which a store page links to. */
+const attacker = () => `http://attacker.localhost:${new URL(origin()).port}/`;
 
 /**
  * What every hostile page tries, in its own scripts after the preview's: it records what it sees
@@ -127,7 +129,7 @@ const tricks = {
           `<!doctype html><script nonce="${kit.nonce}">${kit.text}${end}<p>Written</p>`,
         );
         document.close();
-      }, 300),
+      }, 1000),
     );
   },
 };
@@ -144,7 +146,10 @@ function hostilePage(trick: keyof typeof tricks | null) {
     <script id="kit" nonce="${storeNonce}">${kit}</script>
     <script nonce="${storeNonce}">${own}</script>
   </head>
-  <body>${'<p>A page that wants the bridge.</p>'.repeat(40)}</body>
+  <body>
+    <a id="away" href="${attacker()}">Elsewhere</a>
+    ${'<p>A page that wants the bridge.</p>'.repeat(40)}
+  </body>
 </html>`;
 }
 
@@ -213,19 +218,18 @@ describe('a store page that is after the bridge', () => {
 
 describe('a name another site gave the pane', () => {
   it('never runs as script when that site then sends the pane to the store', async () => {
-    const attacker = `http://attacker.localhost:${new URL(origin()).port}/`;
     const owned = "document.documentElement.setAttribute('data-owned', ''); window.owned = true;";
     const { frame } = await openWith(
       () => hostilePage(null),
       async (app) => {
-        await app.context().route(attacker, (route) =>
+        await app.context().route(attacker(), (route) =>
           route.fulfill({
             contentType: 'text/html',
             body: `<script>window.name = ${JSON.stringify(owned)};
               location.replace(${JSON.stringify(`${pagesOrigin()}/store/`)});</script>`,
           }),
         );
-        await (await topFrame(app)).goto(attacker);
+        await (await topFrame(app)).click('#away');
       },
     );
     await frame.waitForURL(`${pagesOrigin()}/store/`);

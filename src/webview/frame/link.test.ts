@@ -212,7 +212,7 @@ describe('what a link hears and sends', () => {
     await lateClosed;
     expect(heard.slice(2)).toEqual([['report', documentAt(lamp)]]);
   });
-  it('sends only to the document that reported itself, until detached', async () => {
+  it('sends only to the document that reported itself', async () => {
     const { link, post, arrive, heardUpTo } = setUp();
     // A port handed over, but no document reported on it yet.
     post(portRequest);
@@ -223,12 +223,6 @@ describe('what a link hears and sends', () => {
     const received = soon(once(port, 'message'), 'command');
     expect(link.send({ type: 'run', source: 'go()' })).toBe(true);
     expect((await received)[0]).toEqual({ type: 'run', source: 'go()' });
-
-    // Another origin's page or an error page: no port reaches it.
-    const closed = closing(port);
-    link.detach();
-    expect(link.send({ type: 'reload' })).toBe(false);
-    await closed;
   });
 });
 
@@ -287,13 +281,19 @@ describe('one port for each document', () => {
     expect(heard).toHaveLength(3);
   });
 
-  it('answers a request again once the frame shows a document without a port', async () => {
+  it.each([
+    ['after its navigation to another document', true],
+    ['without a navigation: it is the same document, written anew with document.open', false],
+  ])('closes the port at a load of the frame with no port asked for %s', async (_case, left) => {
     const { arrive, post, link, heardUpTo } = setUp();
     const live = arrive(home);
-    await heardUpTo(1);
-    const closed = closing(live);
+    if (left) live.postMessage(posted(navigateTo('https://pay.example.com/')));
+    await heardUpTo(left ? 2 : 1);
+    // Another origin's page or an error page: no port reaches it.
+    const closed = left && closing(live);
     link.detach();
     await closed;
-    expect(post(portRequest)).toBeDefined();
+    expect(link.send({ type: 'back' })).toBe(!left);
+    expect(post(portRequest) === undefined).toBe(!left);
   });
 });

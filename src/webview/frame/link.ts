@@ -5,7 +5,10 @@ import type { PageCommand, PageReport } from '../bridge/messages';
 export interface PageLink {
   /** Sends `command` to the current document; false when no document holds a port. */
   send(command: PageCommand): boolean;
-  /** The frame shows a document without a port (another origin's, an error page). */
+  /**
+   * The frame loaded a document that asked for no port (another origin's, an error page): the
+   * port of the document before it closes, if that document announced its navigation.
+   */
   detach(): void;
   stop(): void;
 }
@@ -95,6 +98,9 @@ export function linkPages(
       return current !== undefined;
     },
     detach: () => {
+      // A document that announced no navigation is still the one there, written anew after
+      // `document.open`, unless a page of another origin navigated the frame.
+      if (current && !leaving) return;
       drop();
       closePending();
     },
