@@ -94,19 +94,6 @@ export function pageSide(settings: PageSideSettings, saved: PageBuiltIns): void 
     post(copy);
   }
 
-  // The page draws nothing until the app's document-start script has run, or the parser ends.
-  const hold = apply(saved.createElement, document, ['link']) as HTMLLinkElement;
-  apply(saved.setAttribute, hold, ['rel', 'expect']);
-  const holdId = 'vantrel-start-' + Math.random().toString(36).slice(2);
-  apply(saved.setAttribute, hold, ['href', '#' + holdId]);
-  apply(saved.setAttribute, hold, ['blocking', 'render']);
-  const holder = (apply(saved.headOf, document, []) || root) as Element | null;
-  if (holder) apply(saved.appendChild, holder, [hold]);
-  function release() {
-    apply(saved.removeElement, hold, []);
-  }
-  apply(saved.later, window, [release, settings.startHoldMs]);
-
   // In a closed shadow root, so that no observer of the page's tree reads what it runs; under a
   // host that no custom element of the page's can be.
   function run(source: string) {
@@ -152,9 +139,22 @@ export function pageSide(settings: PageSideSettings, saved: PageBuiltIns): void 
   for (let i = 0; i < settings.startScripts.length; i++) {
     if (settings.startScripts[i] === window.name) ranAtStart = settings.startScripts[i]!;
   }
-  if (ranAtStart !== null) {
-    run(ranAtStart);
-    release();
+  if (ranAtStart !== null) run(ranAtStart);
+
+  // Otherwise the page draws nothing until the script comes with the port and has run, or until
+  // the parser ends.
+  const hold = apply(saved.createElement, document, ['link']) as HTMLLinkElement;
+  if (ranAtStart === null) {
+    apply(saved.setAttribute, hold, ['rel', 'expect']);
+    const holdId = 'vantrel-start-' + Math.random().toString(36).slice(2);
+    apply(saved.setAttribute, hold, ['href', '#' + holdId]);
+    apply(saved.setAttribute, hold, ['blocking', 'render']);
+    const holder = (apply(saved.headOf, document, []) || root) as Element | null;
+    if (holder) apply(saved.appendChild, holder, [hold]);
+    apply(saved.later, window, [release, settings.startHoldMs]);
+  }
+  function release() {
+    apply(saved.removeElement, hold, []);
   }
 
   let started = false;
