@@ -33,9 +33,10 @@ export interface PageSideSettings {
 /**
  * Asks the pane's window for a port and from then on answers the app over it alone: runs the
  * scripts it is sent, goes back, reloads, stops, and reports the document, its navigations and
- * its load. The page's first paint waits for the first script it is sent, the app's
- * document-start script. Every built-in that a port, a script it runs or a report passes through
- * is one of `saved`, taken before any of the page's own scripts could replace it.
+ * its load. The app's document-start script runs before the page draws: the script's own copy
+ * when the pane is named by one it knows, else the first script it is sent, which the first paint
+ * waits for. Every built-in that a port, a script it runs or a report passes through is one of
+ * `saved`, taken before any of the page's own scripts could replace it.
  */
 export function pageSide(settings: PageSideSettings, saved: PageBuiltIns): void {
   const pane = window.parent;
