@@ -10,6 +10,7 @@ import type {
   PostedReport,
   frameChannel,
 } from '../src/webview/bridge/messages';
+import type { PageBuiltIns } from './pageBuiltIns';
 
 export interface PageSideSettings {
   /** The only origin whose window may hand this page its port. */
@@ -23,55 +24,62 @@ export interface PageSideSettings {
   userAgentSuffix: string;
   /** The performance mark set when the script starts, which the bench times the first paint by. */
   startMark: string;
+  /** Longest the page's first paint waits for the app's document-start script. */
+  startHoldMs: number;
+  /** The app's document-start scripts the preview knows, each run at once when the pane names it. */
+  startScripts: string[];
 }
 
 /**
  * Asks the pane's window for a port and from then on answers the app over it alone: runs the
  * scripts it is sent, goes back, reloads, stops, and reports the document, its navigations and
- * its load. Everything it uses is taken before any of the page's own scripts can replace it.
+ * its load. The app's document-start script runs before the page draws: the script's own copy
+ * when the pane is named by one it knows, else the first script it is sent, which the first paint
+ * waits for. Every built-in that a port, a script it runs or a report passes through is one of
+ * `saved`, taken before any of the page's own scripts could replace it.
  */
-export function pageSide(settings: PageSideSettings): void {
+export function pageSide(settings: PageSideSettings, saved: PageBuiltIns): void {
   const pane = window.parent;
   if (pane === window) return;
   performance.mark(settings.startMark);
+  const apply = saved.apply;
   // The page sees the user agent a phone's web view would send it.
   if (settings.userAgentSuffix) {
     const agent = navigator.userAgent + ' ' + settings.userAgentSuffix;
-    Object.defineProperty(navigator, 'userAgent', { get: () => agent, configurable: true });
+    const descriptor = { __proto__: null, get: () => agent, configurable: true };
+    saved.defineProperty(navigator, 'userAgent', descriptor as PropertyDescriptor);
   }
-  const current = document.currentScript;
-  const nonce = current ? (current as HTMLScriptElement).nonce : '';
-  const apply = Reflect.apply;
-  const defineProperty = Object.defineProperty;
-  const createElement = Document.prototype.createElement;
-  const appendChild = Node.prototype.appendChild;
-  const removeElement = Element.prototype.remove;
-  const attachShadow = Element.prototype.attachShadow;
-  const postToPort = MessagePort.prototype.postMessage;
-  const fetchNow = window.fetch;
-  const navigation = (window as unknown as { navigation?: EventTarget & { canGoBack: boolean } })
-    .navigation;
-  let policy: { createScript(source: string): string } | null = null;
-  const types = (window as unknown as { trustedTypes?: { createPolicy: Function } }).trustedTypes;
+  const current = document.currentScript as HTMLScriptElement | null;
+  const nonce = current ? current.nonce : '';
+  let policy: object | null = null;
   try {
-    if (types)
-      policy = types.createPolicy(settings.policy, { createScript: (s: string) => s }) as never;
+    if (saved.types && saved.createPolicy) {
+      const rules = { __proto__: null, createScript: (s: string) => s };
+      policy = apply(saved.createPolicy, saved.types, [settings.policy, rules]) as object;
+    }
   } catch {
     // A policy that names no trusted types policy of the preview's: scripts still run where it enforces none.
   }
+  // `document.open` empties this same document object for the page to write another into, and
+  // takes this script's listeners with it: from then on the document is the page's alone, and
+  // nothing it does is reported as the preview's.
+  const root = apply(saved.rootOf, document, []) as Element | null;
+  const own = () => root !== null && apply(saved.rootOf, document, []) === root;
+
   let port: MessagePort | null = null;
   let queued: unknown[] = [];
 
   function canGoBack() {
-    return navigation ? navigation.canGoBack : history.length > 1;
+    return saved.canGoBackOf
+      ? apply(saved.canGoBackOf, saved.navigation, [])
+      : apply(saved.historyLength, history, []) > 1;
   }
   function post(message: unknown) {
-    if (port) apply(postToPort, port, [message]);
-    else queued.push(message);
+    if (!own()) return;
+    if (port) apply(saved.postToPort, port, [message]);
+    else queued[queued.length] = message;
   }
-  function report(message: PostedReport) {
-    post(message);
-  }
+  const report: (message: PostedReport) => void = post;
   function ended(type: 'settled' | 'loaded') {
     report({
       channel: settings.channel,
@@ -80,152 +88,195 @@ export function pageSide(settings: PageSideSettings): void {
       canGoBack: canGoBack(),
     });
   }
+  // What a script this one runs may send: a copy, taken as it is sent, and never a report.
+  function send(message: unknown) {
+    const copy = saved.fromJson(saved.toJson(message)) as { channel?: unknown } | null;
+    if (copy && copy.channel === settings.channel) return;
+    post(copy);
+  }
 
-  // In a closed shadow root, so that no observer of the page's tree reads what it runs.
+  // In a closed shadow root, so that no observer of the page's tree reads what it runs; under a
+  // host that no custom element of the page's can be.
   function run(source: string) {
-    const host = apply(createElement, document, ['vantrel-script']) as HTMLElement;
-    const root = apply(attachShadow, host, [{ mode: 'closed' }]) as ShadowRoot;
-    const script = apply(createElement, document, ['script']) as HTMLScriptElement;
-    if (nonce) script.nonce = nonce;
-    script.text = policy ? policy.createScript(source) : source;
-    apply(appendChild, root, [script]);
-    defineProperty(window, settings.sendName, { value: post, configurable: true });
+    const host = apply(saved.createElement, document, ['span']) as HTMLElement;
+    // A dictionary without a prototype: no getter of the page's can make the root serializable.
+    const init = { __proto__: null, mode: 'closed' } as unknown as ShadowRootInit;
+    const shadow = apply(saved.attachShadow, host, [init]) as ShadowRoot;
+    const script = apply(saved.createElement, document, ['script']) as HTMLScriptElement;
+    if (nonce) apply(saved.setNonce, script, [nonce]);
+    apply(saved.setText, script, [
+      policy && saved.createScript ? apply(saved.createScript, policy, [source]) : source,
+    ]);
+    apply(saved.appendChild, shadow, [script]);
+    const descriptor = { __proto__: null, value: send, configurable: true } as PropertyDescriptor;
+    saved.defineProperty(window, settings.sendName, descriptor);
     try {
-      apply(appendChild, document.documentElement, [host]);
+      const parent = apply(saved.rootOf, document, []) as Element | null;
+      if (parent) apply(saved.appendChild, parent, [host]);
     } finally {
       delete (window as unknown as Record<string, unknown>)[settings.sendName];
-      apply(removeElement, host, []);
+      apply(saved.removeElement, host, []);
     }
   }
 
   // The preview's live stylesheets: the app's own links re-pointed, the page left as it is.
   const repointed = new WeakSet<Element>();
   function restyle(address: string, fresh: string) {
-    const links = document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet" i]');
+    const links = apply(saved.selectAll, document, [
+      'link[rel~="stylesheet" i]',
+    ]) as NodeListOf<HTMLLinkElement>;
     for (let i = 0; i < links.length; i++) {
       const link = links[i]!;
-      if (link.getAttribute('href') !== address && !repointed.has(link)) continue;
-      repointed.add(link);
-      link.href = fresh;
+      const ours = apply(saved.getAttribute, link, ['href']) === address;
+      if (!ours && !apply(saved.seen, repointed, [link])) continue;
+      apply(saved.see, repointed, [link]);
+      apply(saved.setHref, link, [fresh]);
     }
   }
 
-  function command(event: MessageEvent) {
-    const sent = event.data as PageCommand;
-    if (sent.type === 'run') run(sent.source);
-    else if (sent.type === 'back') {
-      // Frames share the tab's history: never step back out of this frame's own entries.
-      if (canGoBack()) history.back();
-    } else if (sent.type === 'reload') location.reload();
-    else if (sent.type === 'stop') window.stop();
+  // The app's document-start script, when the pane names itself by one the preview knows: its
+  // own copy of it runs, never the name, which the page or another site can set.
+  let ranAtStart: string | null = null;
+  for (let i = 0; i < settings.startScripts.length; i++) {
+    if (settings.startScripts[i] === window.name) ranAtStart = settings.startScripts[i]!;
+  }
+  if (ranAtStart !== null) run(ranAtStart);
+
+  // Otherwise the page draws nothing until the script comes with the port and has run, or until
+  // the parser ends.
+  const hold = apply(saved.createElement, document, ['link']) as HTMLLinkElement;
+  if (ranAtStart === null) {
+    apply(saved.setAttribute, hold, ['rel', 'expect']);
+    const holdId = 'vantrel-start-' + Math.random().toString(36).slice(2);
+    apply(saved.setAttribute, hold, ['href', '#' + holdId]);
+    apply(saved.setAttribute, hold, ['blocking', 'render']);
+    const holder = (apply(saved.headOf, document, []) || root) as Element | null;
+    if (holder) apply(saved.appendChild, holder, [hold]);
+    apply(saved.later, window, [release, settings.startHoldMs]);
+  }
+  function release() {
+    apply(saved.removeElement, hold, []);
   }
 
-  // The app's document-start script, which the pane names itself by: run before the page draws.
-  if (window.name) run(window.name);
+  let started = false;
+  function command(event: MessageEvent) {
+    const sent = apply(saved.dataOf, event, []) as PageCommand;
+    if (sent.type === 'run') {
+      // The first script is the app's document-start script.
+      const first = !started;
+      started = true;
+      if (first && sent.source === ranAtStart) return;
+      try {
+        run(sent.source);
+      } finally {
+        if (first) release();
+      }
+    } else if (sent.type === 'back') {
+      // Frames share the tab's history: never step back out of this frame's own entries.
+      if (canGoBack()) apply(saved.back, history, []);
+    } else if (sent.type === 'reload') apply(saved.reload, location, []);
+    else if (sent.type === 'stop') apply(saved.stopLoading, window, []);
+  }
 
-  window.addEventListener(
+  apply(saved.addListener, window, [
     'message',
-    function (event) {
-      const data = event.data as PaneMessage | null;
-      if (event.source !== pane || event.origin !== settings.appOrigin) return;
+    function (event: MessageEvent) {
+      if (apply(saved.sourceOf, event, []) !== pane) return;
+      if (apply(saved.originOf, event, []) !== settings.appOrigin) return;
+      const data = apply(saved.dataOf, event, []) as PaneMessage | null;
       if (!data || data.channel !== settings.channel) return;
       // The store's own listeners never see the pane's messages.
-      event.stopImmediatePropagation();
-      if (data.type === 'restyle') return restyle(String(data.address), String(data.fresh));
-      if (port || data.type !== 'port' || !event.ports[0]) return;
-      port = event.ports[0];
-      port.onmessage = command;
+      apply(saved.stopImmediately, event, []);
+      if (data.type === 'restyle') return restyle('' + data.address, '' + data.fresh);
+      const ports = apply(saved.portsOf, event, []) as readonly MessagePort[];
+      if (port || data.type !== 'port' || ports.length !== 1 || !own()) return;
+      const handed = ports[0]!;
+      port = handed;
+      apply(saved.addListener, handed, ['message', command]);
+      apply(saved.startPort, handed, []);
       const reached: PostedReport = {
         channel: settings.channel,
         type: 'document',
         address: location.href,
         canGoBack: canGoBack(),
       };
-      apply(postToPort, port, [reached]);
-      for (let i = 0; i < queued.length; i++) apply(postToPort, port, [queued[i]]);
+      apply(saved.postToPort, handed, [reached]);
+      for (let i = 0; i < queued.length; i++) apply(saved.postToPort, handed, [queued[i]]);
       queued = [];
     },
     true,
-  );
+  ]);
   const request: PortRequest = { channel: settings.channel, type: 'port-request' };
-  pane.postMessage(request, settings.appOrigin);
+  apply(saved.postToPane, pane, [request, settings.appOrigin]);
 
-  window.addEventListener('load', function () {
-    ended('loaded');
-  });
+  apply(saved.addListener, window, [
+    'load',
+    function () {
+      ended('loaded');
+    },
+  ]);
 
-  if (navigation) {
+  if (saved.navigation) {
     let pending: ReturnType<typeof setTimeout> | undefined;
-    navigation.addEventListener('navigate', function (navigate) {
-      const event = navigate as Event & {
-        destination: { url: string; sameDocument: boolean };
-        downloadRequest: string | null;
-        formData: FormData | null;
-        signal: AbortSignal;
-      };
-      const address = event.destination.url;
-      // Other apps' links and downloads never become a page here.
-      if (!/^https?:/i.test(address) || event.downloadRequest !== null) return;
-      report({
-        channel: settings.channel,
-        type: 'navigate',
-        address: address,
-        sameDocument: event.destination.sameDocument,
-      });
-      let settled = false;
-      function settle() {
-        if (settled) return;
-        settled = true;
-        ended('settled');
-      }
-      if (event.destination.sameDocument) {
-        // No load event follows a same-document navigation, whether it commits or fails.
-        navigation!.addEventListener('navigatesuccess', settle, { once: true });
-        navigation!.addEventListener('navigateerror', settle, { once: true });
-        return;
-      }
-      // A stopped or superseded load leaves the page as it was; so do a 204 and an attachment,
-      // with no event at all.
-      event.signal.addEventListener('abort', settle);
-      clearTimeout(pending);
-      if (event.formData !== null || new URL(address).origin !== location.origin) return;
-      pending = setTimeout(function () {
-        apply(fetchNow, window, [address, { method: 'HEAD', cache: 'no-store' }]).then(
-          function (response: Response) {
-            const disposition = response.headers.get('Content-Disposition') || '';
-            if (
-              response.status === 204 ||
-              response.status === 205 ||
-              /^\s*attachment/i.test(disposition)
-            ) {
-              settle();
-            }
+    apply(saved.addListener, saved.navigation, [
+      'navigate',
+      function (navigate: Event) {
+        const event = navigate as Event & {
+          destination: { url: string; sameDocument: boolean };
+          downloadRequest: string | null;
+          formData: FormData | null;
+          signal: AbortSignal;
+        };
+        const address = event.destination.url;
+        // Other apps' links and downloads never become a page here.
+        if (!apply(saved.test, /^https?:/i, [address]) || event.downloadRequest !== null) return;
+        report({
+          channel: settings.channel,
+          type: 'navigate',
+          address: address,
+          sameDocument: event.destination.sameDocument,
+        });
+        let settled = false;
+        function settle() {
+          if (settled) return;
+          settled = true;
+          ended('settled');
+        }
+        if (event.destination.sameDocument) {
+          // No load event follows a same-document navigation, whether it commits or fails.
+          apply(saved.addListener, saved.navigation, ['navigatesuccess', settle, { once: true }]);
+          apply(saved.addListener, saved.navigation, ['navigateerror', settle, { once: true }]);
+          return;
+        }
+        // A stopped or superseded load leaves the page as it was; so do a 204 and an attachment,
+        // with no event at all.
+        apply(saved.addListener, event.signal, ['abort', settle]);
+        apply(saved.cancel, window, [pending]);
+        if (event.formData !== null || new saved.Url(address).origin !== location.origin) return;
+        pending = apply(saved.later, window, [
+          function () {
+            (
+              apply(saved.fetchNow, window, [
+                address,
+                { method: 'HEAD', cache: 'no-store' },
+              ]) as Promise<Response>
+            ).then(
+              function (response: Response) {
+                const disposition = response.headers.get('Content-Disposition') || '';
+                if (
+                  response.status === 204 ||
+                  response.status === 205 ||
+                  apply(saved.test, /^\s*attachment/i, [disposition])
+                ) {
+                  settle();
+                }
+              },
+              function () {},
+            );
           },
-          function () {},
-        );
-      }, settings.noDocumentCheckMs);
-    });
+          settings.noDocumentCheckMs,
+        ]);
+      },
+    ]);
   }
-
-  // What the page would open in another window or frame loads in its pane, as a native web view
-  // does; the sandbox would only block it.
-  window.open = function (url?: string | URL) {
-    if (url !== undefined && String(url) !== '') {
-      location.assign(new URL(String(url), location.href).href);
-    }
-    return null;
-  };
-  window.addEventListener('click', function (event) {
-    const origin = event.target as Partial<Element> | null;
-    if (event.defaultPrevented || !origin || typeof origin.closest !== 'function') return;
-    const link = origin.closest('a[href], area[href]') as HTMLAnchorElement | null;
-    if (!link) return;
-    const base = document.querySelector('base[target]');
-    const target = link.target || (base ? base.getAttribute('target') : '');
-    if (!target || target === '_self') return;
-    const frames = document.querySelectorAll('iframe');
-    for (let i = 0; i < frames.length; i++) if (frames[i]!.name === target) return;
-    event.preventDefault();
-    location.assign(link.href);
-  });
 }

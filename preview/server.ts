@@ -112,7 +112,8 @@ function demoPages(plan: Plan, script: PageScript): RequestHandler {
 
 /** The store's pages: proxied, or the demo's, each carrying the page script. */
 function pagesApp(plan: Plan, origins: PreviewOrigins, slowMs: number): express.Router {
-  const script = pageScript(origins.app, plan.userAgentSuffix);
+  const stylesheets = Object.values(stylesheetAddresses(plan, origins));
+  const script = pageScript(origins.app, plan.userAgentSuffix, stylesheets);
   const pages = express.Router();
   pages.use(answerAppProbes(origins.app));
   // The app's files are the app's origin's alone.

@@ -59,6 +59,7 @@ export const PageWebView = memo(function PageWebView({
       pane,
       reach: { origin: pagesOrigin, online: () => navigator.onLine },
       decider: () => handlers.current.shouldStartLoad,
+      documentStart: () => handlers.current.documentStartScript,
       bridge: bridgeScript(secret, `window.${pageSendName}`),
     });
     const pages = linkPages(element, pagesOrigin, {
@@ -88,8 +89,8 @@ export const PageWebView = memo(function PageWebView({
     <iframe
       ref={frame}
       src={startAddress}
-      // A document has its frame's name from its first moment: the preview's script runs it
-      // there, before the page draws. It holds nothing secret.
+      // Only a name: the preview's script runs its own copy of a document-start script it knows
+      // by it, and the one that comes over the port otherwise.
       name={props.documentStartScript}
       sandbox={sandbox}
       data-testid={testID}

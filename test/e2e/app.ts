@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
+import { pageScript } from '../../preview/pageScript';
+import { buildAddresses, previewPlan } from '../../preview/routes';
 import { originsOf } from '../../preview/settings';
 import { launchChromium, phone } from '../../tooling/chromium';
 import { earlyLinkAttribute } from '../../src/webview/pageScripts';
@@ -16,6 +18,13 @@ export const pagesOrigin = () => originsOf(origin()).pages;
 export const e2eLinkHost = 'shop.vantrel.test';
 /** What the French build adds to its web views' user agent. */
 export const e2eUserAgentSuffix = 'HarbourPineApp/2.1';
+
+/** The script the preview puts first in the pages it serves for the demo build. */
+export function demoPageScript(): string {
+  const built = buildAddresses(previewPlan(), originsOf(origin()));
+  const stylesheets = [built.homeStylesheetAddress, built.secondaryStylesheetAddress];
+  return pageScript(origin(), '', stylesheets).source;
+}
 
 export interface AppSession {
   page: Page;

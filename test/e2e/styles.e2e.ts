@@ -2,9 +2,8 @@ import path from 'node:path';
 
 import type { Frame } from 'playwright-core';
 
-import { pageScript } from '../../preview/pageScript';
 import { earlyLinkAttribute } from '../../src/webview/pageScripts';
-import { appSessions, origin, topFrame, waitForHome, waitForStylesheetLinks } from './app';
+import { appSessions, demoPageScript, topFrame, waitForHome, waitForStylesheetLinks } from './app';
 
 const open = appSessions();
 const appBackground = 'rgb(255, 244, 238)';
@@ -15,7 +14,7 @@ const appBackground = 'rgb(255, 244, 238)';
  * first in every page it serves.
  */
 const fixturePage = (title: string, next: string) => `<!doctype html>
-<script>${pageScript(origin()).source}</script>
+<script>${demoPageScript()}</script>
 <html lang="en">
   <head>
     <meta charset="utf-8" />

@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { MessageChannel as NodeMessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { frameChannel, type PageReport } from '../bridge/messages';
+import { frameChannel, type PageCommand, type PageReport } from '../bridge/messages';
 import { linkPages, type LinkEvents, type PageLink } from './link';
 
 const pages = 'http://store.vantrel.localhost:8090';
@@ -14,14 +14,21 @@ const documentAt = (address: string): PageReport => ({
   canGoBack: false,
 });
 const loadedAt = (address: string): PageReport => ({ type: 'loaded', address, canGoBack: true });
+const settledAt = (address: string): PageReport => ({ type: 'settled', address, canGoBack: true });
+const navigateTo = (address: string, sameDocument = false): PageReport => ({
+  type: 'navigate',
+  address,
+  sameDocument,
+});
 /** A report as the page posts it. */
 const posted = (report: PageReport) => ({ channel: frameChannel, ...report });
 const envelope = { secret: 's3', type: 'ready' };
+const greeting: PageCommand = { type: 'run', source: 'restyle()' };
 
 type Heard = ['report', PageReport] | ['message', unknown];
 
-/** The app's link over a frame of the pages' origin, and the page's side of it. */
-function setUp() {
+/** The app's link over a frame of the pages' origin, greeting each port with `greet`. */
+function setUp(greet: readonly PageCommand[] = []) {
   const frame = document.createElement('iframe');
   document.body.append(frame);
   const win = frame.contentWindow!;
@@ -31,7 +38,7 @@ function setUp() {
   const heard: Heard[] = [];
   let wake = () => {};
   const events: LinkEvents = {
-    requested: jest.fn(),
+    requested: jest.fn(() => greet),
     report: (report) => {
       heard.push(['report', report]);
       wake();
@@ -102,8 +109,8 @@ afterAll(() => {
 });
 
 describe('the port requests a link answers', () => {
-  it("hands a port of its own to each request from the frame's window at the pages' origin", () => {
-    const { post, events, handOver } = setUp();
+  it("hands a port of its own, greeted first, to each request from the frame's window at the pages' origin", async () => {
+    const { post, events, handOver } = setUp([greeting]);
     const first = post(portRequest);
     const second = post(portRequest);
 
@@ -113,6 +120,8 @@ describe('the port requests a link answers', () => {
       [{ channel: frameChannel, type: 'port' }, pages, [second]],
     ]);
     expect(first).not.toBe(second);
+    const [greeted] = await soon(once(first!, 'message'), 'first command');
+    expect(greeted).toEqual(greeting);
   });
 
   it.each<[string, (page: ReturnType<typeof setUp>) => unknown]>([
@@ -164,30 +173,46 @@ describe('what a link hears and sends', () => {
     ]);
   });
 
-  it('hears a port a page asked again for only once it reports a document, then closes the old', async () => {
+  it('hears a port handed out while its document leaves once it reports a document, then closes the old', async () => {
     const { arrive, post, heard, heardUpTo } = setUp();
     const first = arrive(home);
-    await heardUpTo(1);
+    first.postMessage(posted(navigateTo(lamp)));
+    await heardUpTo(2);
 
-    // A store's script can ask too; what it posts before a document report is dropped.
+    // What the next document posts before its document report is dropped.
     const second = post(portRequest)!;
     second.postMessage(posted(loadedAt(`${pages}/forged`)));
     second.postMessage(envelope);
     const firstClosed = closing(first);
     second.postMessage(posted(documentAt(lamp)));
-    await heardUpTo(2);
+    await heardUpTo(3);
     await firstClosed;
     second.postMessage(posted(loadedAt(lamp)));
 
-    await heardUpTo(3);
+    await heardUpTo(4);
     expect(heard).toEqual([
       ['report', documentAt(home)],
+      ['report', navigateTo(lamp)],
       ['report', documentAt(lamp)],
       ['report', loadedAt(lamp)],
     ]);
   });
 
-  it('sends only to the document that reported itself, until detached', async () => {
+  it('hears the first of the ports handed out while its document leaves, and closes the others', async () => {
+    const { arrive, post, heard, heardUpTo } = setUp();
+    const first = arrive(home);
+    first.postMessage(posted(navigateTo(lamp)));
+    await heardUpTo(2);
+
+    const [early, late] = [post(portRequest)!, post(portRequest)!];
+    const lateClosed = closing(late);
+    early.postMessage(posted(documentAt(lamp)));
+    await heardUpTo(3);
+    late.postMessage(posted(documentAt(`${pages}/forged`)));
+    await lateClosed;
+    expect(heard.slice(2)).toEqual([['report', documentAt(lamp)]]);
+  });
+  it('sends only to the document that reported itself', async () => {
     const { link, post, arrive, heardUpTo } = setUp();
     // A port handed over, but no document reported on it yet.
     post(portRequest);
@@ -198,11 +223,77 @@ describe('what a link hears and sends', () => {
     const received = soon(once(port, 'message'), 'command');
     expect(link.send({ type: 'run', source: 'go()' })).toBe(true);
     expect((await received)[0]).toEqual({ type: 'run', source: 'go()' });
+  });
+});
 
-    // Another origin's page or an error page: no port reaches it.
-    const closed = closing(port);
-    link.detach();
-    expect(link.send({ type: 'reload' })).toBe(false);
+describe('one port for each document', () => {
+  // A page's own script can ask as the preview's does; after `document.open` it also hears the
+  // answer, which would bring it the bridge and its secret.
+  it.each<[string, (page: ReturnType<typeof setUp>, live: MessagePort) => Promise<unknown>]>([
+    ['while it stays', async () => {}],
+    [
+      'after a navigation within it',
+      async ({ heardUpTo }, live) => {
+        live.postMessage(posted(navigateTo(`${home}#reviews`, true)));
+        await heardUpTo(2);
+      },
+    ],
+    [
+      'after its navigation to another document came to nothing (a 204, a stop)',
+      async ({ heardUpTo }, live) => {
+        live.postMessage(posted(navigateTo(lamp)));
+        live.postMessage(posted(settledAt(home)));
+        await heardUpTo(3);
+      },
+    ],
+    [
+      'after its load',
+      async ({ heardUpTo }, live) => {
+        live.postMessage(posted(loadedAt(home)));
+        await heardUpTo(2);
+      },
+    ],
+  ])('answers no request of a document that holds its port %s', async (_case, before) => {
+    const page = setUp();
+    const live = page.arrive(home);
+    await page.heardUpTo(1);
+    await before(page, live);
+
+    expect(page.post(portRequest)).toBeUndefined();
+    const received = soon(once(live, 'message'), 'command');
+    expect(page.link.send({ type: 'back' })).toBe(true);
+    expect((await received)[0]).toEqual({ type: 'back' });
+  });
+
+  it('closes, unheard, a port handed out while its document left, once it stays after all', async () => {
+    const { arrive, post, heard, heardUpTo, link } = setUp();
+    const live = arrive(home);
+    live.postMessage(posted(navigateTo(`${pages}/no-content`)));
+    await heardUpTo(2);
+    const forged = post(portRequest)!;
+    const closed = closing(forged);
+
+    live.postMessage(posted(settledAt(home)));
+    await heardUpTo(3);
     await closed;
+    expect(post(portRequest)).toBeUndefined();
+    expect(link.send({ type: 'reload' })).toBe(true);
+    expect(heard).toHaveLength(3);
+  });
+
+  it.each([
+    ['after its navigation to another document', true],
+    ['without a navigation: it is the same document, written anew with document.open', false],
+  ])('closes the port at a load of the frame with no port asked for %s', async (_case, left) => {
+    const { arrive, post, link, heardUpTo } = setUp();
+    const live = arrive(home);
+    if (left) live.postMessage(posted(navigateTo('https://pay.example.com/')));
+    await heardUpTo(left ? 2 : 1);
+    // Another origin's page or an error page: no port reaches it.
+    const closed = left && closing(live);
+    link.detach();
+    await closed;
+    expect(link.send({ type: 'back' })).toBe(!left);
+    expect(post(portRequest) === undefined).toBe(!left);
   });
 });

@@ -21,6 +21,9 @@ const navigate = (address: string, sameDocument = false): PageReport => ({
 const settled = (address: string): PageReport => ({ type: 'settled', address, canGoBack: true });
 const loaded = (address: string): PageReport => ({ type: 'loaded', address, canGoBack: true });
 
+/** What each new document is sent once it reports itself. */
+const started = [{ type: 'run', source: 'bridge()' }];
+
 /** The preview's answer to the app's probe of a page, held back until released. */
 function serveProbes(answer: { status: number; headers?: Record<string, string> }) {
   let release = () => {};
@@ -51,12 +54,14 @@ function setUp(decider: () => ((address: string) => boolean) | undefined = () =>
     pane,
     reach: { origin: pages, online: () => true },
     decider,
+    documentStart: () => 'restyle()',
     bridge: 'bridge()',
   });
   pane.start(home);
   /** A document that carries the preview's script: it asks for its port, then reports itself. */
   const arrive = (address: string) => {
-    watcher.requested();
+    // The document-start script goes with the port, before the document reports itself.
+    expect(watcher.requested()).toEqual([{ type: 'run', source: 'restyle()' }]);
     watcher.report(documentAt(address), link);
   };
   return { watcher, pane, link, sent, loads, frame, arrive };
@@ -69,7 +74,7 @@ afterEach(() => {
 });
 
 describe('the loads of documents that carry the script', () => {
-  it('sends each new document the bridge first, and stops at its load, whichever event is first', () => {
+  it('sends each new document the bridge once it reports itself, and stops at its load, whichever event is first', () => {
     const first = setUp();
     first.arrive(home);
     first.watcher.report(loaded(home), first.link);
@@ -81,7 +86,7 @@ describe('the loads of documents that carry the script', () => {
     second.watcher.report(loaded(home), second.link);
 
     for (const { sent, loads, link, pane } of [first, second]) {
-      expect(sent).toEqual([{ type: 'run', source: 'bridge()' }]);
+      expect(sent).toEqual(started);
       expect(loads()).toEqual([
         ['start', home],
         ['stop', home],
@@ -141,7 +146,7 @@ describe('the loads of documents that carry the script', () => {
     decider = (address) => address !== payment;
     watcher.report(navigate(payment), link);
 
-    expect(sent).toEqual([{ type: 'run', source: 'bridge()' }, { type: 'stop' }]);
+    expect(sent).toEqual([...started, { type: 'stop' }]);
     expect(loads()).toEqual([
       ['start', home],
       ['stop', home],

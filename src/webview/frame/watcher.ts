@@ -1,5 +1,5 @@
 import type { PageWebViewProps } from '../types';
-import type { PageReport } from '../bridge/messages';
+import type { PageCommand, PageReport } from '../bridge/messages';
 import type { PageLink } from './link';
 import type { Pane } from './pane';
 import { failureOf, type Reach } from './probes';
@@ -11,14 +11,19 @@ export interface Watched {
   readonly reach: Reach;
   /** The page's navigation decider as it is now. */
   readonly decider: () => PageWebViewProps['shouldStartLoad'];
-  /** Sent to each new document that carries the script, before anything else. */
+  /**
+   * The app's document-start script: sent with the port to each document that asks, which holds
+   * its first paint for it.
+   */
+  readonly documentStart: () => string;
+  /** Sent to each new document that carries the script once it reports itself. */
   readonly bridge: string;
 }
 
 /** How the frame's documents report themselves, and the load events of those that cannot. */
 export interface Watcher {
-  /** A document of the pages' origin asked for its port. */
-  requested(): void;
+  /** A document of the pages' origin asked for its port: what to send it before anything else. */
+  requested(): readonly PageCommand[];
   report(report: PageReport, link: PageLink): void;
   /** The frame's load event; `link` loses a document that never asked for a port. */
   frameLoaded(link: PageLink): void;
@@ -34,6 +39,7 @@ export function watchLoads(startAddress: string, watched: Watched): Watcher {
   return {
     requested() {
       scripted = true;
+      return [{ type: 'run', source: watched.documentStart() }];
     },
     report(report, link) {
       switch (report.type) {

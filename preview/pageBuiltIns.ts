@@ -1,0 +1,66 @@
+// The built-ins the page script (`./pageSide`) relies on, taken as the page has them before any
+// of its own scripts has run: a page can replace a method or an accessor on a prototype, and
+// would then see every port, script and report that passes through it. Sent as its own source
+// text beside the page script's, under the same rules.
+
+/** Every built-in the page script calls, each to be called on its object with `apply`. */
+export function pageBuiltIns() {
+  const describe = Object.getOwnPropertyDescriptor;
+  const getterOf = (proto: object, name: string) => describe(proto, name)!.get as Function;
+  const setterOf = (proto: object, name: string) => describe(proto, name)!.set as Function;
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  const types = (window as unknown as { trustedTypes?: object }).trustedTypes;
+  const policies = (window as unknown as { TrustedTypePolicy?: { prototype: object } })
+    .TrustedTypePolicy;
+  return {
+    apply: Reflect.apply,
+    defineProperty: Object.defineProperty,
+    addListener: EventTarget.prototype.addEventListener,
+    stopImmediately: Event.prototype.stopImmediatePropagation,
+    preventDefault: Event.prototype.preventDefault,
+    defaultPrevented: getterOf(Event.prototype, 'defaultPrevented'),
+    targetOf: getterOf(Event.prototype, 'target'),
+    dataOf: getterOf(MessageEvent.prototype, 'data'),
+    sourceOf: getterOf(MessageEvent.prototype, 'source'),
+    originOf: getterOf(MessageEvent.prototype, 'origin'),
+    portsOf: getterOf(MessageEvent.prototype, 'ports'),
+    postToPane: window.parent.postMessage as Function,
+    postToPort: MessagePort.prototype.postMessage,
+    startPort: MessagePort.prototype.start,
+    rootOf: getterOf(Document.prototype, 'documentElement'),
+    headOf: getterOf(Document.prototype, 'head'),
+    createElement: Document.prototype.createElement,
+    select: Document.prototype.querySelector,
+    selectAll: Document.prototype.querySelectorAll,
+    appendChild: Node.prototype.appendChild,
+    removeElement: Element.prototype.remove,
+    setAttribute: Element.prototype.setAttribute,
+    getAttribute: Element.prototype.getAttribute,
+    closest: Element.prototype.closest,
+    attachShadow: Element.prototype.attachShadow,
+    setNonce: setterOf(HTMLElement.prototype, 'nonce'),
+    setText: setterOf(HTMLScriptElement.prototype, 'text'),
+    setHref: setterOf(HTMLLinkElement.prototype, 'href'),
+    createPolicy: types ? (Object.getPrototypeOf(types).createPolicy as Function) : null,
+    createScript: policies ? (policies.prototype as { createScript: Function }).createScript : null,
+    toJson: JSON.stringify,
+    fromJson: JSON.parse,
+    test: RegExp.prototype.test,
+    Url: URL,
+    later: setTimeout as Function,
+    cancel: clearTimeout as Function,
+    fetchNow: window.fetch as Function,
+    stopLoading: window.stop,
+    back: History.prototype.back,
+    historyLength: getterOf(History.prototype, 'length'),
+    assign: location.assign,
+    reload: location.reload,
+    seen: WeakSet.prototype.has,
+    see: WeakSet.prototype.add,
+    navigation: navigation,
+    canGoBackOf: navigation ? getterOf(Object.getPrototypeOf(navigation), 'canGoBack') : null,
+    types: types,
+  };
+}
+
+export type PageBuiltIns = ReturnType<typeof pageBuiltIns>;
