@@ -68,7 +68,10 @@ export const onAsked = (state: RefreshState, url: string): RefreshState => ({
 export const onTap = (state: RefreshState): RefreshState =>
   state.expected === undefined ? state : { ...state, expected: undefined };
 
-/** Whether the page a load start shows answers a form, as far as the app can tell. */
+/**
+ * Whether the page a load start shows answers a form, as far as the app can tell; undefined when
+ * the start is the same document's.
+ */
 function answersForm(
   profile: RefreshProfile,
   state: RefreshState,
