@@ -38,6 +38,8 @@ const nativeLibraries = {
         'expo-sharing',
       ],
       message: nativeLibraryMessage,
+      // A type is erased from the bundle: it loads nothing.
+      allowTypeImports: true,
     },
   ],
 };

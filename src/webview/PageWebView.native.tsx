@@ -7,7 +7,9 @@ import { phoneStartScript } from './phone/bridge';
 import { onFileDownload, shareFile } from './phone/downloads.native';
 import { appSchemesOf, openOtherApp } from './phone/navigation';
 import { pageProfiles } from './phone/page';
+import { originOf } from './phone/pageFiles';
 import { phone } from './phone/platform';
+import type { RefreshSettings } from './phone/refresh';
 import { usePage } from './phone/usePage';
 import { userAgentProps } from './phone/userAgent';
 import type { PageWebViewProps } from './types';
@@ -22,6 +24,11 @@ const originWhitelist = ['*'];
 const appSchemes = appSchemesOf(phone, config.otherAppSchemes);
 const openApp = (url: string, show: (address: string) => void) =>
   openOtherApp(url, appSchemes, show);
+const refreshSettings: RefreshSettings = {
+  enabled: config.pullToRefresh,
+  storeOrigin: originOf(config.storeAddress),
+  offPaths: config.refreshOffPaths,
+};
 const share = (file: Parameters<typeof shareFile>[0]) => {
   shareFile(file).catch((error: unknown) => console.warn('Download failed', error));
 };
@@ -40,9 +47,10 @@ export const PageWebView = memo(function PageWebView({
     () => phoneStartScript(phone, secret, documentStartScript),
     [secret, documentStartScript],
   );
-  const { controller, dispatch, view } = usePage(
+  const { controller, dispatch, refresh, view } = usePage(
     pageProfiles[phone],
     appSchemes,
+    refreshSettings,
     startAddress,
     webView,
     { ...reports, openApp, shareFile: share, startScript },
@@ -70,6 +78,9 @@ export const PageWebView = memo(function PageWebView({
       downloadingMessage={config.texts.downloading}
       lackPermissionToDownloadMessage={config.texts.downloadRefused}
       paymentRequestEnabled={config.paymentRequest}
+      // Android asks the app to reload (onRefresh); iOS's refresh control reloads by itself.
+      pullToRefreshEnabled={view.pullToRefresh}
+      onRefresh={refresh}
       onLoadStart={({ nativeEvent }) => dispatch({ type: 'loadingStart', nativeEvent })}
       onLoad={({ nativeEvent }) => dispatch({ type: 'loadingFinish', nativeEvent })}
       onError={({ nativeEvent }) => dispatch({ type: 'loadingError', nativeEvent })}

@@ -4,6 +4,7 @@
  * with these, so that a kind spelt wrong is a type error; a script built as text takes its kinds
  * from `pageMessageKinds`.
  */
+import type { PullToRefreshReport } from 'react-native-webview/lib/WebViewTypes';
 
 /** Marks a bridge envelope among the other messages a page or a frame posts. */
 export const bridgeChannel = 'vantrel';
@@ -65,6 +66,16 @@ export interface BridgeEnvelope {
   document: string;
   message: PageMessage;
 }
+
+/**
+ * What the top document's touch report tells Android's web view at each touch's start, posted as
+ * it is to the library's handler (no envelope): whether a pull down at the page's top is the
+ * page's to take. The web view reads it natively and hands it to no `onMessage`.
+ */
+export const pullToRefreshReports = {
+  allow: 'ReactNativeWebView:pullToRefresh:allow',
+  block: 'ReactNativeWebView:pullToRefresh:block',
+} as const satisfies Record<'allow' | 'block', PullToRefreshReport>;
 
 /** Longest `file` a page may hand over (base64 text), so a page cannot exhaust the app's memory. */
 export const maxFileBase64Length = 64 * 1024 * 1024;

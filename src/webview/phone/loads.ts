@@ -100,7 +100,12 @@ export const initialLoadState = (startAddress: string): LoadState => ({
 export type LibraryLoadEvent =
   | {
       type: 'loadingStart';
-      nativeEvent: { url: string; loading: boolean; documentStartScript?: boolean | undefined };
+      nativeEvent: {
+        url: string;
+        loading: boolean;
+        documentStartScript?: boolean | undefined;
+        navigationType?: unknown;
+      };
     }
   | {
       type: 'loadingFinish';
@@ -148,7 +153,7 @@ const isPageAddress = (address: string) => /^https?:/i.test(address);
  * before its page committed; undefined when it shows the failed load's own page (an error page)
  * or none.
  */
-const keptPageOf = (failed: LoadState['failed']) =>
+export const keptPageOf = (failed: LoadState['failed']) =>
   failed && failed.shownAddress !== '' && failed.shownAddress !== failed.address
     ? failed.shownAddress
     : undefined;

@@ -1,5 +1,6 @@
-// One phone web view as a pure reducer: its loads (`./loads`), its bridge (`./trust`), and what
-// each navigation, new window and page message does with them.
+// One phone web view as a pure reducer: its loads (`./loads`), its bridge (`./trust`), whether a
+// pull may reload its page (`./refresh`), and what each navigation, new window and page message
+// does with them.
 import type { BridgeReading } from '../bridge/envelope';
 import type { FileMessage } from '../bridge/messages';
 import { decideNavigation, type NavigationDecision } from '../navigations';
@@ -22,6 +23,15 @@ import {
 } from './navigation';
 import type { Phone } from './platform';
 import {
+  initialRefreshState,
+  onAsked,
+  onLoads,
+  onTap,
+  refreshProfiles,
+  type RefreshProfile,
+  type RefreshState,
+} from './refresh';
+import {
   bridgeProfiles,
   initialBridgeState,
   onDocumentStart,
@@ -38,6 +48,7 @@ export interface PageProfile {
   loads: LoadProfile;
   requests: RequestProfile;
   bridge: BridgeProfile;
+  refresh: RefreshProfile;
 }
 
 export const pageProfiles: Record<Phone, PageProfile> = {
@@ -45,13 +56,20 @@ export const pageProfiles: Record<Phone, PageProfile> = {
     loads: loadProfiles.android,
     requests: requestProfiles.android,
     bridge: bridgeProfiles.android,
+    refresh: refreshProfiles.android,
   },
-  ios: { loads: loadProfiles.ios, requests: requestProfiles.ios, bridge: bridgeProfiles.ios },
+  ios: {
+    loads: loadProfiles.ios,
+    requests: requestProfiles.ios,
+    bridge: bridgeProfiles.ios,
+    refresh: refreshProfiles.ios,
+  },
 };
 
 export interface PageState {
   loads: LoadState;
   bridge: BridgeState;
+  refresh: RefreshState;
   /** When the top page's navigation that a redirect chain began with arrived (Android). */
   chainAt: number | undefined;
 }
@@ -59,6 +77,7 @@ export interface PageState {
 export const initialPageState = (profile: PageProfile, startAddress: string): PageState => ({
   loads: initialLoadState(startAddress),
   bridge: initialBridgeState(profile.bridge),
+  refresh: initialRefreshState,
   chainAt: undefined,
 });
 
@@ -118,7 +137,14 @@ export function reducePage(
       if (message?.type === 'ready') effects.push({ do: 'documentReady' });
       if (message?.type === 'file') effects.push({ do: 'shareFile', file: message });
       if (resumed) effects.push(act(resumed));
-      return { state: { ...state, bridge: read.state }, effects };
+      // A tap the bridge took for the current document's.
+      const { reading } = event;
+      const tapped =
+        reading?.hello === undefined &&
+        reading?.message.type === 'gesture' &&
+        read.state !== state.bridge;
+      const refresh = tapped ? onTap(state.refresh) : state.refresh;
+      return { state: { ...state, bridge: read.state, refresh }, effects };
     }
     case 'request': {
       const navigation = navigationOf(profile.requests, event.request);
@@ -135,8 +161,12 @@ export function reducePage(
       // A redirect's tap is the one that began its chain.
       const tapBy = isRedirect === true ? chainAt : now;
       const done = carryOut(profile.bridge, state.bridge, decision, navigation.url, tapBy, now);
+      const refresh =
+        isTopFrame === true && decision === 'load'
+          ? onAsked(state.refresh, navigation.url)
+          : state.refresh;
       return {
-        state: { ...state, bridge: done.bridge, chainAt },
+        state: { ...state, bridge: done.bridge, refresh, chainAt },
         effects: [
           { do: 'answer', load: decision === 'load', address: navigation.url },
           ...done.effects,
@@ -159,7 +189,8 @@ export function reducePage(
         bridge = onLoadStart(bridge, now);
         chainAt = undefined;
       }
-      return { state: { loads: loads.state, bridge, chainAt }, effects: loads.effects };
+      const refresh = onLoads(profile.refresh, state.refresh, event, loads.state, loads.effects);
+      return { state: { loads: loads.state, bridge, refresh, chainAt }, effects: loads.effects };
     }
   }
 }

@@ -10,6 +10,7 @@ import {
   type PageEvent,
   type PageProfile,
 } from './page';
+import { pullToRefreshOn, type RefreshSettings } from './refresh';
 
 /** What the page needs of the library's web view. */
 export interface WebViewCommands {
@@ -38,13 +39,15 @@ export type PageReports = Pick<
 
 /**
  * One page web view: the controller the screen gets, `dispatch` for the library's events (true
- * when a request it asks about is to load), and the web view to draw (its key and source), which
- * is new only after its renderer died. Each event runs through `reducePage`, and its effects reach
- * `webView` and the latest `reports`.
+ * when a request it asks about is to load), `refresh` for a pull the web view reports, and the web
+ * view to draw (its key and source, new only after its renderer died, and whether its pull to
+ * refresh is on). Each event runs through `reducePage`, and its effects reach `webView` and the
+ * latest `reports`.
  */
 export function usePage(
   profile: PageProfile,
   appSchemes: ReadonlySet<string>,
+  refreshSettings: RefreshSettings,
   startAddress: string,
   webView: RefObject<WebViewCommands | null>,
   reports: PageReports,
@@ -56,12 +59,17 @@ export function usePage(
   });
   // A new source object would make the native view load the address again.
   const [view, setView] = useState(() => ({ generation: 0, source: { uri: startAddress } }));
+  const [pullToRefresh, setPullToRefresh] = useState(() =>
+    pullToRefreshOn(profile.refresh, refreshSettings, initialPageState(profile, startAddress)),
+  );
   const [page] = useState(() => {
     let state = initialPageState(profile, startAddress);
     let endTimer: ReturnType<typeof setTimeout> | undefined;
+    const refreshable = () => pullToRefreshOn(profile.refresh, refreshSettings, state);
     const dispatch = (event: PageEvent): boolean => {
       const next = reducePage(profile, appSchemes, state, event, Date.now());
       state = next.state;
+      setPullToRefresh(refreshable());
       let answer = false;
       for (const effect of next.effects) {
         if (effect.do === 'answer') {
@@ -121,9 +129,14 @@ export function usePage(
           return clearTimeout(endTimer);
       }
     };
-    return { controller, dispatch, dispose: () => clearTimeout(endTimer) };
+    // The app's own reload, unless the page became one no pull may reload after the shopper's.
+    const refresh = () => {
+      if (refreshable()) controller.reload();
+    };
+    return { controller, dispatch, refresh, dispose: () => clearTimeout(endTimer) };
   });
   useEffect(() => page.dispose, [page]);
 
-  return { controller: page.controller, dispatch: page.dispatch, view };
+  const { controller, dispatch, refresh } = page;
+  return { controller, dispatch, refresh, view: { ...view, pullToRefresh } };
 }
