@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import WebView from 'react-native-webview';
 
+import { useCookiesPrepared } from '../cookies/useCookiesPrepared';
 import { config } from '../config';
 import { createBridgeSecret, readEnvelope } from './bridge/envelope';
 import { phoneStartScript } from './phone/bridge';
@@ -48,7 +49,12 @@ export const PageWebView = memo(function PageWebView({
     { ...reports, openApp, shareFile: share, startScript },
   );
 
+  const cookiesPrepared = useCookiesPrepared();
+
   useEffect(() => onCreated(controller), [controller, onCreated]);
+
+  // The first load sends the cookies the launch set back, and none it removed.
+  if (!cookiesPrepared) return null;
 
   return (
     <WebView
