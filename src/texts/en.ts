@@ -24,7 +24,7 @@ export const en = {
     'Cannot download files as permission was denied. Please provide permission to write to storage, in order to download files.',
   /** The notice when a file the app downloads for a page fails. */
   fileNotDownloaded: 'The file could not be downloaded. Try again in a moment.',
-  /** The notice when a file cannot be fetched again for the app: the answer to a form, or a page's own file too large to hand over. */
+  /** The notice for a file no second request can get: a form's answer, a page's own too large. */
   fileNotSaved: 'This file can’t be saved in the app.',
   /** iOS asks with these before a page first uses the camera, the microphone or the photos. */
   cameraUsage:
