@@ -1,8 +1,9 @@
 // One phone web view as a pure reducer: its loads (`./loads`), its bridge (`./trust`), and what
 // each navigation, new window and page message does with them.
 import type { BridgeReading } from '../bridge/envelope';
-import type { FileMessage } from '../bridge/messages';
+import type { DownloadMessage, FileMessage } from '../bridge/messages';
 import { decideNavigation, type NavigationDecision } from '../navigations';
+import type { FileLoss } from '../types';
 import {
   initialLoadState,
   loadProfiles,
@@ -20,6 +21,7 @@ import {
   type LibraryWindow,
   type RequestProfile,
 } from './navigation';
+import { originOf } from './pageFiles';
 import type { Phone } from './platform';
 import {
   bridgeProfiles,
@@ -54,12 +56,18 @@ export interface PageState {
   bridge: BridgeState;
   /** When the top page's navigation that a redirect chain began with arrived (Android). */
   chainAt: number | undefined;
+  /** The top page's last navigation sent a form (iOS): its answer cannot be asked for again. */
+  formSent: boolean;
+  /** The origin the platform named for the top document the bridge last heard. */
+  documentOrigin: string | undefined;
 }
 
 export const initialPageState = (profile: PageProfile, startAddress: string): PageState => ({
   loads: initialLoadState(startAddress),
   bridge: initialBridgeState(profile.bridge),
   chainAt: undefined,
+  formSent: false,
+  documentOrigin: undefined,
 });
 
 export type PageEvent =
@@ -67,7 +75,9 @@ export type PageEvent =
   /** A message the library delivered: its envelope as read with the web view's secret. */
   | { type: 'message'; reading: BridgeReading | undefined; source: MessageSource }
   | { type: 'request'; request: LibraryRequest }
-  | { type: 'openWindow'; window: LibraryWindow };
+  | { type: 'openWindow'; window: LibraryWindow }
+  /** iOS's file download: an answer WebKit would not show, which the library cancelled. */
+  | { type: 'fileDownload'; address: string };
 
 export type PageEffect =
   | LoadEffect
@@ -75,7 +85,12 @@ export type PageEffect =
   | { do: 'answer'; load: boolean; address: string }
   | { do: 'openApp'; url: string }
   | { do: 'documentReady' }
-  | { do: 'shareFile'; file: FileMessage };
+  | { do: 'shareFile'; file: FileMessage }
+  /** Has the page read a file of its own origin, with its cookies. */
+  | { do: 'readFile'; address: string }
+  /** The app downloads the file; cookies go only to `pageOrigin`, before any other origin. */
+  | { do: 'downloadFile'; file: DownloadMessage; pageOrigin: string | undefined }
+  | { do: 'fileLost'; loss: FileLoss };
 
 type Action = { action: 'show' | 'openApp'; url: string };
 const act = ({ action, url }: Action): PageEffect =>
@@ -114,11 +129,17 @@ export function reducePage(
     case 'message': {
       const read = onMessage(profile.bridge, state.bridge, event.reading, event.source, now);
       const { message, resumed } = read;
+      const heard = message !== undefined || read.state.document !== state.bridge.document;
+      const documentOrigin = heard ? event.source.sourceOrigin : state.documentOrigin;
       const effects: PageEffect[] = [];
       if (message?.type === 'ready') effects.push({ do: 'documentReady' });
       if (message?.type === 'file') effects.push({ do: 'shareFile', file: message });
+      if (message?.type === 'download') {
+        effects.push({ do: 'downloadFile', file: message, pageOrigin: documentOrigin });
+      }
+      if (message?.type === 'unsaved') effects.push({ do: 'fileLost', loss: 'notSaved' });
       if (resumed) effects.push(act(resumed));
-      return { state: { ...state, bridge: read.state }, effects };
+      return { state: { ...state, bridge: read.state, documentOrigin }, effects };
     }
     case 'request': {
       const navigation = navigationOf(profile.requests, event.request);
@@ -135,8 +156,13 @@ export function reducePage(
       // A redirect's tap is the one that began its chain.
       const tapBy = isRedirect === true ? chainAt : now;
       const done = carryOut(profile.bridge, state.bridge, decision, navigation.url, tapBy, now);
+      const { navigationType } = event.request;
+      const formSent =
+        isTopFrame === true && profile.requests.tellsNavigationType
+          ? navigationType === 'formsubmit' || navigationType === 'formresubmit'
+          : state.formSent;
       return {
-        state: { ...state, bridge: done.bridge, chainAt },
+        state: { ...state, bridge: done.bridge, chainAt, formSent },
         effects: [
           { do: 'answer', load: decision === 'load', address: navigation.url },
           ...done.effects,
@@ -149,6 +175,19 @@ export function reducePage(
       const done = carryOut(profile.bridge, state.bridge, decision, navigation.url, now, now);
       return { state: { ...state, bridge: done.bridge }, effects: done.effects };
     }
+    case 'fileDownload': {
+      // WebKit names no method: a form's answer may be a POST's, which a second request would
+      // not get. A form sent with GET is refused with it.
+      if (state.formSent) return { state, effects: [{ do: 'fileLost', loss: 'notSaved' }] };
+      // The page shown, which iOS keeps while it decides: the load start named the download's.
+      const pageOrigin = state.documentOrigin;
+      const { address } = event;
+      if (pageOrigin !== undefined && originOf(address) === pageOrigin) {
+        return { state, effects: [{ do: 'readFile', address }] };
+      }
+      const file: DownloadMessage = { type: 'download', address, name: '', mimeType: '' };
+      return { state, effects: [{ do: 'downloadFile', file, pageOrigin }] };
+    }
     default: {
       const loads = reduceLoads(profile.loads, state.loads, event);
       let { bridge, chainAt } = state;
@@ -159,7 +198,7 @@ export function reducePage(
         bridge = onLoadStart(bridge, now);
         chainAt = undefined;
       }
-      return { state: { loads: loads.state, bridge, chainAt }, effects: loads.effects };
+      return { state: { ...state, loads: loads.state, bridge, chainAt }, effects: loads.effects };
     }
   }
 }
