@@ -105,6 +105,15 @@ export const brand: BrandConfig = {
    */
   refreshOffPaths: '',
   /**
+   * VANTREL_KEEP_SESSION_COOKIES: whether the store's session cookies (those without an expiry: a
+   * cart or a sign-in that should end with the browser) survive a restart of the app, `true` or
+   * `false`. `true`: on iOS the app saves them when it goes to the background and sets them back at
+   * launch; Android's web view keeps them itself. `false`: on Android they are removed at launch;
+   * iOS's web view ends them with the app. With `true`, whoever opens the app later finds the
+   * shopper still signed in: docs/reference/phone.md.
+   */
+  keepSessionCookies: 'false',
+  /**
    * The app's texts are those of its locale's language (English for a language it has none in).
    * Give any of them your own wording here, by name, keeping its {placeholders}:
    * `texts: { tryAgain: 'Reload' }`. The names and texts: src/texts/en.ts.

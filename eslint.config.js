@@ -36,6 +36,9 @@ const nativeLibraries = {
         'expo-crypto',
         'expo-file-system',
         'expo-sharing',
+        'expo/fetch',
+        // The app's own native modules.
+        '**/modules/*',
       ],
       message: nativeLibraryMessage,
       // A type is erased from the bundle: it loads nothing.

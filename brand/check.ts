@@ -50,6 +50,7 @@ const rules: Record<OverridableSetting, Rule> = {
   paymentRequest: trueOrFalse('store pages may ask payment apps such as Google Pay, on Android'),
   pullToRefresh: trueOrFalse('pulling a page down at its top reloads it'),
   refreshOffPaths: pathPrefixes,
+  keepSessionCookies: trueOrFalse('the store’s session cookies survive a restart of the app'),
 };
 
 /**

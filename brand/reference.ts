@@ -73,6 +73,7 @@ const mistakes: Record<OverridableSetting, string> = {
   paymentRequest: 'yes',
   pullToRefresh: 'on',
   refreshOffPaths: 'checkout,/account',
+  keepSessionCookies: '1',
 };
 
 // An image every image rule refuses something about: small, square, opaque and black.

@@ -44,6 +44,7 @@ export const envNames: Record<OverridableSetting, string> = {
   paymentRequest: 'VANTREL_PAYMENT_REQUEST',
   pullToRefresh: 'VANTREL_PULL_TO_REFRESH',
   refreshOffPaths: 'VANTREL_REFRESH_OFF_PATHS',
+  keepSessionCookies: 'VANTREL_KEEP_SESSION_COOKIES',
 };
 
 /** Every key of the brand file. */

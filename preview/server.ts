@@ -10,7 +10,7 @@ import express, { type Express, type RequestHandler } from 'express';
 
 import { stylesheetPaths } from '../brand/settings';
 import { projectRoot } from '../tooling/expo';
-import { demoFaults } from './faults';
+import { demoFaults, demoSignedFiles } from './faults';
 import { guardedApp, hostOf } from './hosts';
 import { pageScript } from './pageScript';
 import { maxHeadBytes, previewRouter } from './proxy';
@@ -153,6 +153,7 @@ export function createPreviewApp({
   const pages = pagesApp(plan, origins, slowMs);
   app.use((req, res, next) => (hostOf(req, port) === 'pages' ? pages(req, res, next) : next()));
   if (styles) app.use(styles.router({ webRoot, addresses: stylesheetAddresses(plan, origins) }));
+  app.use(demoSignedFiles());
   const stylesheets = new Set(
     Object.values(stylesheetAddresses(plan, origins)).map((address) => new URL(address).pathname),
   );

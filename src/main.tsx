@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { configureFonts, DefaultTheme, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { keepSessionCookiesSaved, prepareCookies } from './cookies/cookies';
 import { config } from './config';
 import { followIncomingLinks } from './incomingLinks';
 import { holdLaunchScreen } from './launchScreen';
@@ -43,6 +44,11 @@ export function MyApp() {
   // Per mount, not in main: Android re-creates the activity for a link in a process that is still
   // running, which mounts the app afresh without loading the bundle again.
   useEffect(() => followIncomingLinks(), []);
+  // During the splash, so that the home screen's first load rarely waits for it.
+  useEffect(() => {
+    void prepareCookies();
+    return keepSessionCookiesSaved();
+  }, []);
   return (
     <SafeAreaProvider>
       <ThemeProvider theme={theme}>

@@ -1,13 +1,15 @@
 // Only iOS hands the app a download (onFileDownload); Android's download manager takes its own.
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { shareAsync } from 'expo-sharing';
 
+import { config } from '../src/config';
 import { readFileScript } from '../src/webview/phone/pageFiles';
-import { injectJavaScript, load, renderHome, topWebView } from './app';
+import { injectJavaScript, load, renderHome, run, topWebView } from './app';
 import { disk } from './fakeFileSystem';
-import { native, storeAddress } from './nativeEvents';
+import { decide, fromPage, native, start, storeAddress, type Step } from './nativeEvents';
 
 jest.mock('expo-file-system', () => jest.requireActual('./fakeFileSystem').fakeFileSystem);
+jest.mock('expo/fetch', () => jest.requireActual('./fakeFileSystem').fakeFetch);
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
 
 beforeEach(() => {
@@ -17,10 +19,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** RNCWebViewImpl.m, decidePolicyForNavigationResponse: the base event and the file's address. */
-async function fileDownload(downloadUrl: string) {
+/**
+ * RNCWebViewImpl.m: the navigation's decision and start, then decidePolicyForNavigationResponse
+ * cancels the answer and reports it (the base event and the answer's address); the cancel's
+ * WebKitErrorFrameLoadInterruptedByPolicyChange (102) is dropped by didFailProvisionalNavigation.
+ */
+async function fileDownload(downloadUrl: string, navigation: Step[] = []) {
   await renderHome();
   load(native.firstLoad(storeAddress));
+  run(navigation);
   injectJavaScript.mockClear();
   await act(async () => {
     fireEvent(topWebView(), 'fileDownload', {
@@ -38,16 +45,17 @@ async function fileDownload(downloadUrl: string) {
   });
 }
 
-it('downloads another site’s attachment and offers it in the share sheet', async () => {
-  const catalogue = 'https://cdn.example.com/catalogue-2027.pdf';
+it('downloads another site’s attachment, without the store’s cookies, and offers it', async () => {
+  const catalogue = 'https://cdn.example.com/catalogue%E2%80%AE2027.pdf';
   disk.served.set(catalogue, 'application/pdf');
-  await fileDownload(catalogue);
-  expect(disk.downloads).toEqual([
-    { url: catalogue, to: 'file:///cache/downloads', options: { idempotent: true } },
+  await fileDownload(catalogue, [
+    decide(catalogue, 'click', fromPage),
+    start(catalogue, false, 'click'),
   ]);
-  expect(shareAsync).toHaveBeenCalledWith('file:///cache/downloads/catalogue-2027.pdf', {
-    mimeType: 'application/pdf',
-  });
+  const saved = 'file:///cache/downloads/catalogue2027.pdf';
+  expect(disk.downloads).toEqual([{ url: catalogue, to: saved, options: { idempotent: true } }]);
+  expect(disk.fetched).toEqual([]);
+  expect(shareAsync).toHaveBeenCalledWith(saved, { mimeType: 'application/pdf' });
   expect(injectJavaScript).not.toHaveBeenCalled();
 });
 
@@ -58,4 +66,15 @@ it('has the page read a file on the store’s origin, with the shopper’s sessi
     readFileScript(invoice),
   ]);
   expect(disk.downloads).toEqual([]);
+});
+
+it('tells the shopper that the answer to a form cannot be saved, and asks for it no second time', async () => {
+  const exported = 'http://127.0.0.1:8090/store/orders/export';
+  await fileDownload(exported, [
+    decide(exported, 'formsubmit', fromPage),
+    start(exported, false, 'formsubmit'),
+  ]);
+  expect(screen.getByTestId('fileNotice')).toHaveTextContent(config.texts.fileNotSaved);
+  expect(disk.downloads).toEqual([]);
+  expect(injectJavaScript).not.toHaveBeenCalled();
 });

@@ -28,3 +28,14 @@ jest.mock(
 
 // Fonts have no native loader here; treating them as loaded keeps icons from updating after a test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The app's cookie module, at its native boundary: nothing kept, nothing to send.
+jest.mock('../modules/cookies', () => ({
+  nativeCookies: {
+    cookieHeader: jest.fn(async () => ''),
+    removeSessionCookies: jest.fn(async () => false),
+    saveSessionCookies: jest.fn(async () => 0),
+    restoreSessionCookies: jest.fn(async () => 0),
+    forgetSessionCookies: jest.fn(async () => {}),
+  },
+}));

@@ -7,6 +7,11 @@ describe.each([
     'store pages may ask payment apps such as Google Pay, on Android',
   ],
   ['pullToRefresh', 'VANTREL_PULL_TO_REFRESH', 'pulling a page down at its top reloads it'],
+  [
+    'keepSessionCookies',
+    'VANTREL_KEEP_SESSION_COOKIES',
+    'the store’s session cookies survive a restart of the app',
+  ],
 ] as const)('checkBrand: %s, turned on or off', (setting, variable, on) => {
   const rule = `${setting} (${variable}) must be true (${on}) or false`;
 

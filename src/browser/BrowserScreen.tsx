@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageWebView } from '../webview/PageWebView';
 import type { WebViewController } from '../webview/types';
+import { FileNotice, type FileLossNotice } from './FileNotice';
 import { PageErrorNotice } from './PageErrorNotice';
 import { overlayFor } from './state';
 import { TopBar } from './TopBar';
@@ -39,6 +41,7 @@ export function BrowserScreen({
   const onBack = state.pageLoaded ? actions.goBack : onBackBeforeLoad;
   const { webViewController } = state;
   const overlay = overlayFor(state);
+  const [fileLoss, setFileLoss] = useState<FileLossNotice>();
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
@@ -50,6 +53,7 @@ export function BrowserScreen({
           testID="pageWebView"
           startAddress={startAddress}
           shouldStartLoad={shouldStartLoad}
+          onFileLost={(loss) => setFileLoss({ loss })}
           {...handlers}
         />
         {overlay?.kind === 'spinner' && (
@@ -65,6 +69,7 @@ export function BrowserScreen({
             <ProgressBar testID="pageProgress" progress={overlay.progress} />
           </View>
         )}
+        <FileNotice notice={fileLoss} onDismiss={() => setFileLoss(undefined)} />
       </View>
     </SafeAreaView>
   );

@@ -39,6 +39,8 @@ export interface BrandConfig {
   pullToRefresh: string;
   /** Comma-separated path prefixes of the store's pages on which pull to refresh is off. */
   refreshOffPaths: string;
+  /** `true`: the store's session cookies survive a restart of the app; `false`: they do not. */
+  keepSessionCookies: string;
   /** The brand file's own wording for any of the app's texts, in place of its locale's table. */
   texts: Partial<Texts>;
   /** The app bundles its images from these fixed paths. */

@@ -56,6 +56,8 @@ export const config = {
   pullToRefresh: switchedOn(brand.pullToRefresh),
   /** Path prefixes of the store's pages with no pull to refresh (`underPathPrefix` matches them). */
   refreshOffPaths: listed(brand.refreshOffPaths),
+  /** The store's session cookies survive a restart of the app. */
+  keepSessionCookies: switchedOn(brand.keepSessionCookies),
   /** Every text the app shows or announces, in the build's locale. */
   texts,
 } as const;

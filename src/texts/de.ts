@@ -12,6 +12,9 @@ export const de: Texts = {
   downloading: 'Download läuft',
   downloadRefused:
     'Dateien können nicht heruntergeladen werden, weil die Berechtigung verweigert wurde. Bitte erlauben Sie den Zugriff auf den Speicher, um Dateien herunterzuladen.',
+  fileNotDownloaded:
+    'Die Datei konnte nicht heruntergeladen werden. Versuchen Sie es gleich noch einmal.',
+  fileNotSaved: 'Diese Datei kann in der App nicht gespeichert werden.',
   cameraUsage:
     '{appTitle} verwendet die Kamera, damit Sie im Shop ein Foto hinzufügen können, etwa für eine Rücksendung oder eine Bewertung.',
   microphoneUsage: '{appTitle} verwendet das Mikrofon, wenn Sie ein Video für den Shop aufnehmen.',

@@ -22,6 +22,10 @@ export const en = {
   /** Android's toast when the shopper refused the storage permission a download needs. */
   downloadRefused:
     'Cannot download files as permission was denied. Please provide permission to write to storage, in order to download files.',
+  /** The notice when a file the app downloads for a page fails. */
+  fileNotDownloaded: 'The file could not be downloaded. Try again in a moment.',
+  /** The notice for a file no second request can get: a form's answer, a page's own too large. */
+  fileNotSaved: 'This file can’t be saved in the app.',
   /** iOS asks with these before a page first uses the camera, the microphone or the photos. */
   cameraUsage:
     '{appTitle} uses the camera so you can add a photo to the store, such as for a return or a review.',

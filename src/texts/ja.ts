@@ -12,6 +12,9 @@ export const ja: Texts = {
   downloading: 'ダウンロード中',
   downloadRefused:
     '権限が許可されなかったため、ファイルをダウンロードできません。ファイルをダウンロードするには、ストレージへのアクセスを許可してください。',
+  fileNotDownloaded:
+    'ファイルをダウンロードできませんでした。しばらくしてからもう一度お試しください。',
+  fileNotSaved: 'このファイルはアプリに保存できません。',
   cameraUsage:
     '{appTitle}は、返品やレビューなどでショップに写真を追加できるよう、カメラを使用します。',
   microphoneUsage: '{appTitle}は、ショップ用の動画を撮影するときにマイクを使用します。',

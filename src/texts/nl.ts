@@ -12,6 +12,8 @@ export const nl: Texts = {
   downloading: 'Bezig met downloaden',
   downloadRefused:
     'Bestanden kunnen niet worden gedownload omdat de toestemming is geweigerd. Geef toegang tot de opslag om bestanden te downloaden.',
+  fileNotDownloaded: 'Het bestand kon niet worden gedownload. Probeer het zo opnieuw.',
+  fileNotSaved: 'Dit bestand kan niet in de app worden bewaard.',
   cameraUsage:
     '{appTitle} gebruikt de camera zodat je een foto aan de winkel kunt toevoegen, bijvoorbeeld voor een retour of een review.',
   microphoneUsage: '{appTitle} gebruikt de microfoon als je een video voor de winkel opneemt.',

@@ -1,10 +1,12 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import WebView from 'react-native-webview';
 
+import { useCookiesPrepared } from '../cookies/useCookiesPrepared';
 import { config } from '../config';
 import { createBridgeSecret, readEnvelope } from './bridge/envelope';
+import type { DownloadMessage } from './bridge/messages';
 import { phoneStartScript } from './phone/bridge';
-import { onFileDownload, shareFile } from './phone/downloads.native';
+import { downloadFile, shareFile } from './phone/downloads.native';
 import { appSchemesOf, openOtherApp } from './phone/navigation';
 import { pageProfiles } from './phone/page';
 import { originOf } from './phone/pageFiles';
@@ -47,16 +49,27 @@ export const PageWebView = memo(function PageWebView({
     () => phoneStartScript(phone, secret, documentStartScript),
     [secret, documentStartScript],
   );
+  const { onFileLost } = reports;
+  const download = (file: DownloadMessage, pageOrigin: string | undefined) => {
+    downloadFile(file, pageOrigin).catch((error: unknown) => {
+      console.warn('Download failed', error);
+      onFileLost?.('notDownloaded');
+    });
+  };
   const { controller, dispatch, refresh, view } = usePage(
     pageProfiles[phone],
     appSchemes,
     refreshSettings,
     startAddress,
     webView,
-    { ...reports, openApp, shareFile: share, startScript },
+    { ...reports, openApp, shareFile: share, downloadFile: download, startScript },
   );
+  const cookiesPrepared = useCookiesPrepared();
 
   useEffect(() => onCreated(controller), [controller, onCreated]);
+
+  // The first load sends the cookies the launch set back, and none it removed.
+  if (!cookiesPrepared) return null;
 
   return (
     <WebView
@@ -67,11 +80,11 @@ export const PageWebView = memo(function PageWebView({
       renderError={renderNothing}
       renderLoading={renderNothing}
       injectedJavaScriptBeforeContentLoaded={startScript}
-      onMessage={({ nativeEvent: { data, isMainFrame, documentId } }) =>
+      onMessage={({ nativeEvent: { data, isMainFrame, documentId, sourceOrigin } }) =>
         dispatch({
           type: 'message',
           reading: readEnvelope(data, secret),
-          source: { isMainFrame, documentId },
+          source: { isMainFrame, documentId, sourceOrigin },
         })
       }
       {...userAgentProps}
@@ -88,7 +101,9 @@ export const PageWebView = memo(function PageWebView({
       onOpenWindow={({ nativeEvent }) => dispatch({ type: 'openWindow', window: nativeEvent })}
       onRenderProcessGone={() => dispatch({ type: 'rendererGone' })}
       onContentProcessDidTerminate={() => webView.current?.reload()}
-      onFileDownload={(event) => onFileDownload(event, webView.current)}
+      onFileDownload={({ nativeEvent }) =>
+        dispatch({ type: 'fileDownload', address: nativeEvent.downloadUrl })
+      }
       originWhitelist={originWhitelist}
       onShouldStartLoadWithRequest={(request) => dispatch({ type: 'request', request })}
     />

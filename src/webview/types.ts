@@ -21,6 +21,12 @@ export interface ControllerRef {
  */
 export type LoadFailure = 'offline' | 'unreachable' | 'noAnswer';
 
+/**
+ * Why a file the shopper asked for was not handed over: the app's own download failed, or the file
+ * cannot be fetched again outside the page (a form's answer, a page's own file too large).
+ */
+export type FileLoss = 'notDownloaded' | 'notSaved';
+
 export interface PageWebViewProps {
   /** Loaded once, when the web view is created. */
   startAddress: string;
@@ -49,6 +55,8 @@ export interface PageWebViewProps {
   onDocumentReady(controller: WebViewController): void;
   /** Progress of the current load, an integer percent 0..100. */
   onProgressChanged(controller: WebViewController, percent: number): void;
+  /** A file the shopper asked for was not handed over (phones: the browser downloads its own). */
+  onFileLost?: ((loss: FileLoss) => void) | undefined;
   /** When given, asked before each navigation is followed; true lets it proceed. */
   shouldStartLoad?: ((address: string) => boolean) | undefined;
   testID: string;

@@ -36,6 +36,19 @@ describe('readEnvelope', () => {
         message: { type: 'file', name: 'a.pdf', mimeType: 'application/pdf', base64: 'AA==' },
       },
     ],
+    [
+      'a file for the app to download',
+      envelope({ type: 'download', address: 'https://s.example/a', name: '', mimeType: '' }),
+      {
+        document: own,
+        message: { type: 'download', address: 'https://s.example/a', name: '', mimeType: '' },
+      },
+    ],
+    [
+      'a file not handed over',
+      envelope({ type: 'unsaved', name: 'big.pdf' }),
+      { document: own, message: { type: 'unsaved', name: 'big.pdf' } },
+    ],
   ])('reads %s', (_case, data, reading) => {
     expect(readEnvelope(data, secret)).toEqual(reading);
   });
@@ -49,6 +62,7 @@ describe('readEnvelope', () => {
     ['a tap without its time', envelope({ type: 'gesture' })],
     ['a ready report without its address', envelope({ type: 'ready' })],
     ['a file without its data', envelope({ type: 'file', name: 'a', mimeType: 'b' })],
+    ['a download without its address', envelope({ type: 'download', name: '', mimeType: '' })],
     ['text that is no JSON', '{"channel":'],
     ['a number', 42],
     ['null', null],

@@ -47,6 +47,17 @@ function messageOf(value: unknown): PageMessage | undefined {
             base64: message.base64,
           }
         : undefined;
+    case pageMessageKinds.download:
+      return isString(message.address) && isString(message.name) && isString(message.mimeType)
+        ? {
+            type: message.type,
+            address: message.address,
+            name: message.name,
+            mimeType: message.mimeType,
+          }
+        : undefined;
+    case pageMessageKinds.unsaved:
+      return isString(message.name) ? { type: message.type, name: message.name } : undefined;
     default:
       return undefined;
   }

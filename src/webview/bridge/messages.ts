@@ -22,6 +22,8 @@ export const pageMessageKinds = {
   gesture: 'gesture',
   ready: 'ready',
   file: 'file',
+  download: 'download',
+  unsaved: 'unsaved',
 } as const;
 
 /**
@@ -50,7 +52,27 @@ export interface FileMessage {
   base64: string;
 }
 
-export type PageMessage = GestureMessage | ReadyMessage | FileMessage;
+/**
+ * A file of the page's origin that the page could not hand over (too large for the bridge, behind a
+ * redirect to another origin, or its read failed), for the app to download itself.
+ */
+export interface DownloadMessage {
+  type: typeof pageMessageKinds.download;
+  address: string;
+  /** The `download` attribute's, the path's or the server's name; empty for none. */
+  name: string;
+  /** As the server gave it, or empty. */
+  mimeType: string;
+}
+
+/** A file only the page holds (`blob:`, `data:`) that is too large to hand over. */
+export interface UnsavedMessage {
+  type: typeof pageMessageKinds.unsaved;
+  name: string;
+}
+
+export type PageMessage =
+  GestureMessage | ReadyMessage | FileMessage | DownloadMessage | UnsavedMessage;
 
 /** A document's first message: the web view's secret vouches for the document's. */
 export interface HelloEnvelope {
@@ -77,8 +99,15 @@ export const pullToRefreshReports = {
   block: 'ReactNativeWebView:pullToRefresh:block',
 } as const satisfies Record<'allow' | 'block', PullToRefreshReport>;
 
+/**
+ * Largest file a page hands over through the bridge, in bytes. Each hop holds a whole copy (the
+ * page's blob and base64, the message's JSON, the app's string), so larger files are downloaded
+ * by the app to disk, or refused when only the page holds them.
+ */
+export const maxFileBytes = 16 * 1024 * 1024;
+
 /** Longest `file` a page may hand over (base64 text), so a page cannot exhaust the app's memory. */
-export const maxFileBase64Length = 64 * 1024 * 1024;
+export const maxFileBase64Length = Math.ceil(maxFileBytes / 3) * 4;
 
 // The browser's pane and the preview's document-start script in each page it serves. The page
 // asks the pane's window for a port; every command and report after that travels over it, so the

@@ -1,11 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { fetch } from 'expo/fetch';
 import { shareAsync } from 'expo-sharing';
-import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { config } from '../../config';
-
-import type { FileMessage } from '../bridge/messages';
-import { fileNameFor, originOf, readFileScript } from './pageFiles';
+import { cookieHeader } from '../../cookies/cookies';
+import type { DownloadMessage, FileMessage } from '../bridge/messages';
+import { fileNameFor, nameInAddress, originOf, redirectTarget } from './pageFiles';
 
 // The cache: the share sheet reads the file, and the system may clear it afterwards.
 const downloads = () => {
@@ -14,9 +13,11 @@ const downloads = () => {
   return folder;
 };
 
+const typeOf = (mimeType: string) => mimeType.split(';')[0]!.trim() || 'application/octet-stream';
+
 /** Offers a file to the shopper through the system's share sheet (Files, mail, a printer…). */
 const offer = (file: File, mimeType: string) =>
-  shareAsync(file.uri, { mimeType: mimeType || 'application/octet-stream' });
+  shareAsync(file.uri, { mimeType: typeOf(mimeType) });
 
 /** Hands the shopper a file the page read itself (the bridge's `file` message). */
 export async function shareFile({ name, mimeType, base64 }: FileMessage): Promise<void> {
@@ -25,32 +26,54 @@ export async function shareFile({ name, mimeType, base64 }: FileMessage): Promis
   await offer(file, mimeType);
 }
 
+const maxRedirects = 10;
+
 /**
- * Downloads a file iOS's web view would not show (an attachment, a type WebKit cannot show) and
- * hands it over. The download carries none of the web view's cookies.
+ * Where to download `address` from, and the cookies to send there. expo-file-system's download
+ * follows redirects with the headers it was given (OkHttp drops only `Authorization` on another
+ * host; URLSession keeps them), so the page's cookies go only to an address on `pageOrigin` that
+ * answers without a redirect. Each hop on that origin is asked with a HEAD that follows nothing
+ * (expo/fetch's `redirect: 'manual'`); from the first hop elsewhere on, no cookies go at all, and
+ * the download follows the rest itself.
  */
-export async function shareDownload(address: string): Promise<void> {
-  if (!originOf(address)) return;
-  const file = await File.downloadFileAsync(address, downloads(), { idempotent: true });
-  await offer(file, file.type);
+export async function downloadSource(
+  address: string,
+  pageOrigin: string | undefined,
+): Promise<{ address: string; cookie: string }> {
+  let current = address;
+  for (let hop = 0; hop <= maxRedirects; hop++) {
+    if (pageOrigin === undefined || originOf(current) !== pageOrigin) {
+      return { address: current, cookie: '' };
+    }
+    const cookie = await cookieHeader(current);
+    if (!cookie) return { address: current, cookie };
+    const answer = await fetch(current, {
+      method: 'HEAD',
+      redirect: 'manual',
+      credentials: 'omit',
+      headers: { Cookie: cookie },
+    });
+    const next = redirectTarget(answer.status, answer.headers.get('Location'), current);
+    if (!next) return { address: current, cookie };
+    current = next;
+  }
+  throw new Error(`More than ${maxRedirects} redirects from ${address}`);
 }
 
-// The store's own files may need the shopper's session, which only the page's requests carry.
-const storeOrigins = new Set(
-  [config.storeAddress, config.secondaryStartAddress].flatMap((address) => originOf(address) ?? []),
-);
-
 /**
- * The page web view's `onFileDownload` (iOS; Android's download manager takes its own): a file
- * on the store's origin is read by the page (`page` runs the script in it), any other downloaded.
+ * Downloads a file the page could not hand over, or one iOS's web view would not show, to disk
+ * (expo-file-system streams it), under a name of the app's, and offers it.
  */
-export function onFileDownload(
-  { nativeEvent: { downloadUrl } }: FileDownloadEvent,
-  page: { injectJavaScript(source: string): void } | null,
-): void {
-  if (page && storeOrigins.has(originOf(downloadUrl) ?? '')) {
-    page.injectJavaScript(readFileScript(downloadUrl));
-  } else {
-    shareDownload(downloadUrl).catch((error: unknown) => console.warn('Download failed', error));
-  }
+export async function downloadFile(
+  { address, name, mimeType }: DownloadMessage,
+  pageOrigin: string | undefined,
+): Promise<void> {
+  if (!originOf(address)) throw new Error(`Not a web address: ${address}`);
+  const source = await downloadSource(address, pageOrigin);
+  const target = new File(downloads(), fileNameFor(name || nameInAddress(address), mimeType));
+  const file = await File.downloadFileAsync(source.address, target, {
+    idempotent: true,
+    ...(source.cookie && { headers: { Cookie: source.cookie } }),
+  });
+  await offer(file, mimeType || file.type);
 }

@@ -2,8 +2,9 @@
 // pull may reload its page (`./refresh`), and what each navigation, new window and page message
 // does with them.
 import type { BridgeReading } from '../bridge/envelope';
-import type { FileMessage } from '../bridge/messages';
+import type { DownloadMessage, FileMessage } from '../bridge/messages';
 import { decideNavigation, type NavigationDecision } from '../navigations';
+import type { FileLoss } from '../types';
 import {
   initialLoadState,
   loadProfiles,
@@ -21,6 +22,7 @@ import {
   type LibraryWindow,
   type RequestProfile,
 } from './navigation';
+import { originOf } from './pageFiles';
 import type { Phone } from './platform';
 import {
   initialRefreshState,
@@ -72,6 +74,8 @@ export interface PageState {
   refresh: RefreshState;
   /** When the top page's navigation that a redirect chain began with arrived (Android). */
   chainAt: number | undefined;
+  /** The origin the platform named for the top document the bridge last heard. */
+  documentOrigin: string | undefined;
 }
 
 export const initialPageState = (profile: PageProfile, startAddress: string): PageState => ({
@@ -79,6 +83,7 @@ export const initialPageState = (profile: PageProfile, startAddress: string): Pa
   bridge: initialBridgeState(profile.bridge),
   refresh: initialRefreshState,
   chainAt: undefined,
+  documentOrigin: undefined,
 });
 
 export type PageEvent =
@@ -86,7 +91,9 @@ export type PageEvent =
   /** A message the library delivered: its envelope as read with the web view's secret. */
   | { type: 'message'; reading: BridgeReading | undefined; source: MessageSource }
   | { type: 'request'; request: LibraryRequest }
-  | { type: 'openWindow'; window: LibraryWindow };
+  | { type: 'openWindow'; window: LibraryWindow }
+  /** iOS's file download: an answer WebKit would not show, which the library cancelled. */
+  | { type: 'fileDownload'; address: string };
 
 export type PageEffect =
   | LoadEffect
@@ -94,7 +101,12 @@ export type PageEffect =
   | { do: 'answer'; load: boolean; address: string }
   | { do: 'openApp'; url: string }
   | { do: 'documentReady' }
-  | { do: 'shareFile'; file: FileMessage };
+  | { do: 'shareFile'; file: FileMessage }
+  /** Has the page read a file of its own origin, with its cookies. */
+  | { do: 'readFile'; address: string }
+  /** The app downloads the file; cookies go only to `pageOrigin`, before any other origin. */
+  | { do: 'downloadFile'; file: DownloadMessage; pageOrigin: string | undefined }
+  | { do: 'fileLost'; loss: FileLoss };
 
 type Action = { action: 'show' | 'openApp'; url: string };
 const act = ({ action, url }: Action): PageEffect =>
@@ -133,9 +145,15 @@ export function reducePage(
     case 'message': {
       const read = onMessage(profile.bridge, state.bridge, event.reading, event.source, now);
       const { message, resumed } = read;
+      const heard = message !== undefined || read.state.document !== state.bridge.document;
+      const documentOrigin = heard ? event.source.sourceOrigin : state.documentOrigin;
       const effects: PageEffect[] = [];
       if (message?.type === 'ready') effects.push({ do: 'documentReady' });
       if (message?.type === 'file') effects.push({ do: 'shareFile', file: message });
+      if (message?.type === 'download') {
+        effects.push({ do: 'downloadFile', file: message, pageOrigin: documentOrigin });
+      }
+      if (message?.type === 'unsaved') effects.push({ do: 'fileLost', loss: 'notSaved' });
       if (resumed) effects.push(act(resumed));
       // A tap the bridge took for the current document's.
       const { reading } = event;
@@ -144,7 +162,7 @@ export function reducePage(
         reading?.message.type === 'gesture' &&
         read.state !== state.bridge;
       const refresh = tapped ? onTap(state.refresh) : state.refresh;
-      return { state: { ...state, bridge: read.state, refresh }, effects };
+      return { state: { ...state, bridge: read.state, refresh, documentOrigin }, effects };
     }
     case 'request': {
       const navigation = navigationOf(profile.requests, event.request);
@@ -179,6 +197,20 @@ export function reducePage(
       const done = carryOut(profile.bridge, state.bridge, decision, navigation.url, now, now);
       return { state: { ...state, bridge: done.bridge }, effects: done.effects };
     }
+    case 'fileDownload': {
+      // WebKit names no method: a form's answer may be a POST's, which a second request would
+      // not get. A form sent with GET is refused with it.
+      if (state.refresh.formAnswer)
+        return { state, effects: [{ do: 'fileLost', loss: 'notSaved' }] };
+      // The page shown, which iOS keeps while it decides: the load start named the download's.
+      const pageOrigin = state.documentOrigin;
+      const { address } = event;
+      if (pageOrigin !== undefined && originOf(address) === pageOrigin) {
+        return { state, effects: [{ do: 'readFile', address }] };
+      }
+      const file: DownloadMessage = { type: 'download', address, name: '', mimeType: '' };
+      return { state, effects: [{ do: 'downloadFile', file, pageOrigin }] };
+    }
     default: {
       const loads = reduceLoads(profile.loads, state.loads, event);
       let { bridge, chainAt } = state;
@@ -190,7 +222,10 @@ export function reducePage(
         chainAt = undefined;
       }
       const refresh = onLoads(profile.refresh, state.refresh, event, loads.state, loads.effects);
-      return { state: { loads: loads.state, bridge, refresh, chainAt }, effects: loads.effects };
+      return {
+        state: { ...state, loads: loads.state, bridge, refresh, chainAt },
+        effects: loads.effects,
+      };
     }
   }
 }

@@ -33,6 +33,8 @@ export const bridgeProfiles: Record<Phone, BridgeProfile> = {
 export interface MessageSource {
   isMainFrame?: boolean | undefined;
   documentId?: number | undefined;
+  /** The posting document's origin, as the platform names it (the project's patch). */
+  sourceOrigin?: string | undefined;
 }
 
 /** What waits for a tap's report: the navigation's time and what it does once the tap is in. */

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import type { FileMessage } from '../bridge/messages';
+import type { DownloadMessage, FileMessage } from '../bridge/messages';
 import { navigationScript } from '../pageScripts';
+import { readFileScript } from './pageFiles';
 import type { PageWebViewProps, WebViewController } from '../types';
 import {
   initialPageState,
@@ -29,10 +30,13 @@ export type PageReports = Pick<
   | 'onProgressChanged'
   | 'onDocumentReady'
   | 'shouldStartLoad'
+  | 'onFileLost'
 > & {
   /** Opens another app's link; `show` loads a page in the pane. */
   openApp(url: string, show: (address: string) => void): void;
   shareFile(file: FileMessage): void;
+  /** Downloads a file the page could not hand over; cookies go only to `pageOrigin`. */
+  downloadFile(file: DownloadMessage, pageOrigin: string | undefined): void;
   /** The document-start script, which the profile may run again. */
   startScript: string;
 };
@@ -105,6 +109,12 @@ export function usePage(
           return to.onDocumentReady(controller);
         case 'shareFile':
           return to.shareFile(effect.file);
+        case 'readFile':
+          return webView.current?.injectJavaScript(readFileScript(effect.address));
+        case 'downloadFile':
+          return to.downloadFile(effect.file, effect.pageOrigin);
+        case 'fileLost':
+          return to.onFileLost?.(effect.loss);
         case 'openApp':
           return to.openApp(effect.url, show);
         case 'runStartScript':
