@@ -3,13 +3,14 @@
 import type { BridgeReading } from '../bridge/envelope';
 import type { FileMessage } from '../bridge/messages';
 import { decideNavigation, type NavigationDecision } from '../navigations';
+import { loadProfiles, type LoadProfile } from './loadProfiles';
 import {
   initialLoadState,
-  loadProfiles,
+  isPageAddress,
+  loadsPage,
   reduceLoads,
   type LoadEffect,
   type LoadEvent,
-  type LoadProfile,
   type LoadState,
 } from './loads';
 import {
@@ -71,11 +72,23 @@ export type PageEvent =
 
 export type PageEffect =
   | LoadEffect
-  /** The answer to a request: follow it (when the screen's own decider agrees), or not. */
-  | { do: 'answer'; load: boolean; address: string }
+  /**
+   * The answer to a request: follow it (when the screen's own decider agrees), or not. A load of
+   * the top page is `awaited` once let through.
+   */
+  | {
+      do: 'answer';
+      load: boolean;
+      address: string;
+      awaited: { address: string; resendsForm: boolean } | undefined;
+    }
   | { do: 'openApp'; url: string }
   | { do: 'documentReady' }
   | { do: 'shareFile'; file: FileMessage };
+
+// iOS's types of a form's navigation, sent or sent again (a reload or history step of its answer).
+// WebKit does not tell a form's method: one that gets counts too. Android asks about no form post.
+const formTypes = new Set(['formsubmit', 'formresubmit']);
 
 type Action = { action: 'show' | 'openApp'; url: string };
 const act = ({ action, url }: Action): PageEffect =>
@@ -115,7 +128,10 @@ export function reducePage(
       const read = onMessage(profile.bridge, state.bridge, event.reading, event.source, now);
       const { message, resumed } = read;
       const effects: PageEffect[] = [];
-      if (message?.type === 'ready') effects.push({ do: 'documentReady' });
+      // A late one of the page being left would cut the next page's wait short.
+      if (message?.type === 'ready' && loadsPage(state.loads, message.address)) {
+        effects.push({ do: 'documentReady' });
+      }
       if (message?.type === 'file') effects.push({ do: 'shareFile', file: message });
       if (resumed) effects.push(act(resumed));
       return { state: { ...state, bridge: read.state }, effects };
@@ -132,13 +148,18 @@ export function reducePage(
             : undefined
           : state.chainAt;
       const decision = decideNavigation(navigation, appSchemes, tapsReported);
+      const { url, navigationType } = navigation;
+      const awaited =
+        decision === 'load' && isTopFrame === true && isPageAddress(url)
+          ? { address: url, resendsForm: formTypes.has(navigationType ?? '') }
+          : undefined;
       // A redirect's tap is the one that began its chain.
       const tapBy = isRedirect === true ? chainAt : now;
       const done = carryOut(profile.bridge, state.bridge, decision, navigation.url, tapBy, now);
       return {
         state: { ...state, bridge: done.bridge, chainAt },
         effects: [
-          { do: 'answer', load: decision === 'load', address: navigation.url },
+          { do: 'answer', load: decision === 'load', address: url, awaited },
           ...done.effects,
         ],
       };
