@@ -10,7 +10,7 @@ const tsconfigRootDir = require('node:path').dirname(require.resolve('./tsconfig
 
 // The layers. src/ is what Metro bundles for phones and browsers: no Node, no build-time code.
 // The native libraries load native modules at import, so only .native files may import them.
-// The adapters (web view, push, incoming links) sit below the screens.
+// The adapters (web view, push, incoming links, the connection) sit below the screens.
 const nodeMessage = 'src/ is bundled for phones and browsers, which have no Node built-ins.';
 const nodeBuiltins = {
   paths: builtinModules.map((name) => ({ name, message: nodeMessage })),
@@ -39,6 +39,7 @@ const nativeLibraries = {
         'expo/fetch',
         // The app's own native modules.
         '**/modules/*',
+        '@react-native-community/netinfo',
       ],
       message: nativeLibraryMessage,
       // A type is erased from the bundle: it loads nothing.
@@ -94,7 +95,7 @@ module.exports = defineConfig([
               message: 'src/ is what Metro bundles: build-time code stays out of it.',
             },
             {
-              target: ['./src/webview', './src/push', './src/links'],
+              target: ['./src/webview', './src/push', './src/links', './src/network'],
               from: ['./src/browser', './src/screens'],
               message: 'Adapters sit below the screens: move what both need down into the adapter.',
             },

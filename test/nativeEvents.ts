@@ -73,10 +73,11 @@ const android: PlatformEvents = {
   ],
   // Chromium plays a video as a document of its own: an ordinary load.
   mediaLink: (url) => android.linkTap(url),
-  // onReceivedError sends a finish, then the error; the error page then enters
-  // the history (doUpdateVisitedHistory) as a start with loading false.
-  failsBeforeCommit: (url, _shown, failure) => ({
-    loading: [progressed(0.1)],
+  // A link is asked about first; the first page (loadUrl) is not. onReceivedError sends a finish,
+  // then the error; the error page then enters the history (doUpdateVisitedHistory) as a start
+  // with loading false.
+  failsBeforeCommit: (url, shown, failure) => ({
+    loading: [...(shown === '' ? [] : [decide(url, 'other', tappedLink)]), progressed(0.1)],
     end: [
       finish(url),
       error(url, {
@@ -92,6 +93,9 @@ const android: PlatformEvents = {
   // as the first load did, or as it failed.
   retry: (url) => android.firstLoad(url),
   retryFails: (url, _shown, failure) => android.failsBeforeCommit(url, '', failure),
+  // shouldOverrideUrlLoading is not called for a POST (WebViewClient's documentation): the
+  // navigation shows first as progress, and fails as any other.
+  formFails: (url, _shown, failure) => android.failsBeforeCommit(url, '', failure),
   // doUpdateVisitedHistory on a loaded page: a start with loading false, and no end.
   pushState: (url) => [committed(url, false)],
 };
@@ -200,6 +204,15 @@ const ios: PlatformEvents = {
   }),
   retryFails: (url, shown, failure) => ({
     loading: ios.retry(url, shown).loading,
+    end: iosProvisionalFailure(shown, failure),
+  }),
+  // WKNavigationTypeFormSubmitted, on the request and on the start that follows it.
+  formFails: (url, shown, failure) => ({
+    loading: [
+      decide(url, 'formsubmit', fromPage),
+      start(url, shown === '', 'formsubmit'),
+      progress(0.1),
+    ],
     end: iosProvisionalFailure(shown, failure),
   }),
   // The library's history shim posts a finish for pushState, with the shim's navigation type, and

@@ -171,6 +171,8 @@ export interface PlatformEvents {
   retry(url: string, shown: string): NativeLoad;
   /** The same load failing again for the same cause. */
   retryFails(url: string, shown: string, failure: Failure): NativeLoad;
+  /** A form posted from `shown`, failing before its answer shows. */
+  formFails(url: string, shown: string, failure: Failure): NativeLoad;
   pushState(url: string): Step[];
 }
 

@@ -17,7 +17,7 @@ import {
   stopLoading,
   topWebView,
 } from './app';
-import { hello, native, pageMessage, productAddress, storeAddress } from './nativeEvents';
+import { hello, native, pageMessage, productAddress, progress, storeAddress } from './nativeEvents';
 
 const spinner = () => screen.queryByTestId('pageSpinner');
 const arrow = () => screen.queryByTestId('backButton');
@@ -94,7 +94,7 @@ describe(`a load the store never answers on ${Platform.OS}`, () => {
     ).toBeOnTheScreen();
   });
 
-  it('waits afresh from each start: a tap on another page, or Android’s commit', async () => {
+  it('waits afresh from each tap on another page', async () => {
     await renderHome();
     load(native.firstLoad(storeAddress));
     run(native.linkTap(productAddress).loading);
@@ -104,6 +104,49 @@ describe(`a load the store never answers on ${Platform.OS}`, () => {
     expect(stopLoading).not.toHaveBeenCalled();
     await wait(1);
     expect(stopLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tapped link', () => native.linkTap(productAddress).loading],
+    // Android asks about no form post: its wait starts at its first progress.
+    ['a form’s post', () => native.formFails(productAddress, storeAddress, 'offline').loading],
+  ])(
+    'of %s is stopped the time given after it was let through, whether it commits or not',
+    async (_case, loading) => {
+      await renderHome();
+      load(native.firstLoad(storeAddress));
+      const steps = loading();
+      run(steps.slice(0, 2));
+      await wait(config.noAnswerTimeoutMs - 1000);
+      // Android's start comes at the commit, which begins no new wait.
+      run(steps.slice(2));
+      await wait(999);
+      expect(stopLoading).not.toHaveBeenCalled();
+      await wait(1);
+      expect(stopLoading).toHaveBeenCalledTimes(1);
+      expect(notice()).toBeOnTheScreen();
+    },
+  );
+
+  it('of a tapped link that never commits: Try again goes to the link', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    run(native.linkTap(productAddress).loading.slice(0, 2));
+    await wait(config.noAnswerTimeoutMs);
+    injectJavaScript.mockClear();
+    press('retryButton');
+    expect(injectedAfterStart()).toEqual([navigationScript(productAddress)]);
+  });
+
+  it('ends with a navigation that loads nothing: its progress reaches 100 with no page', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    run([...native.linkTap(productAddress).loading.slice(0, 2), progress(1)]);
+    // iOS ends it after its grace time.
+    await wait(1000);
+    await wait(config.noAnswerTimeoutMs);
+    expect(stopLoading).not.toHaveBeenCalled();
+    expect(notice()).toBeNull();
   });
 
   it('is not stopped when it ends in time', async () => {
@@ -149,6 +192,17 @@ describe(`a page one of whose parts never arrives on ${Platform.OS}`, () => {
     run([...native.linkTap(productAddress).loading, hello('0'.repeat(32)), ready(productAddress)]);
     await wait(config.settleMs);
     expect(spinner()).toBeOnTheScreen();
+  });
+
+  it('ignores a late ready report of the page being left', async () => {
+    await renderHome();
+    load(native.firstLoad(storeAddress));
+    const tapped = native.linkTap(productAddress).loading;
+    run([...tapped.slice(0, 2), ready(storeAddress), ...tapped.slice(2)]);
+    await wait(config.settleMs);
+    expect(spinner()).toBeOnTheScreen();
+    await wait(config.noAnswerTimeoutMs - config.settleMs);
+    expect(stopLoading).toHaveBeenCalledTimes(1);
   });
 
   it('starts the wait again for the next load', async () => {

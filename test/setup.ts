@@ -1,3 +1,7 @@
+import { NativeModules } from 'react-native';
+
+import { nativeNetInfo, probe } from './nativeConnection';
+
 // The web view's JavaScript runs for real; only its native module is absent.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
@@ -39,3 +43,7 @@ jest.mock('../modules/cookies', () => ({
     forgetSessionCookies: jest.fn(async () => {}),
   },
 }));
+// netinfo's JavaScript runs for real over its native module and the probe's `fetch`.
+// React Native's mock holds each module behind a getter with no setter.
+Object.defineProperty(NativeModules, 'RNCNetInfo', { value: nativeNetInfo });
+globalThis.fetch = probe as unknown as typeof fetch;

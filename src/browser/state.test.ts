@@ -1,3 +1,5 @@
+import type { Connection } from '../network/types';
+import type { LoadFailure } from '../webview/types';
 import {
   initialPageLoad,
   overlayFor,
@@ -9,7 +11,9 @@ import {
 const run = (events: PageLoadEvent[], from: PageLoad = initialPageLoad) =>
   events.reduce(reducePageLoad, from);
 
+const requested: PageLoadEvent = { type: 'loadRequested' };
 const start: PageLoadEvent = { type: 'loadStart' };
+const cancelled: PageLoadEvent = { type: 'loadCancelled' };
 const stop: PageLoadEvent = { type: 'loadStop' };
 const progress = (percent: number): PageLoadEvent => ({ type: 'progress', percent });
 const offline: PageLoadEvent = { type: 'loadFailed', failure: 'offline' };
@@ -17,8 +21,8 @@ const unreachable: PageLoadEvent = { type: 'loadFailed', failure: 'unreachable' 
 const ready: PageLoadEvent = { type: 'documentReady' };
 const noAnswer: PageLoadEvent = { type: 'loadFailed', failure: 'noAnswer' };
 const loaded: PageLoad = { ...initialPageLoad, isLoading: false, pageLoaded: true };
-/** Loading, after `count` starts. */
-const started = (count: number): PageLoad => ({ ...initialPageLoad, loadStarts: count });
+/** Loading, after `count` loads awaited. */
+const started = (count: number): PageLoad => ({ ...initialPageLoad, loadsAwaited: count });
 
 describe('page load state', () => {
   it('starts Loading with no progress', () => {
@@ -27,8 +31,13 @@ describe('page load state', () => {
       progress: 0.0,
       pageLoaded: false,
       loadFailure: null,
+      failureResendsForm: false,
       documentReady: false,
-      loadStarts: 0,
+      loadRequested: false,
+      loadsAwaited: 0,
+      connection: undefined,
+      selfRetries: 0,
+      selfRetryLoad: undefined,
     });
   });
 
@@ -44,7 +53,7 @@ describe('page load state', () => {
     [
       'failure, stop',
       [start, unreachable, stop],
-      { ...loaded, loadFailure: 'unreachable', loadStarts: 1 },
+      { ...loaded, loadFailure: 'unreachable', loadsAwaited: 1 },
     ],
     ['the next start ends the failure', [offline, stop, start], started(1)],
     [
@@ -66,6 +75,29 @@ describe('page load state', () => {
       [noAnswer, stop],
       { ...loaded, loadFailure: 'noAnswer' },
     ],
+    // Android reports a link's start only when its page commits; its wait began when it was let through.
+    ['a request, then its start: one wait', [stop, requested, start], started(1)],
+    [
+      'a request while Loaded',
+      [stop, requested],
+      { ...loaded, loadRequested: true, loadsAwaited: 1 },
+    ],
+    [
+      'a cancel ends the request, not the page',
+      [stop, requested, cancelled],
+      { ...loaded, loadsAwaited: 1 },
+    ],
+    ['a stop ends it too', [stop, requested, stop], { ...loaded, loadsAwaited: 1 }],
+    [
+      'a second request waits afresh',
+      [stop, requested, requested],
+      { ...loaded, loadRequested: true, loadsAwaited: 2 },
+    ],
+    [
+      'a request forgets the ready document',
+      [ready, requested],
+      { ...started(1), loadRequested: true },
+    ],
   ])('%s', (_case, events, expected) => {
     expect(run(events)).toEqual(expected);
   });
@@ -79,6 +111,59 @@ describe('page load state', () => {
     const parsed = run([ready]);
     expect(reducePageLoad(parsed, ready)).toBe(parsed);
     expect(reducePageLoad(loaded, ready)).toBe(loaded);
+  });
+});
+
+describe('the connection', () => {
+  const connection = (to: Connection): PageLoadEvent => ({ type: 'connection', connection: to });
+  const online = connection('online');
+  const lost = connection('offline');
+  const unknown = connection('unknown');
+  const formFailed: PageLoadEvent = { ...offline, resendsForm: true };
+  /** The failed load, tried again by itself: its request, its failure and its stop. */
+  const retryFails = [requested, offline, stop];
+  const failsOffline = [online, lost, requested, offline, stop];
+
+  it.each<[string, PageLoadEvent[], LoadFailure | null, number]>([
+    ['back under the offline notice: the page once more', [...failsOffline, online], 'offline', 1],
+    ['a failure while offline, whatever its code', [online, lost, unreachable, stop], 'offline', 0],
+    [
+      'online, the store not answering',
+      [online, unreachable, stop, unknown, online],
+      'unreachable',
+      0,
+    ],
+    ['lost after an unreachable notice', [online, unreachable, stop, lost], 'offline', 0],
+    ['back, or first known, after an offline code', [unknown, offline, stop, online], 'offline', 1],
+    ['its first report is no return', [offline, stop, online], 'offline', 0],
+    ['a form’s answer is never sent again', [online, lost, formFailed, stop, online], 'offline', 0],
+    ['nor while a load is on its way', [...failsOffline, requested, online], 'offline', 0],
+    [
+      'the retry’s own failure waits for a tap',
+      [...failsOffline, online, ...retryFails, lost, online],
+      'offline',
+      1,
+    ],
+    [
+      'a later load’s failure is tried again',
+      [...failsOffline, online, ...retryFails, ...retryFails, lost, online],
+      'offline',
+      2,
+    ],
+    [
+      'a page that loads needs none',
+      [...failsOffline, online, requested, start, stop, lost, online],
+      null,
+      1,
+    ],
+  ])('%s', (_case, events, failure, retries) => {
+    const state = run(events);
+    expect([state.loadFailure, state.selfRetries]).toEqual([failure, retries]);
+  });
+
+  it('returns the same record for the same report', () => {
+    const state = run([...failsOffline, online]);
+    expect(reducePageLoad(state, online)).toBe(state);
   });
 });
 

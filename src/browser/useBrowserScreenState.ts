@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { config } from '../config';
+import { connectionWatch } from '../network/connection';
 import type { PageWebViewProps, WebViewController } from '../webview/types';
 import { earlyStylesheetScript, stylesheetInjectionScript } from './injection';
 import { initialPageLoad, reducePageLoad, type BrowserScreenState } from './state';
@@ -9,6 +10,7 @@ type PageHandlers = Pick<
   PageWebViewProps,
   | 'documentStartScript'
   | 'onCreated'
+  | 'onLoadRequested'
   | 'onLoadStart'
   | 'onLoadStop'
   | 'onLoadCancelled'
@@ -47,11 +49,16 @@ export function useBrowserScreenState(
       onCreated: (controller) => {
         webViewController.current = controller;
       },
+      onLoadRequested: () => dispatch({ type: 'loadRequested' }),
       onLoadStart: () => dispatch({ type: 'loadStart' }),
       onLoadStop: loadStop,
       // The web view reports it as a stop; the page already has its loaded state.
-      onLoadCancelled: (controller) => controller.evaluateJavascript(script),
-      onLoadFailed: (_controller, failure) => dispatch({ type: 'loadFailed', failure }),
+      onLoadCancelled: (controller) => {
+        dispatch({ type: 'loadCancelled' });
+        controller.evaluateJavascript(script);
+      },
+      onLoadFailed: (_controller, failure, resendsForm) =>
+        dispatch({ type: 'loadFailed', failure, resendsForm }),
       onDocumentReady: () => dispatch({ type: 'documentReady' }),
       onProgressChanged: (_controller, percent) => dispatch({ type: 'progress', percent }),
     };
@@ -68,17 +75,27 @@ export function useBrowserScreenState(
     return [page, ends] as const;
   }, [stylesheetAddress]);
 
-  // A load waits for the store's answer from each start (Android reports its start when the page
-  // commits), and once its document is ready, for that document's parts, but not for ever: a
-  // stalled pixel or script would keep the spinner up for good.
-  const { isLoading, documentReady, loadStarts } = pageLoad;
+  // A load waits for the store's answer from its request, or its start when the web view reports
+  // none before it, and once its document is ready, for that document's parts, but not for ever:
+  // a stalled pixel or script would keep the spinner up for good.
+  const { isLoading, loadRequested, documentReady, loadsAwaited, selfRetries } = pageLoad;
+  const awaiting = isLoading || loadRequested;
   useEffect(() => {
-    if (!isLoading) return;
+    if (!awaiting) return;
     const timer = documentReady
       ? setTimeout(loadEnds.settled, config.settleMs)
       : setTimeout(loadEnds.noAnswer, config.noAnswerTimeoutMs);
     return () => clearTimeout(timer);
-  }, [isLoading, documentReady, loadStarts, loadEnds]);
+  }, [awaiting, documentReady, loadsAwaited, loadEnds]);
+
+  useEffect(
+    () => connectionWatch.watch((connection) => dispatch({ type: 'connection', connection })),
+    [],
+  );
+  // The connection came back under the offline notice: the page is tried again as Try again does.
+  useEffect(() => {
+    if (selfRetries > 0) webViewController.current?.reload();
+  }, [selfRetries]);
 
   const actions = useMemo<PageActions>(
     () => ({

@@ -34,6 +34,13 @@ export interface PageWebViewProps {
   documentStartScript: string;
   /** Arrives once per web view, before any other notification. */
   onCreated(controller: WebViewController): void;
+  /**
+   * A load of the main page is on its way before its start is reported: the web view let a
+   * navigation through, or began one it asks nothing about (Android reports a start only when the
+   * page commits). A stop or a cancel ends it. The browser's pane reports each start at once and
+   * never sends this.
+   */
+  onLoadRequested?(controller: WebViewController): void;
   /** A load of the main page began; every start is followed by a stop. */
   onLoadStart(controller: WebViewController, address?: string): void;
   /** A load of the main page finished, successfully or not. */
@@ -45,9 +52,11 @@ export interface PageWebViewProps {
   onLoadCancelled(controller: WebViewController): void;
   /**
    * The main page's load failed before it showed a page of its own; a load stop
-   * comes as well. An HTTP error status with a page of its own is no failure.
+   * comes as well. An HTTP error status with a page of its own is no failure. `resendsForm`: loading
+   * it again may send a form again (a form's answer, or a load the platform does not tell apart
+   * from one); the browser's pane loads a failed address afresh and never sends a form again.
    */
-  onLoadFailed(controller: WebViewController, failure: LoadFailure): void;
+  onLoadFailed(controller: WebViewController, failure: LoadFailure, resendsForm?: boolean): void;
   /**
    * The top document has been parsed (its scripts may still be loading parts of it): reported by
    * the page itself, over the bridge, at most once per document.

@@ -56,7 +56,7 @@ const framePath = async (page: Page) => {
 };
 
 describe('a load that fails', () => {
-  it('shows the notice offline, and Try again loads the page once back online', async () => {
+  it('shows the notice offline, and loads the page by itself once back online', async () => {
     const { page, context } = await loadedHome();
     await context.setOffline(true);
     await navigateTo(page, '/store/product.html?item=mug');
@@ -66,7 +66,6 @@ describe('a load that fails', () => {
     expect(await retry.getAttribute('aria-label')).toBe('Try again');
 
     await context.setOffline(false);
-    await retry.click();
     await onTop(page, 'pageError').waitFor({ state: 'detached' });
     await waitForStylesheetLinks(page, '/apps/vantrel.css', 1);
     expect(await framePath(page)).toBe('/store/product.html?item=mug');

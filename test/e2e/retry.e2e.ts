@@ -43,11 +43,12 @@ const refusesFraming = routed(async (route) => {
   await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY' } });
 });
 
-const causes: [string, Cause, string][] = [
-  ['offline', offline, 'You’re offline.'],
-  ['a dropped connection', aborted('connectionreset'), 'The store could not be reached.'],
-  ['a refused connection', aborted('connectionrefused'), 'The store could not be reached.'],
-  ['a page that refuses to be framed', refusesFraming, 'The store could not be reached.'],
+/** A cause, its notice's line, and whether its end loads the page by itself (online.e2e.ts). */
+const causes: [string, Cause, string, boolean][] = [
+  ['offline', offline, 'You’re offline.', true],
+  ['a dropped connection', aborted('connectionreset'), 'The store could not be reached.', false],
+  ['a refused connection', aborted('connectionrefused'), 'The store could not be reached.', false],
+  ['a page that refuses to be framed', refusesFraming, 'The store could not be reached.', false],
 ];
 
 interface Place {
@@ -82,12 +83,12 @@ const places: [string, Place][] = [
 
 describe('Try again', () => {
   it.each(
-    causes.flatMap(([cause, makeFail, line]) =>
-      places.map(([where, place]) => [cause, where, makeFail, line, place] as const),
+    causes.flatMap(([cause, makeFail, line, comesBack]) =>
+      places.map(([where, place]) => [cause, where, makeFail, line, comesBack, place] as const),
     ),
   )(
     'with %s, on %s: the notice after every retry, the page once the cause is gone',
-    async (_cause, _where, makeFail, line, { path, stylesheet, reach }) => {
+    async (_cause, _where, makeFail, line, comesBack, { path, stylesheet, reach }) => {
       const session = await open();
       const { page, context } = session;
       const setFailing = await makeFail(context, new RegExp(`${path.replace(/[?.]/g, '\\$&')}$`));
@@ -107,7 +108,7 @@ describe('Try again', () => {
       }
 
       await setFailing(false);
-      await onTop(page, 'retryButton').click();
+      if (!comesBack) await onTop(page, 'retryButton').click();
       await waitForStylesheetLinks(page, stylesheet, 1);
       const shown = new URL((await topFrame(page)).url());
       expect(shown.pathname + shown.search).toBe(path);

@@ -10,13 +10,8 @@ import {
   type PlatformEvents,
   type Step,
 } from '../../../test/nativeEvents';
-import {
-  initialLoadState,
-  loadProfiles,
-  reduceLoads,
-  type LoadEffect,
-  type LoadEvent,
-} from './loads';
+import { loadProfiles } from './loadProfiles';
+import { initialLoadState, reduceLoads, type LoadEffect, type LoadEvent } from './loads';
 import type { Phone } from './platform';
 
 /** The load events among a platform's steps, as the web view's props hand them on. */

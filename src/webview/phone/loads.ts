@@ -1,67 +1,9 @@
 // The page web view's loads as the library reports them on each phone, read into the screen's load
 // notifications: a pure reducer from one event to the next state and what the web view and the
-// screen are to be told. What differs between Android and iOS is in `loadProfiles`.
+// screen are to be told. What differs between Android and iOS is in `./loadProfiles`.
 import { isUnloadableScheme, loadFailureOf, type NativeLoadError } from '../loadFailure';
 import type { LoadFailure } from '../types';
-import type { Phone } from './platform';
-
-/** How a phone's web view reports its loads. */
-export interface LoadProfile {
-  /**
-   * Unless the load events say the web view runs the document-start script itself
-   * (`documentStartScript`), it runs only from the page-start callback, which can land in the page
-   * being left: it runs again at each load start and each progress report below 1.
-   */
-  rerunsStartScript: boolean;
-  /**
-   * A finish carrying a `navigationType` comes from the history shim, which any script of the top
-   * document can post to: it ends no load in progress.
-   */
-  shimFinishes: boolean;
-  /**
-   * A start with `loading` false is no new load: a same-document navigation (history.pushState),
-   * reported on a loaded page and never ended, or the error page of a failed load.
-   */
-  idleStartIsNoLoad: boolean;
-  /**
-   * A navigation that never committed (a link to another app, a superseded tap, a 204) is finished
-   * with no start: the page shown stays as it was.
-   */
-  finishesUncommitted: boolean;
-  /**
-   * A link to another app whose decision came after the library's wait goes on loading, fails as a
-   * scheme the web view cannot load, and its error page enters the history.
-   */
-  loadsLateLinks: boolean;
-  /** The address a load error names: the failed load's own, or the page the web view kept showing. */
-  errorNames: 'failedLoad' | 'keptPage';
-  /**
-   * Nothing is sent for a load that fails after its page began to show, though its progress still
-   * reaches 1; a load that ends well reports its end right after. The time to wait for that end.
-   */
-  loadEndGraceMs: number | undefined;
-}
-
-export const loadProfiles: Record<Phone, LoadProfile> = {
-  android: {
-    rerunsStartScript: true,
-    shimFinishes: false,
-    idleStartIsNoLoad: true,
-    finishesUncommitted: true,
-    loadsLateLinks: true,
-    errorNames: 'failedLoad',
-    loadEndGraceMs: undefined,
-  },
-  ios: {
-    rerunsStartScript: false,
-    shimFinishes: true,
-    idleStartIsNoLoad: false,
-    finishesUncommitted: false,
-    loadsLateLinks: false,
-    errorNames: 'keptPage',
-    loadEndGraceMs: 500,
-  },
-};
+import type { LoadProfile } from './loadProfiles';
 
 export interface LoadState {
   /** The address of the last page load start or stop. */
@@ -82,6 +24,12 @@ export interface LoadState {
   unloadable: string | undefined;
   /** The load is to end once the grace time has passed. */
   endDue: boolean;
+  /** A load let through or begun that has not started: its address when it was asked about. */
+  awaited: { address: string | undefined } | undefined;
+  /** Loading the last load again may send a form again. */
+  resendsForm: boolean;
+  /** What the app's own last command loads, until a load begins: its source, or the last again. */
+  appLoad: 'source' | 'again' | undefined;
 }
 
 export const initialLoadState = (startAddress: string): LoadState => ({
@@ -94,6 +42,9 @@ export const initialLoadState = (startAddress: string): LoadState => ({
   shownAny: false,
   unloadable: undefined,
   endDue: false,
+  awaited: undefined,
+  resendsForm: false,
+  appLoad: 'source',
 });
 
 /** What the library's load props receive, by the name of the native event behind each. */
@@ -119,6 +70,8 @@ export type LibraryLoadEvent =
 
 export type LoadEvent =
   | LibraryLoadEvent
+  /** The app let a navigation of the top page to a web address through. */
+  | { type: 'letThrough'; address: string; resendsForm: boolean }
   /** The grace time of `loadEndGraceMs` has passed. */
   | { type: 'endDue' }
   /** The web view's renderer died. */
@@ -129,10 +82,11 @@ export type LoadEvent =
   | { type: 'stopLoading' };
 
 export type LoadEffect =
+  | { do: 'reportRequested' }
   | { do: 'reportStart'; address: string }
   | { do: 'reportStop'; address: string }
   | { do: 'reportCancel' }
-  | { do: 'reportFailure'; failure: LoadFailure }
+  | { do: 'reportFailure'; failure: LoadFailure; resendsForm: boolean }
   | { do: 'reportProgress'; percent: number }
   | { do: 'runStartScript' }
   /** Sends the page shown to `address`, as following a link in it would. */
@@ -146,7 +100,15 @@ export type LoadEffect =
   | { do: 'disarmEnd' };
 
 // Only a page's own address is worth loading again: never tel: or the like.
-const isPageAddress = (address: string) => /^https?:/i.test(address);
+export const isPageAddress = (address: string) => /^https?:/i.test(address);
+
+const withoutFragment = (address: string) => address.replace(/#.*$/s, '');
+
+/** Whether `address` is the page of the load in progress, its fragment aside. */
+export function loadsPage(state: LoadState, address: string): boolean {
+  const loading = state.loadOpen ? state.startedAddress : state.awaited?.address;
+  return loading !== undefined && withoutFragment(loading) === withoutFragment(address);
+}
 
 /**
  * The page the web view kept showing, and kept as its history's current entry, when a load failed
@@ -169,6 +131,7 @@ export function reduceLoads(
   const start = (address: string) => {
     if (isPageAddress(address)) page.address = address;
     page.loadOpen = true;
+    page.awaited = undefined;
     page.startedAddress = address;
     page.settled = false;
     page.failed = undefined;
@@ -180,13 +143,19 @@ export function reduceLoads(
     page.endDue = false;
     if (isPageAddress(address)) page.address = address;
     page.loadOpen = false;
+    page.awaited = undefined;
     page.settled = true;
     page.shownAny = true;
     effects.push({ do: 'reportStop', address });
   };
   const renew = (address: string) => {
     effects.push({ do: 'renew', address });
+    page.resendsForm = false;
     start(address);
+  };
+  const cancel = () => {
+    page.awaited = undefined;
+    effects.push({ do: 'reportCancel' });
   };
 
   switch (event.type) {
@@ -195,6 +164,7 @@ export function reduceLoads(
       if (profile.loadsLateLinks && url === page.unloadable) {
         // The error page of a link to another app: the shopper's page is one entry back.
         page.unloadable = undefined;
+        page.appLoad = undefined;
         effects.push({ do: 'goBack' });
       } else if (profile.idleStartIsNoLoad && !loading) {
         if (page.failed?.address !== url) {
@@ -215,7 +185,7 @@ export function reduceLoads(
       const ends = page.loadOpen
         ? isPageAddress(url) || url === page.startedAddress
         : !page.settled;
-      if (profile.finishesUncommitted && !ends) effects.push({ do: 'reportCancel' });
+      if (profile.finishesUncommitted && !ends) cancel();
       else stop(url);
       break;
     }
@@ -232,7 +202,9 @@ export function reduceLoads(
         page.failed = { address, shownAddress: error.url };
         if (isPageAddress(address)) page.address = address;
         // A load the app stopped has its notice already.
-        if (page.stopped === undefined) effects.push({ do: 'reportFailure', failure });
+        if (page.stopped === undefined) {
+          effects.push({ do: 'reportFailure', failure, resendsForm: page.resendsForm });
+        }
       }
       // Android sends a finish first; iOS none.
       if (!page.settled) stop(error.url);
@@ -243,7 +215,16 @@ export function reduceLoads(
       if (profile.rerunsStartScript && !documentStartScript && progress < 1) {
         effects.push({ do: 'runStartScript' });
       }
+      if (profile.unaskedLoads && progress < 1 && !page.loadOpen && page.awaited === undefined) {
+        // Only the app's own loads tell what they send: any other may be a form's.
+        page.awaited = { address: undefined };
+        if (page.appLoad !== 'again') page.resendsForm = page.appLoad !== 'source';
+        page.appLoad = undefined;
+        effects.push({ do: 'reportRequested' });
+      }
       effects.push({ do: 'reportProgress', percent: Math.round(progress * 100) });
+      // Loading ended with no page of its own: a download, or a navigation the web view dropped.
+      if (progress === 1 && !page.loadOpen && page.awaited !== undefined) cancel();
       const grace = profile.loadEndGraceMs;
       if (grace !== undefined && progress === 1 && page.loadOpen && !page.endDue) {
         page.endDue = true;
@@ -251,6 +232,12 @@ export function reduceLoads(
       }
       break;
     }
+    case 'letThrough':
+      page.awaited = { address: event.address };
+      page.resendsForm = event.resendsForm;
+      page.appLoad = undefined;
+      effects.push({ do: 'reportRequested' });
+      break;
     case 'endDue':
       if (page.endDue) stop(page.address);
       break;
@@ -261,6 +248,7 @@ export function reduceLoads(
       // The kept page is the one before the failed load: going back would skip it.
       const kept = keptPageOf(page.failed);
       if (kept === undefined) {
+        page.appLoad = undefined;
         effects.push({ do: 'goBack' });
       } else {
         start(kept);
@@ -278,13 +266,15 @@ export function reduceLoads(
         // Reloading the kept page would load it, not the failed one.
         effects.push({ do: 'navigate', address: failed.address });
       } else {
+        page.appLoad = 'again';
         effects.push({ do: 'reload' });
       }
       break;
     }
     case 'stopLoading':
       // The platform may report the stopped load as failed, or not at all: it is the app's.
-      page.stopped = page.address;
+      page.stopped = page.awaited?.address ?? page.address;
+      page.awaited = undefined;
       effects.push({ do: 'stopLoading' });
       break;
   }

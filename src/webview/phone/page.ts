@@ -5,13 +5,14 @@ import type { BridgeReading } from '../bridge/envelope';
 import type { DownloadMessage, FileMessage } from '../bridge/messages';
 import { decideNavigation, type NavigationDecision } from '../navigations';
 import type { FileLoss } from '../types';
+import { loadProfiles, type LoadProfile } from './loadProfiles';
 import {
   initialLoadState,
-  loadProfiles,
+  isPageAddress,
+  loadsPage,
   reduceLoads,
   type LoadEffect,
   type LoadEvent,
-  type LoadProfile,
   type LoadState,
 } from './loads';
 import {
@@ -97,8 +98,16 @@ export type PageEvent =
 
 export type PageEffect =
   | LoadEffect
-  /** The answer to a request: follow it (when the screen's own decider agrees), or not. */
-  | { do: 'answer'; load: boolean; address: string }
+  /**
+   * The answer to a request: follow it (when the screen's own decider agrees), or not. A load of
+   * the top page is `awaited` once let through.
+   */
+  | {
+      do: 'answer';
+      load: boolean;
+      address: string;
+      awaited: { address: string; resendsForm: boolean } | undefined;
+    }
   | { do: 'openApp'; url: string }
   | { do: 'documentReady' }
   | { do: 'shareFile'; file: FileMessage }
@@ -107,6 +116,10 @@ export type PageEffect =
   /** The app downloads the file; cookies go only to `pageOrigin`, before any other origin. */
   | { do: 'downloadFile'; file: DownloadMessage; pageOrigin: string | undefined }
   | { do: 'fileLost'; loss: FileLoss };
+
+// iOS's types of a form's navigation, sent or sent again (a reload or history step of its answer).
+// WebKit does not tell a form's method: one that gets counts too. Android asks about no form post.
+const formTypes = new Set(['formsubmit', 'formresubmit']);
 
 type Action = { action: 'show' | 'openApp'; url: string };
 const act = ({ action, url }: Action): PageEffect =>
@@ -148,7 +161,10 @@ export function reducePage(
       const heard = message !== undefined || read.state.document !== state.bridge.document;
       const documentOrigin = heard ? event.source.sourceOrigin : state.documentOrigin;
       const effects: PageEffect[] = [];
-      if (message?.type === 'ready') effects.push({ do: 'documentReady' });
+      // A late one of the page being left would cut the next page's wait short.
+      if (message?.type === 'ready' && loadsPage(state.loads, message.address)) {
+        effects.push({ do: 'documentReady' });
+      }
       if (message?.type === 'file') effects.push({ do: 'shareFile', file: message });
       if (message?.type === 'download') {
         effects.push({ do: 'downloadFile', file: message, pageOrigin: documentOrigin });
@@ -176,6 +192,11 @@ export function reducePage(
             : undefined
           : state.chainAt;
       const decision = decideNavigation(navigation, appSchemes, tapsReported);
+      const { url, navigationType } = navigation;
+      const awaited =
+        decision === 'load' && isTopFrame === true && isPageAddress(url)
+          ? { address: url, resendsForm: formTypes.has(navigationType ?? '') }
+          : undefined;
       // A redirect's tap is the one that began its chain.
       const tapBy = isRedirect === true ? chainAt : now;
       const done = carryOut(profile.bridge, state.bridge, decision, navigation.url, tapBy, now);
@@ -186,7 +207,7 @@ export function reducePage(
       return {
         state: { ...state, bridge: done.bridge, refresh, chainAt },
         effects: [
-          { do: 'answer', load: decision === 'load', address: navigation.url },
+          { do: 'answer', load: decision === 'load', address: url, awaited },
           ...done.effects,
         ],
       };

@@ -23,6 +23,7 @@ export interface WebViewCommands {
 
 export type PageReports = Pick<
   PageWebViewProps,
+  | 'onLoadRequested'
   | 'onLoadStart'
   | 'onLoadStop'
   | 'onLoadCancelled'
@@ -78,6 +79,7 @@ export function usePage(
       for (const effect of next.effects) {
         if (effect.do === 'answer') {
           answer = effect.load && (latest.current.shouldStartLoad?.(effect.address) ?? true);
+          if (answer && effect.awaited) dispatch({ type: 'letThrough', ...effect.awaited });
         } else run(effect);
       }
       return answer;
@@ -95,6 +97,8 @@ export function usePage(
     const run = (effect: Exclude<PageEffect, { do: 'answer' }>) => {
       const to = latest.current;
       switch (effect.do) {
+        case 'reportRequested':
+          return to.onLoadRequested?.(controller);
         case 'reportStart':
           return to.onLoadStart(controller, effect.address);
         case 'reportStop':
@@ -102,7 +106,7 @@ export function usePage(
         case 'reportCancel':
           return to.onLoadCancelled(controller);
         case 'reportFailure':
-          return to.onLoadFailed(controller, effect.failure);
+          return to.onLoadFailed(controller, effect.failure, effect.resendsForm);
         case 'reportProgress':
           return to.onProgressChanged(controller, effect.percent);
         case 'documentReady':
