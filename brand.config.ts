@@ -114,6 +114,15 @@ export const brand: BrandConfig = {
    */
   keepSessionCookies: 'false',
   /**
+   * VANTREL_POPUPS: where the windows a store page opens (`target=_blank`, `window.open`) show,
+   * `pane` or `sheet`. `pane`: the window's address loads in the page pane in place of the page,
+   * which then has no opener to hear back from it. `sheet`: a web address opens in a sheet over the
+   * pane, with a close control, whose page keeps `window.opener` and may `window.close()` itself,
+   * as a payment or sign-in pop-up needs; one sheet at a time. A link in it to another app opens as
+   * a tap on the page does: docs/guides/checkout.md.
+   */
+  popups: 'pane',
+  /**
    * The app's texts are those of its locale's language (English for a language it has none in).
    * Give any of them your own wording here, by name, keeping its {placeholders}:
    * `texts: { tryAgain: 'Reload' }`. The names and texts: src/texts/en.ts.

@@ -17,6 +17,7 @@ import { androidCertFingerprints, linkHosts } from './rules/links';
 import { notificationColour, notificationLinks } from './rules/notifications';
 import type { CheckOptions, Rule } from './rules/rule';
 import { pathPrefixes } from './rules/paths';
+import { popupPlace } from './rules/popups';
 import { schemeList } from './rules/schemes';
 import { trueOrFalse } from './rules/switches';
 import { locale, title } from './rules/text';
@@ -51,6 +52,7 @@ const rules: Record<OverridableSetting, Rule> = {
   pullToRefresh: trueOrFalse('pulling a page down at its top reloads it'),
   refreshOffPaths: pathPrefixes,
   keepSessionCookies: trueOrFalse('the store’s session cookies survive a restart of the app'),
+  popups: popupPlace,
 };
 
 /**

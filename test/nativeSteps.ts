@@ -65,6 +65,20 @@ export type Step =
         sourceOrigin?: string;
       };
     }
+  | {
+      name: 'popupSheetOpen';
+      nativeEvent: {
+        url: string;
+        isUserGesture?: boolean;
+        sourceIsMainFrame?: boolean;
+        sourceOrigin?: string;
+      };
+    }
+  | { name: 'popupSheetClose'; nativeEvent: { url: string; closedBy: 'page' | 'shopper' | 'app' } }
+  | {
+      name: 'popupSheetAppLink';
+      nativeEvent: { url: string; isTopFrame: boolean; hasGesture: boolean };
+    }
   | PageMessageStep;
 
 /**

@@ -41,6 +41,8 @@ export interface BrandConfig {
   refreshOffPaths: string;
   /** `true`: the store's session cookies survive a restart of the app; `false`: they do not. */
   keepSessionCookies: string;
+  /** Where the windows a page opens show: `pane` (in place of the page) or `sheet` (over it). */
+  popups: string;
   /** The brand file's own wording for any of the app's texts, in place of its locale's table. */
   texts: Partial<Texts>;
   /** The app bundles its images from these fixed paths. */
@@ -53,6 +55,13 @@ export interface BrandConfig {
   /** Android's status-bar icon for notifications (only its alpha counts). */
   notificationIcon: string;
 }
+
+/** The places a page's new windows may show, as `popups` names them. */
+export const popupPlaces = ['pane', 'sheet'] as const;
+export type PopupPlace = (typeof popupPlaces)[number];
+
+/** The place `value` names; anything else (the brand check refuses it) is the pane. */
+export const popupPlaceOf = (value: string): PopupPlace => (value === 'sheet' ? 'sheet' : 'pane');
 
 /** Parses 0xAARRGGBB into a CSS colour. */
 export function cssColor(argb: string): string {

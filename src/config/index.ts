@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { cssColor, listed, switchedOn } from './brand';
+import { cssColor, listed, popupPlaceOf, switchedOn } from './brand';
 import type { BuildExtra } from './extra';
 
 function readExtra(): BuildExtra {
@@ -58,6 +58,8 @@ export const config = {
   refreshOffPaths: listed(brand.refreshOffPaths),
   /** The store's session cookies survive a restart of the app. */
   keepSessionCookies: switchedOn(brand.keepSessionCookies),
+  /** Where the windows a page opens show: in the pane, as its page, or in a sheet over it. */
+  popups: popupPlaceOf(brand.popups),
   /** Every text the app shows or announces, in the build's locale. */
   texts,
 } as const;

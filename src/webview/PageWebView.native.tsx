@@ -31,6 +31,7 @@ const refreshSettings: RefreshSettings = {
   storeOrigin: originOf(config.storeAddress),
   offPaths: config.refreshOffPaths,
 };
+const popupSheet = config.popups === 'sheet';
 const share = (file: Parameters<typeof shareFile>[0]) => {
   shareFile(file).catch((error: unknown) => console.warn('Download failed', error));
 };
@@ -99,6 +100,11 @@ export const PageWebView = memo(function PageWebView({
       onError={({ nativeEvent }) => dispatch({ type: 'loadingError', nativeEvent })}
       onLoadProgress={({ nativeEvent }) => dispatch({ type: 'loadingProgress', nativeEvent })}
       onOpenWindow={({ nativeEvent }) => dispatch({ type: 'openWindow', window: nativeEvent })}
+      // The sheet keeps a pop-up's opener; it loads, goes back and closes natively.
+      popupSheetEnabled={popupSheet}
+      onPopupSheetAppLink={({ nativeEvent }) =>
+        dispatch({ type: 'sheetAppLink', link: nativeEvent })
+      }
       onRenderProcessGone={() => dispatch({ type: 'rendererGone' })}
       onContentProcessDidTerminate={() => webView.current?.reload()}
       onFileDownload={({ nativeEvent }) =>

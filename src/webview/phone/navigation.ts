@@ -26,6 +26,13 @@ export interface LibraryWindow {
   sourceOrigin?: string | undefined;
 }
 
+/** An address the pop-up sheet refused to load (the patch's `onPopupSheetAppLink` event). */
+export interface LibrarySheetLink {
+  url: string;
+  isTopFrame: boolean;
+  hasGesture: boolean;
+}
+
 /** What a phone's library tells of a navigation beyond its address. */
 export interface RequestProfile {
   /**
@@ -86,6 +93,22 @@ export function windowNavigationOf(
     navigationType: undefined,
   };
 }
+
+/**
+ * A link the sheet refused, as a navigation of its own page: its gesture is the platform's or the
+ * sheet's own tap script's, and the pane's bridge never saw the sheet's taps.
+ */
+export const sheetLinkNavigationOf = ({ url, isTopFrame, hasGesture }: LibrarySheetLink) => ({
+  navigation: {
+    url,
+    window: false,
+    isTopFrame,
+    fromTopDocument: undefined,
+    hasGesture,
+    navigationType: undefined,
+  } satisfies Navigation,
+  tapsReported: false,
+});
 
 /** The schemes of other apps a web view on `phone` may open: the platform's and the store's. */
 export const appSchemesOf = (phone: Phone, storeSchemes: readonly string[]) =>

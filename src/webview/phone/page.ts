@@ -19,7 +19,9 @@ import {
   navigationOf,
   requestProfiles,
   windowNavigationOf,
+  sheetLinkNavigationOf,
   type LibraryRequest,
+  type LibrarySheetLink,
   type LibraryWindow,
   type RequestProfile,
 } from './navigation';
@@ -93,6 +95,8 @@ export type PageEvent =
   | { type: 'message'; reading: BridgeReading | undefined; source: MessageSource }
   | { type: 'request'; request: LibraryRequest }
   | { type: 'openWindow'; window: LibraryWindow }
+  /** The pop-up sheet refused a link that is no web page. */
+  | { type: 'sheetAppLink'; link: LibrarySheetLink }
   /** iOS's file download: an answer WebKit would not show, which the library cancelled. */
   | { type: 'fileDownload'; address: string };
 
@@ -217,6 +221,13 @@ export function reducePage(
       const decision = decideNavigation(navigation, appSchemes, tapsReported);
       const done = carryOut(profile.bridge, state.bridge, decision, navigation.url, now, now);
       return { state: { ...state, bridge: done.bridge }, effects: done.effects };
+    }
+    case 'sheetAppLink': {
+      // The sheet loads its web pages itself; of the rest only another app's link may open.
+      const { navigation, tapsReported } = sheetLinkNavigationOf(event.link);
+      const decision = decideNavigation(navigation, appSchemes, tapsReported);
+      const opens = typeof decision === 'object' && decision.action === 'openApp';
+      return { state, effects: opens ? [{ do: 'openApp', url: navigation.url }] : [] };
     }
     case 'fileDownload': {
       // WebKit names no method: a form's answer may be a POST's, which a second request would
