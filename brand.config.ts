@@ -114,6 +114,15 @@ export const brand: BrandConfig = {
    */
   keepSessionCookies: 'false',
   /**
+   * VANTREL_SIGN_IN_HOSTS: the sign-in providers' pages that refuse a web view, comma-separated:
+   * a host (`accounts.google.com`), or a host and a path prefix (`www.facebook.com/dialog/oauth`)
+   * in which a segment `*` stands for any one (Facebook's version, as in `/v19.0/dialog/oauth`).
+   * A store page that goes to one in the top page leaves the pane for the phone's own sign-in, or
+   * the browser, and the return loads in the pane: docs/guides/checkout.md. With an https store,
+   * the store's host must be in linkHosts. Empty for none.
+   */
+  signInHosts: 'accounts.google.com,www.facebook.com/dialog/oauth,www.facebook.com/*/dialog/oauth',
+  /**
    * The app's texts are those of its locale's language (English for a language it has none in).
    * Give any of them your own wording here, by name, keeping its {placeholders}:
    * `texts: { tryAgain: 'Reload' }`. The names and texts: src/texts/en.ts.

@@ -18,6 +18,7 @@ import { notificationColour, notificationLinks } from './rules/notifications';
 import type { CheckOptions, Rule } from './rules/rule';
 import { pathPrefixes } from './rules/paths';
 import { schemeList } from './rules/schemes';
+import { signInHosts } from './rules/signIn';
 import { trueOrFalse } from './rules/switches';
 import { locale, title } from './rules/text';
 import { seconds } from './rules/times';
@@ -51,6 +52,7 @@ const rules: Record<OverridableSetting, Rule> = {
   pullToRefresh: trueOrFalse('pulling a page down at its top reloads it'),
   refreshOffPaths: pathPrefixes,
   keepSessionCookies: trueOrFalse('the store’s session cookies survive a restart of the app'),
+  signInHosts,
 };
 
 /**

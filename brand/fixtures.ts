@@ -49,6 +49,8 @@ export const shippable: BrandConfig = {
   androidPackage: 'org.harbourpine.app',
   iosBundleIdentifier: 'org.harbourpine.app',
   appleTeamId: 'AB12CD34EF',
+  // Its sign-in stays in the pane: leaving it needs the store's host among linkHosts.
+  signInHosts: '',
 };
 
 /** The problems with the preview defaults (or, for a release, a shippable store) with `changes`. */

@@ -74,6 +74,7 @@ const mistakes: Record<OverridableSetting, string> = {
   pullToRefresh: 'on',
   refreshOffPaths: 'checkout,/account',
   keepSessionCookies: '1',
+  signInHosts: 'https://accounts.google.com',
 };
 
 // An image every image rule refuses something about: small, square, opaque and black.

@@ -45,6 +45,7 @@ export const envNames: Record<OverridableSetting, string> = {
   pullToRefresh: 'VANTREL_PULL_TO_REFRESH',
   refreshOffPaths: 'VANTREL_REFRESH_OFF_PATHS',
   keepSessionCookies: 'VANTREL_KEEP_SESSION_COOKIES',
+  signInHosts: 'VANTREL_SIGN_IN_HOSTS',
 };
 
 /** Every key of the brand file. */

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { cssColor, listed, switchedOn } from './brand';
+import { cssColor, listed, signInPagesOf, switchedOn } from './brand';
 import type { BuildExtra } from './extra';
 
 function readExtra(): BuildExtra {
@@ -58,6 +58,8 @@ export const config = {
   refreshOffPaths: listed(brand.refreshOffPaths),
   /** The store's session cookies survive a restart of the app. */
   keepSessionCookies: switchedOn(brand.keepSessionCookies),
+  /** The pages whose top-page navigations go to the phone's own sign-in (`onSignInPages`). */
+  signInPages: listed(brand.signInHosts).map(signInPagesOf),
   /** Every text the app shows or announces, in the build's locale. */
   texts,
 } as const;
