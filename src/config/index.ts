@@ -58,6 +58,8 @@ export const config = {
   refreshOffPaths: listed(brand.refreshOffPaths),
   /** The store's session cookies survive a restart of the app. */
   keepSessionCookies: switchedOn(brand.keepSessionCookies),
+  /** The app's own link scheme (app.config's `scheme`), when it declares one. */
+  appScheme: [Constants.expoConfig?.scheme].flat()[0],
   /** The pages whose top-page navigations go to the phone's own sign-in (`onSignInPages`). */
   signInPages: listed(brand.signInHosts).map(signInPagesOf),
   /** Every text the app shows or announces, in the build's locale. */

@@ -1,4 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 import WebView from 'react-native-webview';
 
 import { useCookiesPrepared } from '../cookies/useCookiesPrepared';
@@ -11,6 +13,8 @@ import { appSchemesOf, openOtherApp } from './phone/navigation';
 import { pageProfiles } from './phone/page';
 import { originOf } from './phone/pageFiles';
 import { phone } from './phone/platform';
+import type { SignInSettings, SignInWay } from './phone/signIn';
+import { takeSignIn } from './phone/signInSession.native';
 import type { RefreshSettings } from './phone/refresh';
 import { usePage } from './phone/usePage';
 import { userAgentProps } from './phone/userAgent';
@@ -31,6 +35,16 @@ const refreshSettings: RefreshSettings = {
   storeOrigin: originOf(config.storeAddress),
   offPaths: config.refreshOffPaths,
 };
+const signInSettings: SignInSettings = {
+  pages: config.signInPages,
+  storeOrigin: originOf(config.storeAddress),
+  associatedHosts: config.linkHosts,
+  appScheme: config.appScheme,
+};
+const profileOf = () => ({
+  ...pageProfiles[phone],
+  signIn: { settings: signInSettings, phone: { phone, version: Platform.Version } },
+});
 const share = (file: Parameters<typeof shareFile>[0]) => {
   shareFile(file).catch((error: unknown) => console.warn('Download failed', error));
 };
@@ -56,13 +70,20 @@ export const PageWebView = memo(function PageWebView({
       onFileLost?.('notDownloaded');
     });
   };
+  const [profile] = useState(profileOf);
+  const [signInNotice, setSignInNotice] = useState(false);
+  const signIn = (way: SignInWay, show: (address: string) => void) => {
+    takeSignIn(way, signInSettings, show, () => setSignInNotice(true)).catch((error: unknown) =>
+      console.warn('Sign-in did not open', error),
+    );
+  };
   const { controller, dispatch, refresh, view } = usePage(
-    pageProfiles[phone],
+    profile,
     appSchemes,
     refreshSettings,
     startAddress,
     webView,
-    { ...reports, openApp, shareFile: share, downloadFile: download, startScript },
+    { ...reports, openApp, signIn, shareFile: share, downloadFile: download, startScript },
   );
   const cookiesPrepared = useCookiesPrepared();
 
@@ -72,40 +93,49 @@ export const PageWebView = memo(function PageWebView({
   if (!cookiesPrepared) return null;
 
   return (
-    <WebView
-      key={view.generation}
-      ref={webView}
-      testID={testID}
-      source={view.source}
-      renderError={renderNothing}
-      renderLoading={renderNothing}
-      injectedJavaScriptBeforeContentLoaded={startScript}
-      onMessage={({ nativeEvent: { data, isMainFrame, documentId, sourceOrigin } }) =>
-        dispatch({
-          type: 'message',
-          reading: readEnvelope(data, secret),
-          source: { isMainFrame, documentId, sourceOrigin },
-        })
-      }
-      {...userAgentProps}
-      downloadingMessage={config.texts.downloading}
-      lackPermissionToDownloadMessage={config.texts.downloadRefused}
-      paymentRequestEnabled={config.paymentRequest}
-      // Android asks the app to reload (onRefresh); iOS's refresh control reloads by itself.
-      pullToRefreshEnabled={view.pullToRefresh}
-      onRefresh={refresh}
-      onLoadStart={({ nativeEvent }) => dispatch({ type: 'loadingStart', nativeEvent })}
-      onLoad={({ nativeEvent }) => dispatch({ type: 'loadingFinish', nativeEvent })}
-      onError={({ nativeEvent }) => dispatch({ type: 'loadingError', nativeEvent })}
-      onLoadProgress={({ nativeEvent }) => dispatch({ type: 'loadingProgress', nativeEvent })}
-      onOpenWindow={({ nativeEvent }) => dispatch({ type: 'openWindow', window: nativeEvent })}
-      onRenderProcessGone={() => dispatch({ type: 'rendererGone' })}
-      onContentProcessDidTerminate={() => webView.current?.reload()}
-      onFileDownload={({ nativeEvent }) =>
-        dispatch({ type: 'fileDownload', address: nativeEvent.downloadUrl })
-      }
-      originWhitelist={originWhitelist}
-      onShouldStartLoadWithRequest={(request) => dispatch({ type: 'request', request })}
-    />
+    <>
+      <WebView
+        key={view.generation}
+        ref={webView}
+        testID={testID}
+        source={view.source}
+        renderError={renderNothing}
+        renderLoading={renderNothing}
+        injectedJavaScriptBeforeContentLoaded={startScript}
+        onMessage={({ nativeEvent: { data, isMainFrame, documentId, sourceOrigin } }) =>
+          dispatch({
+            type: 'message',
+            reading: readEnvelope(data, secret),
+            source: { isMainFrame, documentId, sourceOrigin },
+          })
+        }
+        {...userAgentProps}
+        downloadingMessage={config.texts.downloading}
+        lackPermissionToDownloadMessage={config.texts.downloadRefused}
+        paymentRequestEnabled={config.paymentRequest}
+        // Android asks the app to reload (onRefresh); iOS's refresh control reloads by itself.
+        pullToRefreshEnabled={view.pullToRefresh}
+        onRefresh={refresh}
+        onLoadStart={({ nativeEvent }) => dispatch({ type: 'loadingStart', nativeEvent })}
+        onLoad={({ nativeEvent }) => dispatch({ type: 'loadingFinish', nativeEvent })}
+        onError={({ nativeEvent }) => dispatch({ type: 'loadingError', nativeEvent })}
+        onLoadProgress={({ nativeEvent }) => dispatch({ type: 'loadingProgress', nativeEvent })}
+        onOpenWindow={({ nativeEvent }) => dispatch({ type: 'openWindow', window: nativeEvent })}
+        onRenderProcessGone={() => dispatch({ type: 'rendererGone' })}
+        onContentProcessDidTerminate={() => webView.current?.reload()}
+        onFileDownload={({ nativeEvent }) =>
+          dispatch({ type: 'fileDownload', address: nativeEvent.downloadUrl })
+        }
+        originWhitelist={originWhitelist}
+        onShouldStartLoadWithRequest={(request) => dispatch({ type: 'request', request })}
+      />
+      <Snackbar
+        testID="signInNotice"
+        visible={signInNotice}
+        onDismiss={() => setSignInNotice(false)}
+      >
+        {config.texts.signInInBrowser}
+      </Snackbar>
+    </>
   );
 });

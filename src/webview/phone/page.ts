@@ -24,6 +24,7 @@ import {
 } from './navigation';
 import { originOf } from './pageFiles';
 import type { Phone } from './platform';
+import { signInOf, type SignInPhone, type SignInSettings, type SignInWay } from './signIn';
 import {
   initialRefreshState,
   onAsked,
@@ -51,6 +52,8 @@ export interface PageProfile {
   requests: RequestProfile;
   bridge: BridgeProfile;
   refresh: RefreshProfile;
+  /** The sign-in pages that leave the pane, and what this phone can take them to. */
+  signIn?: { settings: SignInSettings; phone: SignInPhone } | undefined;
 }
 
 export const pageProfiles: Record<Phone, PageProfile> = {
@@ -100,6 +103,7 @@ export type PageEffect =
   /** The answer to a request: follow it (when the screen's own decider agrees), or not. */
   | { do: 'answer'; load: boolean; address: string }
   | { do: 'openApp'; url: string }
+  | { do: 'signIn'; way: SignInWay }
   | { do: 'documentReady' }
   | { do: 'shareFile'; file: FileMessage }
   /** Has the page read a file of its own origin, with its cookies. */
@@ -166,6 +170,17 @@ export function reducePage(
     }
     case 'request': {
       const navigation = navigationOf(profile.requests, event.request);
+      const way =
+        profile.signIn && signInOf(navigation, profile.signIn.settings, profile.signIn.phone);
+      if (way) {
+        return {
+          state,
+          effects: [
+            { do: 'answer', load: false, address: navigation.url },
+            { do: 'signIn', way },
+          ],
+        };
+      }
       const { isRedirect, isTopFrame, hasGesture } = navigation;
       // A chain of redirects begins with the top page's navigation; only a gesture's may end in
       // another app.
