@@ -123,6 +123,17 @@ export const brand: BrandConfig = {
    */
   popups: 'pane',
   /**
+   * VANTREL_SIGN_IN_HOSTS: the sign-in providers' pages that refuse a web view, comma-separated:
+   * a host (`accounts.google.com`), or a host and a path prefix (`www.facebook.com/dialog/oauth`)
+   * in which a segment `*` stands for any one (Facebook's version, as in `/v19.0/dialog/oauth`).
+   * A store page that goes to one in the top page leaves the pane for the phone's own sign-in, or
+   * the browser, and the return loads in the pane: docs/guides/checkout.md. On iOS 17.4 and later an
+   * https return comes back through the phone's own sign-in only when the store's host is in
+   * linkHosts (its association names the app for it); otherwise the provider opens in the
+   * browser. Empty for none.
+   */
+  signInHosts: 'accounts.google.com,www.facebook.com/dialog/oauth,www.facebook.com/*/dialog/oauth',
+  /**
    * The app's texts are those of its locale's language (English for a language it has none in).
    * Give any of them your own wording here, by name, keeping its {placeholders}:
    * `texts: { tryAgain: 'Reload' }`. The names and texts: src/texts/en.ts.

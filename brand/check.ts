@@ -19,6 +19,7 @@ import type { CheckOptions, Rule } from './rules/rule';
 import { pathPrefixes } from './rules/paths';
 import { popupPlace } from './rules/popups';
 import { schemeList } from './rules/schemes';
+import { signInHosts } from './rules/signIn';
 import { trueOrFalse } from './rules/switches';
 import { locale, title } from './rules/text';
 import { seconds } from './rules/times';
@@ -53,6 +54,7 @@ const rules: Record<OverridableSetting, Rule> = {
   refreshOffPaths: pathPrefixes,
   keepSessionCookies: trueOrFalse('the store’s session cookies survive a restart of the app'),
   popups: popupPlace,
+  signInHosts,
 };
 
 /**

@@ -75,6 +75,7 @@ const mistakes: Record<OverridableSetting, string> = {
   refreshOffPaths: 'checkout,/account',
   keepSessionCookies: '1',
   popups: 'popup',
+  signInHosts: 'https://accounts.google.com',
 };
 
 // An image every image rule refuses something about: small, square, opaque and black.

@@ -46,6 +46,7 @@ export const envNames: Record<OverridableSetting, string> = {
   refreshOffPaths: 'VANTREL_REFRESH_OFF_PATHS',
   keepSessionCookies: 'VANTREL_KEEP_SESSION_COOKIES',
   popups: 'VANTREL_POPUPS',
+  signInHosts: 'VANTREL_SIGN_IN_HOSTS',
 };
 
 /** Every key of the brand file. */

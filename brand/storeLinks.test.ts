@@ -107,7 +107,14 @@ const appleAssociation: Schema = {
       optional: { defaults: { type: 'object' }, substitutionVariables: { type: 'object' } },
     },
   },
-  optional: { webcredentials: { type: 'object' }, appclips: { type: 'object' } },
+  optional: {
+    // Bundle Resources, webcredentials: the apps the host's credentials and returns belong to.
+    webcredentials: {
+      type: 'object',
+      required: { apps: { type: 'array', minItems: 1, items: appID } },
+    },
+    appclips: { type: 'object' },
+  },
 };
 
 // developer.android.com: Verify Android App Links, the Digital Asset Links statement for an app.
@@ -182,6 +189,7 @@ describe('the association files', () => {
     expect(apple.applinks.details.flatMap((d: any) => d.appIDs)).toEqual([
       'AB12CD34EF.org.harbourpine.app',
     ]);
+    expect(apple.webcredentials.apps).toEqual(['AB12CD34EF.org.harbourpine.app']);
     const android = files['assetlinks.json'] as any;
     expect(android[0].target).toMatchObject({
       package_name: 'org.harbourpine.app',

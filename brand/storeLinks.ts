@@ -23,7 +23,10 @@ export function linkDeclarations(brand: BrandConfig): {
   const hosts = listed(brand.linkHosts);
   if (hosts.length === 0) return { ios: {}, android: {} };
   return {
-    ios: { associatedDomains: hosts.map((host) => `applinks:${host}`) },
+    // webcredentials: iOS's sign-in session captures an https return only on such a host.
+    ios: {
+      associatedDomains: hosts.flatMap((host) => [`applinks:${host}`, `webcredentials:${host}`]),
+    },
     android: {
       intentFilters: [
         {
@@ -39,16 +42,19 @@ export function linkDeclarations(brand: BrandConfig): {
 
 /** The files, by name; the same two on every link host. */
 export function associationFiles(brand: BrandConfig): Record<string, unknown> {
+  const appId = `${brand.appleTeamId}.${brand.iosBundleIdentifier}`;
   return {
     'apple-app-site-association': {
       applinks: {
         details: [
           {
-            appIDs: [`${brand.appleTeamId}.${brand.iosBundleIdentifier}`],
+            appIDs: [appId],
             components: [{ '/': '*', comment: 'Every page of the store opens in the app.' }],
           },
         ],
       },
+      // The return of a sign-in that left the pane (signInHosts).
+      webcredentials: { apps: [appId] },
     },
     'assetlinks.json': [
       {

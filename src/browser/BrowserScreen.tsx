@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageWebView } from '../webview/PageWebView';
 import type { WebViewController } from '../webview/types';
-import { FileNotice, type FileLossNotice } from './FileNotice';
+import { PageNotice, type PageNoticeShown } from './PageNotice';
 import { PageErrorNotice } from './PageErrorNotice';
 import { overlayFor } from './state';
 import { TopBar } from './TopBar';
@@ -41,7 +41,7 @@ export function BrowserScreen({
   const onBack = state.pageLoaded ? actions.goBack : onBackBeforeLoad;
   const { webViewController } = state;
   const overlay = overlayFor(state);
-  const [fileLoss, setFileLoss] = useState<FileLossNotice>();
+  const [notice, setNotice] = useState<PageNoticeShown>();
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
@@ -53,7 +53,8 @@ export function BrowserScreen({
           testID="pageWebView"
           startAddress={startAddress}
           shouldStartLoad={shouldStartLoad}
-          onFileLost={(loss) => setFileLoss({ loss })}
+          onFileLost={(loss) => setNotice({ kind: loss })}
+          onSignInElsewhere={() => setNotice({ kind: 'signInInBrowser' })}
           {...handlers}
         />
         {overlay?.kind === 'spinner' && (
@@ -69,7 +70,7 @@ export function BrowserScreen({
             <ProgressBar testID="pageProgress" progress={overlay.progress} />
           </View>
         )}
-        <FileNotice notice={fileLoss} onDismiss={() => setFileLoss(undefined)} />
+        <PageNotice notice={notice} onDismiss={() => setNotice(undefined)} />
       </View>
     </SafeAreaView>
   );

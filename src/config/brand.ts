@@ -43,6 +43,11 @@ export interface BrandConfig {
   keepSessionCookies: string;
   /** Where the windows a page opens show: `pane` (in place of the page) or `sheet` (over it). */
   popups: string;
+  /**
+   * Comma-separated pages whose top-page navigations leave the pane for the phone's own sign-in:
+   * a host, or a host and a path prefix in which `*` stands for one segment.
+   */
+  signInHosts: string;
   /** The brand file's own wording for any of the app's texts, in place of its locale's table. */
   texts: Partial<Texts>;
   /** The app bundles its images from these fixed paths. */
@@ -84,3 +89,24 @@ export const underPathPrefix = (pathname: string, prefixes: readonly string[]): 
     (prefix) =>
       pathname === prefix || pathname.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`),
   );
+
+/** A `signInHosts` entry: its host, and the segments a page's path begins with (`*`: any one). */
+export interface SignInPages {
+  host: string;
+  path: string[];
+}
+
+export const signInPagesOf = (entry: string): SignInPages => {
+  const [host = '', ...path] = entry.split('/');
+  return { host, path: path.filter((segment) => segment !== '') };
+};
+
+/** Whether an address is one of the sign-in pages: on the host, its path under the entry's. */
+export function onSignInPages(url: URL, pages: readonly SignInPages[]): boolean {
+  const segments = url.pathname.split('/').filter((segment) => segment !== '');
+  return pages.some(
+    ({ host, path }) =>
+      url.hostname === host &&
+      path.every((segment, i) => segment === '*' || segments[i] === segment),
+  );
+}

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { cssColor, listed, popupPlaceOf, switchedOn } from './brand';
+import { cssColor, listed, popupPlaceOf, signInPagesOf, switchedOn } from './brand';
 import type { BuildExtra } from './extra';
 
 function readExtra(): BuildExtra {
@@ -60,6 +60,10 @@ export const config = {
   keepSessionCookies: switchedOn(brand.keepSessionCookies),
   /** Where the windows a page opens show: in the pane, as its page, or in a sheet over it. */
   popups: popupPlaceOf(brand.popups),
+  /** The app's own link scheme (app.config's `scheme`), when it declares one. */
+  appScheme: [Constants.expoConfig?.scheme].flat()[0],
+  /** The pages whose top-page navigations go to the phone's own sign-in (`onSignInPages`). */
+  signInPages: listed(brand.signInHosts).map(signInPagesOf),
   /** Every text the app shows or announces, in the build's locale. */
   texts,
 } as const;

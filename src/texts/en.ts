@@ -26,6 +26,9 @@ export const en = {
   fileNotDownloaded: 'The file could not be downloaded. Try again in a moment.',
   /** The notice for a file no second request can get: a form's answer, a page's own too large. */
   fileNotSaved: 'This file can’t be saved in the app.',
+  /** The notice when a sign-in provider's page opens in the browser instead of the pane. */
+  signInInBrowser:
+    'Sign-in continues in your browser. Once you’re signed in, come back to the app.',
   /** iOS asks with these before a page first uses the camera, the microphone or the photos. */
   cameraUsage:
     '{appTitle} uses the camera so you can add a photo to the store, such as for a return or a review.',

@@ -15,6 +15,7 @@ export const fr: Texts = {
     'Impossible de télécharger des fichiers\u00a0: l’autorisation a été refusée. Autorisez l’accès au stockage pour télécharger des fichiers.',
   fileNotDownloaded: 'Le fichier n’a pas pu être téléchargé. Réessayez dans un instant.',
   fileNotSaved: 'Ce fichier ne peut pas être enregistré dans l’app.',
+  signInInBrowser: 'La connexion se poursuit dans votre navigateur. Revenez ensuite dans l’app.',
   cameraUsage:
     '{appTitle} utilise l’appareil photo pour que vous puissiez ajouter une photo à la boutique, par exemple pour un retour ou un avis.',
   microphoneUsage:

@@ -14,6 +14,7 @@ export const it: Texts = {
     'Impossibile scaricare i file: l’autorizzazione è stata negata. Consenti l’accesso alla memoria per scaricare i file.',
   fileNotDownloaded: 'Impossibile scaricare il file. Riprova tra poco.',
   fileNotSaved: 'Questo file non può essere salvato nell’app.',
+  signInInBrowser: 'L’accesso continua nel browser. Al termine, torna nell’app.',
   cameraUsage:
     '{appTitle} usa la fotocamera per permetterti di aggiungere una foto al negozio, ad esempio per un reso o una recensione.',
   microphoneUsage: '{appTitle} usa il microfono quando registri un video per il negozio.',

@@ -14,6 +14,7 @@ export const nl: Texts = {
     'Bestanden kunnen niet worden gedownload omdat de toestemming is geweigerd. Geef toegang tot de opslag om bestanden te downloaden.',
   fileNotDownloaded: 'Het bestand kon niet worden gedownload. Probeer het zo opnieuw.',
   fileNotSaved: 'Dit bestand kan niet in de app worden bewaard.',
+  signInInBrowser: 'Het inloggen gaat verder in je browser. Kom daarna terug naar de app.',
   cameraUsage:
     '{appTitle} gebruikt de camera zodat je een foto aan de winkel kunt toevoegen, bijvoorbeeld voor een retour of een review.',
   microphoneUsage: '{appTitle} gebruikt de microfoon als je een video voor de winkel opneemt.',

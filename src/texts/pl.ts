@@ -14,6 +14,7 @@ export const pl: Texts = {
     'Nie można pobrać plików, ponieważ nie przyznano uprawnień. Zezwól na dostęp do pamięci, aby pobierać pliki.',
   fileNotDownloaded: 'Nie udało się pobrać pliku. Spróbuj ponownie za chwilę.',
   fileNotSaved: 'Tego pliku nie można zapisać w aplikacji.',
+  signInInBrowser: 'Logowanie trwa dalej w przeglądarce. Potem wróć do aplikacji.',
   cameraUsage:
     '{appTitle} korzysta z aparatu, aby umożliwić dodanie zdjęcia w sklepie, np. przy zwrocie lub w opinii.',
   microphoneUsage: '{appTitle} korzysta z mikrofonu podczas nagrywania filmu dla sklepu.',

@@ -14,6 +14,7 @@ export const ptBR: Texts = {
     'Não é possível baixar arquivos porque a permissão foi negada. Permita o acesso ao armazenamento para baixar arquivos.',
   fileNotDownloaded: 'Não foi possível baixar o arquivo. Tente novamente em instantes.',
   fileNotSaved: 'Este arquivo não pode ser salvo no app.',
+  signInInBrowser: 'O login continua no seu navegador. Depois, volte para o app.',
   cameraUsage:
     '{appTitle} usa a câmera para você adicionar uma foto à loja, por exemplo, em uma devolução ou uma avaliação.',
   microphoneUsage: '{appTitle} usa o microfone quando você grava um vídeo para a loja.',

@@ -14,6 +14,7 @@ export const sv: Texts = {
     'Det går inte att ladda ned filer eftersom behörighet nekades. Ge åtkomst till lagringsutrymmet för att ladda ned filer.',
   fileNotDownloaded: 'Filen kunde inte laddas ned. Försök igen om en stund.',
   fileNotSaved: 'Den här filen kan inte sparas i appen.',
+  signInInBrowser: 'Inloggningen fortsätter i webbläsaren. Kom sedan tillbaka till appen.',
   cameraUsage:
     '{appTitle} använder kameran så att du kan lägga till ett foto i butiken, till exempel för en retur eller ett omdöme.',
   microphoneUsage: '{appTitle} använder mikrofonen när du spelar in en video för butiken.',

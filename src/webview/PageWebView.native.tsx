@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { useCookiesPrepared } from '../cookies/useCookiesPrepared';
@@ -11,6 +12,8 @@ import { appSchemesOf, openOtherApp } from './phone/navigation';
 import { pageProfiles } from './phone/page';
 import { originOf } from './phone/pageFiles';
 import { phone } from './phone/platform';
+import type { SignInSettings, SignInWay } from './phone/signIn';
+import { takeSignIn } from './phone/signInSession.native';
 import type { RefreshSettings } from './phone/refresh';
 import { usePage } from './phone/usePage';
 import { userAgentProps } from './phone/userAgent';
@@ -32,6 +35,16 @@ const refreshSettings: RefreshSettings = {
   offPaths: config.refreshOffPaths,
 };
 const popupSheet = config.popups === 'sheet';
+const signInSettings: SignInSettings = {
+  pages: config.signInPages,
+  storeOrigin: originOf(config.storeAddress),
+  associatedHosts: config.linkHosts,
+  appScheme: config.appScheme,
+};
+const profileOf = () => ({
+  ...pageProfiles[phone],
+  signIn: { settings: signInSettings, phone: { phone, version: Platform.Version } },
+});
 const share = (file: Parameters<typeof shareFile>[0]) => {
   shareFile(file).catch((error: unknown) => console.warn('Download failed', error));
 };
@@ -50,20 +63,26 @@ export const PageWebView = memo(function PageWebView({
     () => phoneStartScript(phone, secret, documentStartScript),
     [secret, documentStartScript],
   );
-  const { onFileLost } = reports;
+  const { onFileLost, onSignInElsewhere } = reports;
   const download = (file: DownloadMessage, pageOrigin: string | undefined) => {
     downloadFile(file, pageOrigin).catch((error: unknown) => {
       console.warn('Download failed', error);
       onFileLost?.('notDownloaded');
     });
   };
+  const [profile] = useState(profileOf);
+  const signIn = (way: SignInWay, show: (address: string) => void) => {
+    takeSignIn(way, signInSettings, show, () => onSignInElsewhere?.()).catch((error: unknown) =>
+      console.warn('Sign-in did not open', error),
+    );
+  };
   const { controller, dispatch, refresh, view } = usePage(
-    pageProfiles[phone],
+    profile,
     appSchemes,
     refreshSettings,
     startAddress,
     webView,
-    { ...reports, openApp, shareFile: share, downloadFile: download, startScript },
+    { ...reports, openApp, signIn, shareFile: share, downloadFile: download, startScript },
   );
   const cookiesPrepared = useCookiesPrepared();
 

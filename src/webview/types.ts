@@ -66,6 +66,8 @@ export interface PageWebViewProps {
   onProgressChanged(controller: WebViewController, percent: number): void;
   /** A file the shopper asked for was not handed over (phones: the browser downloads its own). */
   onFileLost?: ((loss: FileLoss) => void) | undefined;
+  /** A sign-in page the pane cannot show opened in the phone's browser instead (phones only). */
+  onSignInElsewhere?: (() => void) | undefined;
   /** When given, asked before each navigation is followed; true lets it proceed. */
   shouldStartLoad?: ((address: string) => boolean) | undefined;
   testID: string;

@@ -49,7 +49,7 @@ describe('generated native projects', () => {
     const entitlements = (dir: string) =>
       read(dir, `${iosProject(dir)}/${path.basename(iosProject(dir))}.entitlements`);
     expect(entitlements(titled)).toMatch(
-      /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:harbourpine.org<\/string>\s*<string>applinks:www.harbourpine.org<\/string>\s*<\/array>/,
+      /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:harbourpine.org<\/string>\s*<string>webcredentials:harbourpine.org<\/string>\s*<string>applinks:www.harbourpine.org<\/string>\s*<string>webcredentials:www.harbourpine.org<\/string>\s*<\/array>/,
     );
     const filters = (dir: string) =>
       [

@@ -27,6 +27,7 @@ import {
 } from './navigation';
 import { originOf } from './pageFiles';
 import type { Phone } from './platform';
+import { signInOf, type SignInPhone, type SignInSettings, type SignInWay } from './signIn';
 import {
   initialRefreshState,
   onAsked,
@@ -54,6 +55,8 @@ export interface PageProfile {
   requests: RequestProfile;
   bridge: BridgeProfile;
   refresh: RefreshProfile;
+  /** The sign-in pages that leave the pane, and what this phone can take them to. */
+  signIn?: { settings: SignInSettings; phone: SignInPhone } | undefined;
 }
 
 export const pageProfiles: Record<Phone, PageProfile> = {
@@ -113,6 +116,7 @@ export type PageEffect =
       awaited: { address: string; resendsForm: boolean } | undefined;
     }
   | { do: 'openApp'; url: string }
+  | { do: 'signIn'; way: SignInWay }
   | { do: 'documentReady' }
   | { do: 'shareFile'; file: FileMessage }
   /** Has the page read a file of its own origin, with its cookies. */
@@ -186,6 +190,17 @@ export function reducePage(
     }
     case 'request': {
       const navigation = navigationOf(profile.requests, event.request);
+      const way =
+        profile.signIn && signInOf(navigation, profile.signIn.settings, profile.signIn.phone);
+      if (way) {
+        return {
+          state,
+          effects: [
+            { do: 'answer', load: false, address: navigation.url, awaited: undefined },
+            { do: 'signIn', way },
+          ],
+        };
+      }
       const { isRedirect, isTopFrame, hasGesture } = navigation;
       // A chain of redirects begins with the top page's navigation; only a gesture's may end in
       // another app.

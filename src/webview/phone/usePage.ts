@@ -12,6 +12,7 @@ import {
   type PageProfile,
 } from './page';
 import { pullToRefreshOn, type RefreshSettings } from './refresh';
+import type { SignInWay } from './signIn';
 
 /** What the page needs of the library's web view. */
 export interface WebViewCommands {
@@ -35,6 +36,8 @@ export type PageReports = Pick<
 > & {
   /** Opens another app's link; `show` loads a page in the pane. */
   openApp(url: string, show: (address: string) => void): void;
+  /** Takes a sign-in page out of the pane; `show` loads its return in the pane. */
+  signIn(way: SignInWay, show: (address: string) => void): void;
   shareFile(file: FileMessage): void;
   /** Downloads a file the page could not hand over; cookies go only to `pageOrigin`. */
   downloadFile(file: DownloadMessage, pageOrigin: string | undefined): void;
@@ -121,6 +124,8 @@ export function usePage(
           return to.onFileLost?.(effect.loss);
         case 'openApp':
           return to.openApp(effect.url, show);
+        case 'signIn':
+          return to.signIn(effect.way, show);
         case 'runStartScript':
           return webView.current?.injectJavaScript(to.startScript);
         case 'navigate':

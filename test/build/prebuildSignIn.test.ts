@@ -1,0 +1,30 @@
+// The app's side of a sign-in's https return: iOS's session captures it only on a host the
+// entitlement names for webcredentials, beside its applinks.
+import path from 'node:path';
+
+import { generatedProjects, iosProject, read } from './nativeProjects';
+
+describe('generated native projects, for a sign-in that leaves the pane', () => {
+  const dirs = generatedProjects();
+  const domains = (dir: string) =>
+    [
+      ...(
+        /<key>com.apple.developer.associated-domains<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+          read(dir, `${iosProject(dir)}/${path.basename(iosProject(dir))}.entitlements`),
+        )?.[1] ?? ''
+      ).matchAll(/<string>([^<]*)<\/string>/g),
+    ].map(([, domain]) => domain);
+
+  it('names each link host for webcredentials beside applinks', () => {
+    const named = domains(dirs.titled);
+    expect(named.filter((domain) => domain?.startsWith('webcredentials:'))).toEqual([
+      'webcredentials:harbourpine.org',
+      'webcredentials:www.harbourpine.org',
+    ]);
+    expect(named).toContain('applinks:harbourpine.org');
+  });
+
+  it('names none without link hosts', () => {
+    expect(domains(dirs.variant)).toEqual([]);
+  });
+});
