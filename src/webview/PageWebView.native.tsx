@@ -7,11 +7,10 @@ import { phoneStartScript } from './phone/bridge';
 import { onFileDownload, shareFile } from './phone/downloads.native';
 import { appSchemesOf, openOtherApp } from './phone/navigation';
 import { pageProfiles } from './phone/page';
-import { originOf } from './phone/pageFiles';
 import { phone } from './phone/platform';
-import type { RefreshSettings } from './phone/refresh';
 import { usePage } from './phone/usePage';
 import { userAgentProps } from './phone/userAgent';
+import { refreshSettingsOf } from './refreshPages';
 import type { PageWebViewProps } from './types';
 
 // The screen draws its own spinner and failure notice; the library's stay out.
@@ -24,11 +23,7 @@ const originWhitelist = ['*'];
 const appSchemes = appSchemesOf(phone, config.otherAppSchemes);
 const openApp = (url: string, show: (address: string) => void) =>
   openOtherApp(url, appSchemes, show);
-const refreshSettings: RefreshSettings = {
-  enabled: config.pullToRefresh,
-  storeOrigin: originOf(config.storeAddress),
-  offPaths: config.refreshOffPaths,
-};
+const refreshSettings = refreshSettingsOf(config);
 const share = (file: Parameters<typeof shareFile>[0]) => {
   shareFile(file).catch((error: unknown) => console.warn('Download failed', error));
 };

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 
 import type { FileMessage } from '../bridge/messages';
 import { navigationScript } from '../pageScripts';
+import type { RefreshSettings } from '../refreshPages';
 import type { PageWebViewProps, WebViewController } from '../types';
 import {
   initialPageState,
@@ -10,7 +11,7 @@ import {
   type PageEvent,
   type PageProfile,
 } from './page';
-import { pullToRefreshOn, type RefreshSettings } from './refresh';
+import { pullToRefreshOn } from './refresh';
 
 /** What the page needs of the library's web view. */
 export interface WebViewCommands {
