@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageWebView } from '../webview/PageWebView';
 import type { WebViewController } from '../webview/types';
 import { PageErrorNotice } from './PageErrorNotice';
+import { PullIndicator, usePull } from './PullIndicator';
 import { overlayFor } from './state';
 import { TopBar } from './TopBar';
 import { useBrowserScreenState } from './useBrowserScreenState';
@@ -36,6 +37,8 @@ export function BrowserScreen({
 }: BrowserScreenSettings) {
   const { colors } = useTheme();
   const [state, handlers, actions] = useBrowserScreenState(stylesheetAddress);
+  // A pull's lift reloads as "Try again" does.
+  const [pull, onPull] = usePull(actions.reload);
   const onBack = state.pageLoaded ? actions.goBack : onBackBeforeLoad;
   const { webViewController } = state;
   const overlay = overlayFor(state);
@@ -50,6 +53,7 @@ export function BrowserScreen({
           testID="pageWebView"
           startAddress={startAddress}
           shouldStartLoad={shouldStartLoad}
+          onPull={onPull}
           {...handlers}
         />
         {overlay?.kind === 'spinner' && (
@@ -65,6 +69,7 @@ export function BrowserScreen({
             <ProgressBar testID="pageProgress" progress={overlay.progress} />
           </View>
         )}
+        <PullIndicator distance={pull} />
       </View>
     </SafeAreaView>
   );
