@@ -25,8 +25,8 @@ export default async function globalSetup() {
   const restylePort = preview.port + 6;
   // A build in another locale, with a preview of its own.
   const frenchPort = preview.port + 7;
-  // A build with pull to refresh, with a preview of its own.
-  const pullPort = preview.port + 10;
+  // A build with pull to refresh, with a preview of its own (+ 10 is hostilePages.e2e.ts's).
+  const pullPort = preview.port + 11;
   if (!process.env['E2E_REUSE_BUILD']) {
     // Built to open tapped notifications and store links in the app, so that push.e2e.ts and
     // links.e2e.ts can replay them, and to give up on a store that never answers sooner than a
