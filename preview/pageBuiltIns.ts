@@ -12,6 +12,8 @@ export function pageBuiltIns() {
   const types = (window as unknown as { trustedTypes?: object }).trustedTypes;
   const policies = (window as unknown as { TrustedTypePolicy?: { prototype: object } })
     .TrustedTypePolicy;
+  // A browser without touch input may have no touch events at all.
+  const touch = typeof TouchEvent === 'function';
   return {
     apply: Reflect.apply,
     defineProperty: Object.defineProperty,
@@ -60,6 +62,19 @@ export function pageBuiltIns() {
     navigation: navigation,
     canGoBackOf: navigation ? getterOf(Object.getPrototypeOf(navigation), 'canGoBack') : null,
     types: types,
+    touchesOf: touch ? getterOf(TouchEvent.prototype, 'touches') : null,
+    touchCount: touch ? getterOf(TouchList.prototype, 'length') : null,
+    touchAt: touch ? TouchList.prototype.item : null,
+    clientXOf: touch ? getterOf(Touch.prototype, 'clientX') : null,
+    clientYOf: touch ? getterOf(Touch.prototype, 'clientY') : null,
+    composedPath: Event.prototype.composedPath,
+    nodeTypeOf: getterOf(Node.prototype, 'nodeType'),
+    scrollTopOf: getterOf(Element.prototype, 'scrollTop'),
+    scrollingElementOf: getterOf(Document.prototype, 'scrollingElement'),
+    styleOf: window.getComputedStyle,
+    propertyOf: CSSStyleDeclaration.prototype.getPropertyValue,
+    nextFrame: window.requestAnimationFrame,
+    cancelFrame: window.cancelAnimationFrame,
   };
 }
 

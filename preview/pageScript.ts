@@ -3,6 +3,7 @@ import { earlyStylesheetScript, renderBlockingLimitMs } from '../src/browser/inj
 import { frameChannel } from '../src/webview/bridge/messages';
 import { pageScriptPolicy, pageSendName } from '../src/webview/frame/channel';
 import { pageBuiltIns } from './pageBuiltIns';
+import { pagePull } from './pagePull';
 import { pageSide, type PageSideSettings } from './pageSide';
 import { pageTargets } from './pageTargets';
 import type { PageScript } from './rewrite/pageScript';
@@ -33,7 +34,8 @@ export function pageScript(
   };
   return {
     source: `(function (saved) {
-  (${pageSide.toString()})(${JSON.stringify(settings)}, saved);
+  var report = (${pageSide.toString()})(${JSON.stringify(settings)}, saved);
+  if (report) (${pagePull.toString()})(saved, report, ${JSON.stringify(frameChannel)});
   (${pageTargets.toString()})(saved);
 })((${pageBuiltIns.toString()})());`,
     trustedTypesPolicy: pageScriptPolicy,

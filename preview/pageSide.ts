@@ -36,11 +36,15 @@ export interface PageSideSettings {
  * its load. The app's document-start script runs before the page draws: the script's own copy
  * when the pane is named by one it knows, else the first script it is sent, which the first paint
  * waits for. Every built-in that a port, a script it runs or a report passes through is one of
- * `saved`, taken before any of the page's own scripts could replace it.
+ * `saved`, taken before any of the page's own scripts could replace it. Returns what sends a
+ * report, for the script's other parts.
  */
-export function pageSide(settings: PageSideSettings, saved: PageBuiltIns): void {
+export function pageSide(
+  settings: PageSideSettings,
+  saved: PageBuiltIns,
+): ((message: PostedReport) => void) | undefined {
   const pane = window.parent;
-  if (pane === window) return;
+  if (pane === window) return undefined;
   performance.mark(settings.startMark);
   const apply = saved.apply;
   // The page sees the user agent a phone's web view would send it.
@@ -235,6 +239,7 @@ export function pageSide(settings: PageSideSettings, saved: PageBuiltIns): void 
           type: 'navigate',
           address: address,
           sameDocument: event.destination.sameDocument,
+          form: event.formData !== null,
         });
         let settled = false;
         function settle() {
@@ -279,4 +284,5 @@ export function pageSide(settings: PageSideSettings, saved: PageBuiltIns): void 
       },
     ]);
   }
+  return report;
 }

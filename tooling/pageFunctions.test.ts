@@ -9,6 +9,7 @@ import { transform } from 'sucrase';
 it.each([
   'bench/page.ts',
   'preview/pageBuiltIns.ts',
+  'preview/pagePull.ts',
   'preview/pageSide.ts',
   'preview/pageTargets.ts',
   'preview/restyleClient.ts',

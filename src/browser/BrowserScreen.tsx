@@ -8,6 +8,7 @@ import { PageWebView } from '../webview/PageWebView';
 import type { WebViewController } from '../webview/types';
 import { PageNotice, type PageNoticeShown } from './PageNotice';
 import { PageErrorNotice } from './PageErrorNotice';
+import { PullIndicator, usePull } from './PullIndicator';
 import { overlayFor } from './state';
 import { TopBar } from './TopBar';
 import { useBrowserScreenState } from './useBrowserScreenState';
@@ -38,6 +39,8 @@ export function BrowserScreen({
 }: BrowserScreenSettings) {
   const { colors } = useTheme();
   const [state, handlers, actions] = useBrowserScreenState(stylesheetAddress);
+  // A pull's lift reloads as "Try again" does.
+  const [pull, onPull] = usePull(actions.reload);
   const onBack = state.pageLoaded ? actions.goBack : onBackBeforeLoad;
   const { webViewController } = state;
   const overlay = overlayFor(state);
@@ -55,6 +58,7 @@ export function BrowserScreen({
           shouldStartLoad={shouldStartLoad}
           onFileLost={(loss) => setNotice({ kind: loss })}
           onSignInElsewhere={() => setNotice({ kind: 'signInInBrowser' })}
+          onPull={onPull}
           {...handlers}
         />
         {overlay?.kind === 'spinner' && (
@@ -71,6 +75,7 @@ export function BrowserScreen({
           </View>
         )}
         <PageNotice notice={notice} onDismiss={() => setNotice(undefined)} />
+        <PullIndicator distance={pull} />
       </View>
     </SafeAreaView>
   );

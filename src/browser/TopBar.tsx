@@ -1,4 +1,3 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { type PressableStateCallbackType, StyleSheet, View } from 'react-native';
@@ -6,20 +5,11 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { logo, searchIcon } from '../assets';
 import { config } from '../config';
-import { drawnGlyphs } from './glyphs';
+import { MaterialIcons } from './MaterialIcons';
 
 const white = '#FFFFFF';
 const searchIconWidth = 50;
 const buttonPadding = 8;
-
-// Material Icons limited to the glyphs the app draws.
-const MaterialIcons = createIconSet(
-  drawnGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
-// Load the font during the splash, not when the arrow first shows, right as a page finishes.
-void MaterialIcons.loadFont();
 
 function TopBarButton({
   label,

@@ -14,9 +14,9 @@ import { originOf } from './phone/pageFiles';
 import { phone } from './phone/platform';
 import type { SignInSettings, SignInWay } from './phone/signIn';
 import { takeSignIn } from './phone/signInSession.native';
-import type { RefreshSettings } from './phone/refresh';
 import { usePage } from './phone/usePage';
 import { userAgentProps } from './phone/userAgent';
+import { refreshSettingsOf } from './refreshPages';
 import type { PageWebViewProps } from './types';
 
 // The screen draws its own spinner and failure notice; the library's stay out.
@@ -29,11 +29,7 @@ const originWhitelist = ['*'];
 const appSchemes = appSchemesOf(phone, config.otherAppSchemes);
 const openApp = (url: string, show: (address: string) => void) =>
   openOtherApp(url, appSchemes, show);
-const refreshSettings: RefreshSettings = {
-  enabled: config.pullToRefresh,
-  storeOrigin: originOf(config.storeAddress),
-  offPaths: config.refreshOffPaths,
-};
+const refreshSettings = refreshSettingsOf(config);
 const popupSheet = config.popups === 'sheet';
 const signInSettings: SignInSettings = {
   pages: config.signInPages,

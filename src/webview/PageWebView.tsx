@@ -7,9 +7,12 @@ import { pageSendName } from './frame/channel';
 import { linkPages, type PageLink } from './frame/link';
 import { createPane } from './frame/pane';
 import { watchLoads } from './frame/watcher';
+import { refreshSettingsOf } from './refreshPages';
 import type { PageWebViewProps } from './types';
 
 type Handlers = Omit<PageWebViewProps, 'startAddress' | 'testID'>;
+
+const refreshSettings = refreshSettingsOf(config);
 
 // No top navigation and no popups: no page can replace the app's tab, open
 // another window, or step the tab's history back past the pane's own entries.
@@ -61,6 +64,8 @@ export const PageWebView = memo(function PageWebView({
       decider: () => handlers.current.shouldStartLoad,
       documentStart: () => handlers.current.documentStartScript,
       bridge: bridgeScript(secret, `window.${pageSendName}`),
+      refresh: refreshSettings,
+      pulled: (distance, released) => handlers.current.onPull?.(distance, released),
     });
     const pages = linkPages(element, pagesOrigin, {
       requested: () => watcher.requested(),

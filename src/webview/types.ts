@@ -68,6 +68,13 @@ export interface PageWebViewProps {
   onFileLost?: ((loss: FileLoss) => void) | undefined;
   /** A sign-in page the pane cannot show opened in the phone's browser instead (phones only). */
   onSignInElsewhere?: (() => void) | undefined;
+  /**
+   * In a browser, where the screen draws the pull: a single touch pulls the page down from its
+   * top (`distance`, the finger's travel in pixels), or lifts (`released`). Only where a pull may
+   * reload the page: the build has it on, the page is not one of the store's `refreshOffPaths`
+   * nor a form's answer. A phone's web view draws its own and never calls it.
+   */
+  onPull?: ((distance: number, released: boolean) => void) | undefined;
   /** When given, asked before each navigation is followed; true lets it proceed. */
   shouldStartLoad?: ((address: string) => boolean) | undefined;
   testID: string;

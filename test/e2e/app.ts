@@ -18,6 +18,8 @@ export const pagesOrigin = () => originsOf(origin()).pages;
 export const e2eLinkHost = 'shop.vantrel.test';
 /** What the French build adds to its web views' user agent. */
 export const e2eUserAgentSuffix = 'HarbourPineApp/2.1';
+/** The demo page on which the pull-to-refresh build has it off. */
+export const pullOffPath = '/store/contact.html';
 
 /** The script the preview puts first in the pages it serves for the demo build. */
 export function demoPageScript(): string {

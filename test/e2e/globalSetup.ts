@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { findChromium } from '../../tooling/chromium';
-import { e2eLinkHost, e2eNoAnswerSeconds, e2eTitle, e2eUserAgentSuffix } from './app';
+import { e2eLinkHost, e2eNoAnswerSeconds, e2eTitle, e2eUserAgentSuffix, pullOffPath } from './app';
 
 import { buildWeb } from '../../preview/build';
 import { openPreview } from '../../preview/server';
@@ -25,6 +25,8 @@ export default async function globalSetup() {
   const restylePort = preview.port + 6;
   // A build in another locale, with a preview of its own.
   const frenchPort = preview.port + 7;
+  // A build with pull to refresh, with a preview of its own (+ 10 is hostilePages.e2e.ts's).
+  const pullPort = preview.port + 11;
   if (!process.env['E2E_REUSE_BUILD']) {
     // Built to open tapped notifications and store links in the app, so that push.e2e.ts and
     // links.e2e.ts can replay them, and to give up on a store that never answers sooner than a
@@ -44,10 +46,16 @@ export default async function globalSetup() {
       VANTREL_LOCALE: 'fr-FR',
       VANTREL_USER_AGENT_SUFFIX: e2eUserAgentSuffix,
     };
+    const pullEnv = {
+      ...demoEnv(originFor(pullPort)),
+      VANTREL_PULL_TO_REFRESH: 'true',
+      VANTREL_REFRESH_OFF_PATHS: pullOffPath,
+    };
     await buildWeb({ outDir: webRoot, env })
       .then(() => buildWeb({ outDir: storeRoot, env: storeEnv }))
       .then(() => buildWeb({ outDir: path.join(dist, 'e2e-restyle'), env: restyleEnv }))
       .then(() => buildWeb({ outDir: path.join(dist, 'e2e-fr'), env: frenchEnv }))
+      .then(() => buildWeb({ outDir: path.join(dist, 'e2e-pull'), env: pullEnv }))
       .catch(async (error: unknown) => {
         await preview.close();
         throw error;
@@ -58,6 +66,7 @@ export default async function globalSetup() {
   process.env['E2E_STORE_PREVIEW_PORT'] = String(store.previewPort);
   process.env['E2E_RESTYLE_PORT'] = String(restylePort);
   process.env['E2E_FRENCH_PORT'] = String(frenchPort);
+  process.env['E2E_PULL_PORT'] = String(pullPort);
   // A port of its own for the test that stops a preview and opens another on the same origin.
   process.env['E2E_WORKERS_PORT'] = String(preview.port + 8);
   // A port of its own for the preview in front of a store that clears its site's data.

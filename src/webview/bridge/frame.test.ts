@@ -13,7 +13,22 @@ describe('readReport', () => {
     [
       'a same-document navigation',
       { channel: frameChannel, type: 'navigate', address, sameDocument: true, canGoBack: false },
-      { type: 'navigate', address, sameDocument: true },
+      { type: 'navigate', address, sameDocument: true, form: false },
+    ],
+    [
+      'a form’s post',
+      { channel: frameChannel, type: 'navigate', address, sameDocument: false, form: true },
+      { type: 'navigate', address, sameDocument: false, form: true },
+    ],
+    [
+      'a pull, with no address',
+      { channel: frameChannel, type: 'pull', distance: 42.5, released: false },
+      { type: 'pull', distance: 42.5, released: false },
+    ],
+    [
+      'a lift, a distance below zero read as none',
+      { channel: frameChannel, type: 'pull', distance: -3, released: true },
+      { type: 'pull', distance: 0, released: true },
     ],
     [
       'a settled navigation, with no history said',
@@ -33,6 +48,8 @@ describe('readReport', () => {
     ['a bridge envelope', { channel: bridgeChannel, secret: 'x', message: { type: 'gesture' } }],
     ['another channel', { channel: 'other', type: 'loaded', address }],
     ['no address', { channel: frameChannel, type: 'loaded' }],
+    ['a pull of no number', { channel: frameChannel, type: 'pull', distance: '40' }],
+    ['a pull of no finite number', { channel: frameChannel, type: 'pull', distance: Infinity }],
     ['a command', { channel: frameChannel, type: 'run', address, source: 'x' }],
     ['text', JSON.stringify({ channel: frameChannel, type: 'loaded', address })],
     ['null', null],

@@ -18,13 +18,20 @@ export function isFrameMessage(data: unknown, type: FrameMessage['type']): boole
   return channel === frameChannel && sent === type;
 }
 
+/** Every field of any of the union's members. */
+type FieldOf<T> = T extends unknown ? keyof T : never;
+
 /** The report in `data`, or undefined when it is none of the page's reports. */
 export function readReport(data: unknown): PageReport | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const report = data as Partial<
-    Record<'sameDocument' | 'canGoBack' | keyof PostedReport, unknown>
-  >;
-  if (report.channel !== frameChannel || typeof report.address !== 'string') return undefined;
+  const report = data as Partial<Record<FieldOf<PostedReport>, unknown>>;
+  if (report.channel !== frameChannel) return undefined;
+  if (report.type === 'pull') {
+    const { distance } = report;
+    if (typeof distance !== 'number' || !Number.isFinite(distance)) return undefined;
+    return { type: 'pull', distance: Math.max(0, distance), released: report.released === true };
+  }
+  if (typeof report.address !== 'string') return undefined;
   const { address } = report;
   const canGoBack = report.canGoBack === true;
   switch (report.type) {
@@ -33,7 +40,12 @@ export function readReport(data: unknown): PageReport | undefined {
     case 'loaded':
       return { type: report.type, address, canGoBack };
     case 'navigate':
-      return { type: report.type, address, sameDocument: report.sameDocument === true };
+      return {
+        type: report.type,
+        address,
+        sameDocument: report.sameDocument === true,
+        form: report.form === true,
+      };
     default:
       return undefined;
   }

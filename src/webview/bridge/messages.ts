@@ -155,12 +155,20 @@ export type PageCommand =
 export type PageReport =
   /** The port reached a new document. */
   | { type: 'document'; address: string; canGoBack: boolean }
-  /** A navigation to a web address begins; a same-document one commits without a load. */
-  | { type: 'navigate'; address: string; sameDocument: boolean }
+  /**
+   * A navigation to a web address begins; a same-document one commits without a load. `form`: it
+   * posts a form, whose answer a reload would post again.
+   */
+  | { type: 'navigate'; address: string; sameDocument: boolean; form: boolean }
   /** A navigation ended without a new document: same-document, stopped, a 204 or a download. */
   | { type: 'settled'; address: string; canGoBack: boolean }
   /** The document's load event. */
-  | { type: 'loaded'; address: string; canGoBack: boolean };
+  | { type: 'loaded'; address: string; canGoBack: boolean }
+  /**
+   * A single trusted touch pulls down from the page's top: the finger's travel in CSS pixels, at
+   * most once a frame, and its lift (`released`; 0 when the touch was cancelled or gave up).
+   */
+  | { type: 'pull'; distance: number; released: boolean };
 
 /** A report as the page posts it, marked as the pane's among the bridge's envelopes. */
 export type PostedReport = PageReport & { channel: typeof frameChannel };

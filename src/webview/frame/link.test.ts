@@ -19,6 +19,7 @@ const navigateTo = (address: string, sameDocument = false): PageReport => ({
   type: 'navigate',
   address,
   sameDocument,
+  form: false,
 });
 /** A report as the page posts it. */
 const posted = (report: PageReport) => ({ channel: frameChannel, ...report });

@@ -13,10 +13,11 @@ const documentAt = (address: string): PageReport => ({
   address,
   canGoBack: false,
 });
-const navigate = (address: string, sameDocument = false): PageReport => ({
+const navigate = (address: string, sameDocument = false, form = false): PageReport => ({
   type: 'navigate',
   address,
   sameDocument,
+  form,
 });
 const settled = (address: string): PageReport => ({ type: 'settled', address, canGoBack: true });
 const loaded = (address: string): PageReport => ({ type: 'loaded', address, canGoBack: true });
@@ -56,6 +57,8 @@ function setUp(decider: () => ((address: string) => boolean) | undefined = () =>
     decider,
     documentStart: () => 'restyle()',
     bridge: 'bridge()',
+    refresh: { enabled: false, storeOrigin: undefined, offPaths: [] },
+    pulled: () => {},
   });
   pane.start(home);
   /** A document that carries the preview's script: it asks for its port, then reports itself. */

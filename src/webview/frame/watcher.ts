@@ -1,5 +1,6 @@
 import type { PageWebViewProps } from '../types';
 import type { PageCommand, PageReport } from '../bridge/messages';
+import { refreshOffAt, type RefreshSettings } from '../refreshPages';
 import type { PageLink } from './link';
 import type { Pane } from './pane';
 import { failureOf, type Reach } from './probes';
@@ -18,6 +19,9 @@ export interface Watched {
   readonly documentStart: () => string;
   /** Sent to each new document that carries the script once it reports itself. */
   readonly bridge: string;
+  readonly refresh: RefreshSettings;
+  /** A pull the page reported where one may reload it; a lift at 0 ends one that no longer may. */
+  readonly pulled: NonNullable<PageWebViewProps['onPull']>;
 }
 
 /** How the frame's documents report themselves, and the load events of those that cannot. */
@@ -31,10 +35,22 @@ export interface Watcher {
 
 /** Reports the loads of a frame that is loading `startAddress` to `watched.pane`. */
 export function watchLoads(startAddress: string, watched: Watched): Watcher {
-  const { pane, reach } = watched;
+  const { pane, reach, refresh } = watched;
   // Whether the document the frame is loading asked for a port: it reports its own load.
   let scripted = false;
   pane.destination = startAddress;
+  // The address the frame's document shows, and whether it answers a form, which a reload would
+  // post again; whether it is being left for another document, and that one's a form's answer.
+  let shown = startAddress;
+  let formAnswer = false;
+  let leaving = false;
+  let posting = false;
+  // A pull was passed on and has not been let go.
+  let pulling = false;
+  const letGo = () => {
+    if (pulling) watched.pulled(0, true);
+    pulling = false;
+  };
 
   return {
     requested() {
@@ -44,6 +60,10 @@ export function watchLoads(startAddress: string, watched: Watched): Watcher {
     report(report, link) {
       switch (report.type) {
         case 'document':
+          letGo();
+          shown = report.address;
+          formAnswer = posting;
+          leaving = posting = false;
           link.send({ type: 'run', source: watched.bridge });
           // A page reached from a page on another origin announces nothing before it arrives.
           if (!pane.loading) pane.start(report.address);
@@ -56,17 +76,32 @@ export function watchLoads(startAddress: string, watched: Watched): Watcher {
             return;
           }
           pane.start(report.address);
-          if (report.sameDocument) return;
+          if (report.sameDocument) {
+            shown = report.address;
+            return;
+          }
+          letGo();
+          leaving = true;
+          posting = report.form;
           pane.destination = report.address;
           // The document it leads to asks for its own port, or it never will.
           scripted = false;
           return;
         }
         case 'settled':
+          leaving = posting = false;
+          shown = report.address;
           if (pane.loading) pane.stop(report.address);
           return;
         case 'loaded':
+          shown = report.address;
           if (pane.loading) pane.stop(report.address);
+          return;
+        case 'pull':
+          if (refresh.enabled && !leaving && !formAnswer && !refreshOffAt(refresh, shown)) {
+            pulling = !report.released;
+            watched.pulled(report.distance, report.released);
+          } else letGo();
       }
     },
     frameLoaded(link) {
@@ -77,6 +112,7 @@ export function watchLoads(startAddress: string, watched: Watched): Watcher {
       link.detach();
       const loaded = pane.destination;
       pane.destination = undefined;
+      leaving = posting = false;
       if (!pane.loading) pane.start(loaded);
       if (loaded === undefined || new URL(loaded).origin !== reach.origin) {
         pane.stop(loaded);

@@ -9,7 +9,8 @@ import {
 } from '../../../test/nativeEvents';
 import { initialPageState, pageProfiles, reducePage, type PageEvent } from './page';
 import type { Phone } from './platform';
-import { pullToRefreshOn, type RefreshSettings } from './refresh';
+import type { RefreshSettings } from '../refreshPages';
+import { pullToRefreshOn } from './refresh';
 
 const checkout = 'http://127.0.0.1:8090/store/checkout/';
 const settings: RefreshSettings = {

@@ -1,9 +1,8 @@
 // Whether a pull down at a phone page's top may reload it, as a pure state beside its loads: never
 // on the store's pages under `refreshOffPaths`, nor on the answer to a form, which a reload would
 // post again (a second order, a second payment).
-import { underPathPrefix } from '../../config/brand';
+import { refreshOffAt, type RefreshSettings } from '../refreshPages';
 import { keptPageOf, type LoadEffect, type LoadEvent, type LoadState } from './loads';
-import { originOf } from './pageFiles';
 import type { Phone } from './platform';
 
 /** How a phone's web view tells a form's answer, and what its pull does. */
@@ -26,14 +25,6 @@ export const refreshProfiles: Record<Phone, RefreshProfile> = {
   android: { startsTellType: false, reloadsItself: false },
   ios: { startsTellType: true, reloadsItself: true },
 };
-
-/** The build's pull to refresh: on or off, and the store's pages where it is off. */
-export interface RefreshSettings {
-  enabled: boolean;
-  /** The origin of the store's own pages, which `offPaths` are paths of. */
-  storeOrigin: string | undefined;
-  offPaths: readonly string[];
-}
 
 export interface RefreshState {
   /** The page answers a form, or may: no pull reloads it. */
@@ -127,9 +118,6 @@ export function onLoads(
   return next;
 }
 
-/** The path of an http(s) address, as its URL writes it; `/` for none. */
-const pathOf = (address: string) => /^https?:\/\/[^/?#]*(\/[^?#]*)?/i.exec(address)?.[1] ?? '/';
-
 /** Whether the web view's pull to refresh is on for the page it shows or loads. */
 export function pullToRefreshOn(
   profile: RefreshProfile,
@@ -138,13 +126,7 @@ export function pullToRefreshOn(
 ): boolean {
   if (!settings.enabled || refresh.formAnswer) return false;
   const { address, stopped, failed } = loads;
-  if (
-    settings.storeOrigin !== undefined &&
-    originOf(address) === settings.storeOrigin &&
-    underPathPrefix(pathOf(address), settings.offPaths)
-  ) {
-    return false;
-  }
+  if (refreshOffAt(settings, address)) return false;
   // The app's reload loads a stopped address, or the one that failed past a page kept, anew.
   return !profile.reloadsItself || (stopped === undefined && keptPageOf(failed) === undefined);
 }

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import type { DownloadMessage, FileMessage } from '../bridge/messages';
 import { navigationScript } from '../pageScripts';
 import { readFileScript } from './pageFiles';
+import type { RefreshSettings } from '../refreshPages';
 import type { PageWebViewProps, WebViewController } from '../types';
 import {
   initialPageState,
@@ -11,7 +12,7 @@ import {
   type PageEvent,
   type PageProfile,
 } from './page';
-import { pullToRefreshOn, type RefreshSettings } from './refresh';
+import { pullToRefreshOn } from './refresh';
 import type { SignInWay } from './signIn';
 
 /** What the page needs of the library's web view. */
