@@ -6,7 +6,8 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { Preview } from './server';
+import { previewPlan } from './routes';
+import { openPreview, type Preview } from './server';
 import { pagesHost } from './settings';
 
 /** Larger than any head the preview passes, so that the preview's own bound is the one met. */
@@ -109,6 +110,16 @@ export function send(
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/** A preview on a free port in front of `store`, serving the app's assets as its build. */
+export async function previewInFront(store: Pick<Upstream, 'origin'>): Promise<Preview> {
+  const preview = await openPreview({ port: 0 });
+  preview.serve({
+    webRoot: path.join(__dirname, '..', 'assets'),
+    plan: previewPlan({ storeAddress: `${store.origin}/` }),
+  });
+  return preview;
 }
 
 /** The origin of the store's pages on `preview`. */

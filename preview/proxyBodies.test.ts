@@ -1,10 +1,15 @@
 import type http from 'node:http';
-import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { listen, onPages, pagesOf, type Upstream, withoutPageScript } from './loopback';
-import { previewPlan } from './routes';
-import { openPreview, type Preview } from './server';
+import {
+  listen,
+  onPages,
+  pagesOf,
+  previewInFront,
+  type Upstream,
+  withoutPageScript,
+} from './loopback';
+import type { Preview } from './server';
 
 describe('preview in front of a store whose answers are hostile', () => {
   let store: Upstream;
@@ -86,11 +91,7 @@ describe('preview in front of a store whose answers are hostile', () => {
           res.end('pong');
       }
     });
-    preview = await openPreview({ port: 0 });
-    preview.serve({
-      webRoot: path.join(__dirname, '..', 'assets'),
-      plan: previewPlan({ storeAddress: `${store.origin}/` }),
-    });
+    preview = await previewInFront(store);
   });
   afterAll(async () => {
     await preview.close();

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import path from 'node:path';
 
-import { listen, onPages, type Upstream } from './loopback';
+import { listen, onPages, previewInFront, type Upstream } from './loopback';
 import { previewPlan } from './routes';
 import { openPreview, type Preview } from './server';
 import { pagesHost } from './settings';
@@ -79,11 +79,7 @@ describe('preview in front of a store whose connections are hostile', () => {
           res.end('pong');
       }
     });
-    preview = await openPreview({ port: 0 });
-    preview.serve({
-      webRoot: path.join(__dirname, '..', 'assets'),
-      plan: previewPlan({ storeAddress: `${store.origin}/` }),
-    });
+    preview = await previewInFront(store);
   });
   afterAll(async () => {
     await preview.close();
