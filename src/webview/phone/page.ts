@@ -34,6 +34,7 @@ import {
   onLoads,
   onTap,
   refreshProfiles,
+  sendsForm,
   type RefreshProfile,
   type RefreshState,
 } from './refresh';
@@ -125,10 +126,6 @@ export type PageEffect =
   | { do: 'downloadFile'; file: DownloadMessage; pageOrigin: string | undefined }
   | { do: 'fileLost'; loss: FileLoss };
 
-// iOS's types of a form's navigation, sent or sent again (a reload or history step of its answer).
-// WebKit does not tell a form's method: one that gets counts too. Android asks about no form post.
-const formTypes = new Set(['formsubmit', 'formresubmit']);
-
 type Action = { action: 'show' | 'openApp'; url: string };
 const act = ({ action, url }: Action): PageEffect =>
   action === 'show' ? { do: 'navigate', address: url } : { do: 'openApp', url };
@@ -214,7 +211,7 @@ export function reducePage(
       const { url, navigationType } = navigation;
       const awaited =
         decision === 'load' && isTopFrame === true && isPageAddress(url)
-          ? { address: url, resendsForm: formTypes.has(navigationType ?? '') }
+          ? { address: url, resendsForm: sendsForm(navigationType) }
           : undefined;
       // A redirect's tap is the one that began its chain.
       const tapBy = isRedirect === true ? chainAt : now;

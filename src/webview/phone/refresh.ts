@@ -45,7 +45,13 @@ export const initialRefreshState: RefreshState = {
   expected: 'source',
 };
 
+// iOS's types of a form's navigation, sent or sent again (a reload or history step of its answer).
+// WebKit does not tell a form's method: one that gets counts too. Android asks about no form post.
 const formTypes = new Set(['formsubmit', 'formresubmit']);
+
+/** Whether a navigation of this type sends a form (iOS's WKNavigationType as the library names it). */
+export const sendsForm = (navigationType: string | undefined) =>
+  formTypes.has(navigationType ?? '');
 const revisits = new Set(['backforward', 'reload']);
 
 /** A top-frame navigation the app let load: Android asks about every one but a form's post. */
