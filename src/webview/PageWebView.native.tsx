@@ -10,7 +10,7 @@ import { phoneStartScript } from './phone/bridge';
 import { downloadFile, shareFile } from './phone/downloads.native';
 import { appSchemesOf, openOtherApp } from './phone/navigation';
 import { pageProfiles } from './phone/page';
-import { originOf } from './phone/pageFiles';
+import { originOf } from './origin';
 import { phone } from './phone/platform';
 import type { SignInSettings, SignInWay } from './phone/signIn';
 import { takeSignIn } from './phone/signInSession.native';

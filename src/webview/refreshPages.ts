@@ -2,7 +2,7 @@
 // alike: those under the build's `refreshOffPaths`.
 import { underPathPrefix } from '../config/brand';
 import type { config } from '../config';
-import { originOf } from './phone/pageFiles';
+import { originOf } from './origin';
 
 /** The build's pull to refresh: on or off, and the store's pages where it is off. */
 export interface RefreshSettings {

@@ -4,7 +4,8 @@ import { shareAsync } from 'expo-sharing';
 
 import { cookieHeader } from '../../cookies/cookies';
 import type { DownloadMessage, FileMessage } from '../bridge/messages';
-import { fileNameFor, nameInAddress, originOf, redirectTarget } from './pageFiles';
+import { originOf } from '../origin';
+import { fileNameFor, nameInAddress, redirectTarget } from './pageFiles';
 
 // The cache: the share sheet reads the file, and the system may clear it afterwards.
 const downloads = () => {

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { openIntentLink } from '../intentLink';
 import { otherAppSchemes, type Navigation } from '../navigations';
-import { originOf } from './pageFiles';
+import { originOf } from '../origin';
 import type { Phone } from './platform';
 
 /** A navigation the library asks about (its `onShouldStartLoadWithRequest` event). */

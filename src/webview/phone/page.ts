@@ -25,7 +25,7 @@ import {
   type LibraryWindow,
   type RequestProfile,
 } from './navigation';
-import { originOf } from './pageFiles';
+import { originOf } from '../origin';
 import type { Phone } from './platform';
 import { signInOf, type SignInPhone, type SignInSettings, type SignInWay } from './signIn';
 import {

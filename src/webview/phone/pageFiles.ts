@@ -4,6 +4,7 @@
  * request (a signed-in invoice), then sent to the app as the bridge's `file` message.
  */
 import { maxFileBytes, pageMessageKinds } from '../bridge/messages';
+import { originOf } from '../origin';
 import { jsStringLiteral } from '../pageScripts';
 
 /** Where the file script keeps its reader in the document, for the app to ask it for a file. */
@@ -137,16 +138,6 @@ export const fileReaderPart = `function (post) {
 /** Asks the page's file script for a file on the page's origin, with the page's cookies. */
 export const readFileScript = (address: string) =>
   `document.${readerMark} && document.${readerMark}.read(${jsStringLiteral(address)});`;
-
-/** The origin of an http(s) address, as `URL.origin` writes it; undefined for any other. */
-export function originOf(address: string): string | undefined {
-  const match = /^(https?):\/\/([^/?#@]*@)?([^/?#:]+)(?::(\d+))?(?:[/?#]|$)/i.exec(address);
-  if (!match) return undefined;
-  const [, scheme = '', , host = '', port] = match;
-  const protocol = scheme.toLowerCase();
-  const defaultPort = protocol === 'https' ? '443' : '80';
-  return `${protocol}://${host.toLowerCase()}${port && port !== defaultPort ? `:${port}` : ''}`;
-}
 
 /** The last segment of an address's path, decoded: the name a file has there; '' for none. */
 export function nameInAddress(address: string): string {
