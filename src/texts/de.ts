@@ -3,6 +3,7 @@ import type { Texts } from './en';
 export const de: Texts = {
   search: 'Suchen',
   back: 'Zurück',
+  sheetClose: 'Schließen',
   pageNotLoaded: 'Die Seite konnte nicht geladen werden',
   offline: 'Sie sind offline. Prüfen Sie Ihre Verbindung und versuchen Sie es dann erneut.',
   unreachable: 'Der Shop ist nicht erreichbar.',

@@ -5,6 +5,8 @@ export const en = {
   search: 'Search',
   /** The arrow's label. */
   back: 'Back',
+  /** The pop-up sheet's close control. */
+  sheetClose: 'Close',
   /** The failure notice's title. */
   pageNotLoaded: 'This page didn’t load',
   /** The notice's line when the phone has no connection. */

@@ -3,6 +3,7 @@ import type { Texts } from './en';
 export const es: Texts = {
   search: 'Buscar',
   back: 'Atrás',
+  sheetClose: 'Cerrar',
   pageNotLoaded: 'No se pudo cargar esta página',
   offline: 'Estás sin conexión. Comprueba tu conexión a internet y vuelve a intentarlo.',
   unreachable: 'No se pudo conectar con la tienda.',

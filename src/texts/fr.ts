@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const fr: Texts = {
   search: 'Rechercher',
   back: 'Retour',
+  sheetClose: 'Fermer',
   pageNotLoaded: 'Impossible de charger cette page',
   offline: 'Vous êtes hors ligne. Vérifiez votre connexion, puis réessayez.',
   unreachable: 'Impossible de joindre la boutique.',

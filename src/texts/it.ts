@@ -3,6 +3,7 @@ import type { Texts } from './en';
 export const it: Texts = {
   search: 'Cerca',
   back: 'Indietro',
+  sheetClose: 'Chiudi',
   pageNotLoaded: 'Impossibile caricare la pagina',
   offline: 'Sei offline. Controlla la connessione e riprova.',
   unreachable: 'Impossibile raggiungere il negozio.',

@@ -3,6 +3,7 @@ import type { Texts } from './en';
 export const ja: Texts = {
   search: '検索',
   back: '戻る',
+  sheetClose: '閉じる',
   pageNotLoaded: 'ページを読み込めませんでした',
   offline: 'オフラインです。接続を確認してから、もう一度お試しください。',
   unreachable: 'ショップに接続できませんでした。',

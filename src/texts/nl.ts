@@ -3,6 +3,7 @@ import type { Texts } from './en';
 export const nl: Texts = {
   search: 'Zoeken',
   back: 'Terug',
+  sheetClose: 'Sluiten',
   pageNotLoaded: 'Deze pagina kon niet worden geladen',
   offline: 'Je bent offline. Controleer je verbinding en probeer het opnieuw.',
   unreachable: 'De winkel is niet bereikbaar.',

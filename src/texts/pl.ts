@@ -3,6 +3,7 @@ import type { Texts } from './en';
 export const pl: Texts = {
   search: 'Szukaj',
   back: 'Wstecz',
+  sheetClose: 'Zamknij',
   pageNotLoaded: 'Nie udało się wczytać strony',
   offline: 'Jesteś offline. Sprawdź połączenie i spróbuj ponownie.',
   unreachable: 'Nie udało się połączyć ze sklepem.',

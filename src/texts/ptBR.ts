@@ -3,6 +3,7 @@ import type { Texts } from './en';
 export const ptBR: Texts = {
   search: 'Buscar',
   back: 'Voltar',
+  sheetClose: 'Fechar',
   pageNotLoaded: 'Não foi possível carregar esta página',
   offline: 'Você está sem conexão. Verifique sua internet e tente novamente.',
   unreachable: 'Não foi possível acessar a loja.',

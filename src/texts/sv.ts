@@ -3,6 +3,7 @@ import type { Texts } from './en';
 export const sv: Texts = {
   search: 'Sök',
   back: 'Tillbaka',
+  sheetClose: 'Stäng',
   pageNotLoaded: 'Sidan kunde inte läsas in',
   offline: 'Du är offline. Kontrollera anslutningen och försök igen.',
   unreachable: 'Det gick inte att nå butiken.',
