@@ -36,12 +36,13 @@ export interface PageSideSettings {
  * its load. The app's document-start script runs before the page draws: the script's own copy
  * when the pane is named by one it knows, else the first script it is sent, which the first paint
  * waits for. Every built-in that a port, a script it runs or a report passes through is one of
- * `saved`, taken before any of the page's own scripts could replace it. Returns what sends a
- * report, for the script's other parts.
+ * `saved`, taken before any of the page's own scripts could replace it. The app's back is
+ * `sheetBack`'s first, when it takes it. Returns what sends a report, for the script's other parts.
  */
 export function pageSide(
   settings: PageSideSettings,
   saved: PageBuiltIns,
+  sheetBack?: () => boolean,
 ): ((message: PostedReport) => void) | undefined {
   const pane = window.parent;
   if (pane === window) return undefined;
@@ -176,8 +177,12 @@ export function pageSide(
         if (first) release();
       }
     } else if (sent.type === 'back') {
-      // Frames share the tab's history: never step back out of this frame's own entries.
-      if (canGoBack()) apply(saved.back, history, []);
+      if (sheetBack && sheetBack()) return;
+      // Frames share the tab's history: never step back out of this frame's own entries, nor
+      // into a closed sheet's.
+      if (!canGoBack()) return;
+      if (saved.traverseBack) apply(saved.traverseBack, saved.navigation, []);
+      else apply(saved.back, history, []);
     } else if (sent.type === 'reload') apply(saved.reload, location, []);
     else if (sent.type === 'stop') apply(saved.stopLoading, window, []);
   }

@@ -1,18 +1,24 @@
-// The part of the page script that keeps a page's new windows and targeted links in its pane:
-// sent as its own source text beside `./pageSide`, under the same rules.
+// The part of the page script that keeps a page's new windows and targeted links in its pane, or
+// in the pop-up sheet over it: sent as its own source text beside `./pageSide`, under the same rules.
 import type { PageBuiltIns } from './pageBuiltIns';
+import type { Sheet } from './pageSheet';
 
 /**
- * What the page would open in another window or frame loads in its pane, as a native web view
- * does; the sandbox would only block it.
+ * What the page would open in another window loads in `sheet` when the pane's page has one, else
+ * in its pane, as a native web view does; the sandbox would only block it. A link aimed at a
+ * frame of the page's own still loads there.
  */
-export function pageTargets(saved: PageBuiltIns): void {
+export function pageTargets(saved: PageBuiltIns, sheet: Sheet | null): void {
   if (window.parent === window) return;
   const apply = saved.apply;
-  window.open = function (url?: string | URL) {
-    if (url !== undefined && '' + url !== '') {
-      apply(saved.assign, location, [new saved.Url('' + url, location.href).href]);
-    }
+  // The names that load in the page's own place rather than in a new window; none is `_blank`.
+  function inPlace(target: string) {
+    return target === '_self' || target === '_parent' || target === '_top';
+  }
+  window.open = function (url?: string | URL, target?: string) {
+    const address = url === undefined ? '' : '' + url;
+    if (sheet && !inPlace(target === undefined ? '' : '' + target)) return sheet.open(address);
+    if (address !== '') apply(saved.assign, location, [new saved.Url(address, location.href).href]);
     return null;
   };
   apply(saved.addListener, window, [
@@ -36,7 +42,8 @@ export function pageTargets(saved: PageBuiltIns): void {
       const frames = apply(saved.selectAll, document, ['iframe']) as NodeListOf<HTMLIFrameElement>;
       for (let i = 0; i < frames.length; i++) if (frames[i]!.name === target) return;
       apply(saved.preventDefault, event, []);
-      apply(saved.assign, location, [link.href]);
+      if (sheet && !inPlace(target)) sheet.open(link.href);
+      else apply(saved.assign, location, [link.href]);
     },
   ]);
 }

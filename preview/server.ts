@@ -12,7 +12,7 @@ import { stylesheetPaths } from '../brand/settings';
 import { projectRoot } from '../tooling/expo';
 import { demoFaults, demoSignedFiles } from './faults';
 import { guardedApp, hostOf } from './hosts';
-import { pageScript } from './pageScript';
+import { pageScript, type SheetLook } from './pageScript';
 import { maxHeadBytes, previewRouter } from './proxy';
 import { htmlRewriter } from './rewrite/html';
 import type { PageScript } from './rewrite/pageScript';
@@ -41,6 +41,8 @@ export interface Served {
   plan?: Plan | undefined;
   /** A stylesheet folder served in place of the stylesheet addresses, restyling on each save. */
   styles?: LiveStyles | undefined;
+  /** The build's pop-up sheet; without one, pop-ups load in the pane. */
+  sheet?: SheetLook | undefined;
 }
 
 /** Each stylesheet path with the address the app built for `plan` links it by. */
@@ -111,9 +113,14 @@ function demoPages(plan: Plan, script: PageScript): RequestHandler {
 }
 
 /** The store's pages: proxied, or the demo's, each carrying the page script. */
-function pagesApp(plan: Plan, origins: PreviewOrigins, slowMs: number): express.Router {
+function pagesApp(
+  plan: Plan,
+  origins: PreviewOrigins,
+  slowMs: number,
+  sheet: SheetLook | undefined,
+): express.Router {
   const stylesheets = Object.values(stylesheetAddresses(plan, origins));
-  const script = pageScript(origins.app, plan.userAgentSuffix, stylesheets);
+  const script = pageScript(origins.app, plan.userAgentSuffix, stylesheets, sheet);
   const pages = express.Router();
   pages.use(answerAppProbes(origins.app));
   // The app's files are the app's origin's alone.
@@ -147,10 +154,11 @@ export function createPreviewApp({
   slowMs = 3000,
   plan = previewPlan(),
   styles,
+  sheet,
 }: Served & { port: number }): Express {
   const origins = originsOf(originFor(port));
   const app = guardedApp(port);
-  const pages = pagesApp(plan, origins, slowMs);
+  const pages = pagesApp(plan, origins, slowMs, sheet);
   app.use((req, res, next) => (hostOf(req, port) === 'pages' ? pages(req, res, next) : next()));
   if (styles) app.use(styles.router({ webRoot, addresses: stylesheetAddresses(plan, origins) }));
   app.use(demoSignedFiles());

@@ -10,6 +10,7 @@ it.each([
   'bench/page.ts',
   'preview/pageBuiltIns.ts',
   'preview/pagePull.ts',
+  'preview/pageSheet.ts',
   'preview/pageSide.ts',
   'preview/pageTargets.ts',
   'preview/restyleClient.ts',
