@@ -41,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: brand.appTitle,
     slug: 'vantrel',
+    // Prebuild declares it on both platforms; a sign-in returns to the app at it.
+    ...(brand.appScheme !== '' && { scheme: brand.appScheme }),
     version,
     orientation: 'portrait',
     // Store pages keep their light design: the bar and the theme are light (expo-system-ui holds

@@ -134,6 +134,13 @@ export const brand: BrandConfig = {
    */
   signInHosts: 'accounts.google.com,www.facebook.com/dialog/oauth,www.facebook.com/*/dialog/oauth',
   /**
+   * VANTREL_APP_SCHEME: the app's own link scheme (`harbourpine`), for a sign-in provider or the
+   * store's own sign-in to return to the app at (`harbourpine://…`): such a return comes back
+   * through the phone's own sign-in on both platforms. Lower case, not a web scheme nor another
+   * app's. Empty: the app has none.
+   */
+  appScheme: '',
+  /**
    * The app's texts are those of its locale's language (English for a language it has none in).
    * Give any of them your own wording here, by name, keeping its {placeholders}:
    * `texts: { tryAgain: 'Reload' }`. The names and texts: src/texts/en.ts.

@@ -18,7 +18,7 @@ import { notificationColour, notificationLinks } from './rules/notifications';
 import type { CheckOptions, Rule } from './rules/rule';
 import { pathPrefixes } from './rules/paths';
 import { popupPlace } from './rules/popups';
-import { schemeList } from './rules/schemes';
+import { appScheme, schemeList } from './rules/schemes';
 import { signInHosts } from './rules/signIn';
 import { trueOrFalse } from './rules/switches';
 import { locale, title } from './rules/text';
@@ -55,6 +55,7 @@ const rules: Record<OverridableSetting, Rule> = {
   keepSessionCookies: trueOrFalse('the store’s session cookies survive a restart of the app'),
   popups: popupPlace,
   signInHosts,
+  appScheme,
 };
 
 /**

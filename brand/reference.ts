@@ -76,6 +76,7 @@ const mistakes: Record<OverridableSetting, string> = {
   keepSessionCookies: '1',
   popups: 'popup',
   signInHosts: 'https://accounts.google.com',
+  appScheme: 'HarbourPine://',
 };
 
 // An image every image rule refuses something about: small, square, opaque and black.

@@ -47,6 +47,7 @@ export const envNames: Record<OverridableSetting, string> = {
   keepSessionCookies: 'VANTREL_KEEP_SESSION_COOKIES',
   popups: 'VANTREL_POPUPS',
   signInHosts: 'VANTREL_SIGN_IN_HOSTS',
+  appScheme: 'VANTREL_APP_SCHEME',
 };
 
 /** Every key of the brand file. */

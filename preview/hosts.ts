@@ -1,7 +1,7 @@
 // Which of the preview's origins a request is for, and the guard every one of its answers passes.
 import express, { type Express, type Request } from 'express';
 
-import { originFor, pagesHost } from './settings';
+import { originFor, pagesHost, providersHost } from './settings';
 import { retireWorkers } from './workers';
 
 // Every header the preview adds is set here.
@@ -9,11 +9,11 @@ const responseHeaders = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
-type PreviewHost = 'app' | 'pages';
+type PreviewHost = 'app' | 'pages' | 'providers';
 
 /**
  * Which of the preview's origins a Host header names at `port`, if any: the app's on this
- * machine's loopback, or the pages' own name. Answering any other name would let a page on
+ * machine's loopback, or the pages' or the demo providers' own name. Answering any other name would let a page on
  * another site reach the preview through its own DNS name (rebinding).
  */
 export function previewHostOf(
@@ -24,6 +24,7 @@ export function previewHostOf(
   if (match === null || Number(match[2] ?? 80) !== port) return undefined;
   const name = match[1]!.toLowerCase();
   if (name === pagesHost) return 'pages';
+  if (name === providersHost) return 'providers';
   return name === '127.0.0.1' || name === 'localhost' || name === '[::1]' ? 'app' : undefined;
 }
 

@@ -93,6 +93,19 @@ describe('preview server', () => {
     );
   });
 
+  it('serves the demo’s providers on a site of their own, with the page script', async () => {
+    const providers = `accounts.vantrel.localhost:${preview.port}`;
+    const wallet = await send(preview.origin, '/wallet.html', { headers: { host: providers } });
+    expect(wallet.status).toBe(200);
+    expect(wallet.body.toString()).toMatch(
+      /^<!doctype html>\s*<html[^>]*>\s*<head>\s*<script nonce=/i,
+    );
+    expect((await get(preview.origin, '/wallet.js', providers)).status).toBe(200);
+    // Neither site serves the other's pages.
+    expect((await get(preview.origin, '/store/', providers)).status).toBe(404);
+    expect((await get(preview.origin, '/wallet.html', pages())).status).toBe(404);
+  });
+
   it('puts its page script first in the demo store’s pages, with the nonce their policy admits', async () => {
     const page = await send(preview.origin, '/store/contact.html', { headers: { host: pages() } });
     const html = page.body.toString();

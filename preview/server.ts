@@ -30,6 +30,7 @@ import type { LiveStyles } from './styles';
 
 const demo = path.join(projectRoot, 'demo');
 const demoStore = path.join(demo, 'store');
+const demoProviders = path.join(demo, 'providers');
 
 /** As a stylesheet host would: the injection on every page load reuses the stylesheet. */
 const stylesheetMaxAge = '10m';
@@ -79,30 +80,31 @@ function answerAppProbes(appOrigin: string): RequestHandler {
   };
 }
 
-/** The file inside the demo store that `relative` names, if there is one. */
-function demoFile(relative: string): string | undefined {
+/** The file inside the demo folder `root` that `relative` names, if there is one. */
+function demoFile(root: string, relative: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(relative);
   } catch {
     return undefined;
   }
-  const file = path.join(demoStore, decoded);
-  if (!file.startsWith(demoStore + path.sep) || decoded.includes('\0')) return undefined;
+  const file = path.join(root, decoded);
+  if (!file.startsWith(root + path.sep) || decoded.includes('\0')) return undefined;
   return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? file : undefined;
 }
 
 /**
- * The demo store's pages, with the page script first, as the proxy gives a store's: revalidated
- * on every visit, without validators, so a cached body never meets another response's nonce.
+ * The pages of the demo folder `root`, with the page script first, as the proxy gives a store's:
+ * revalidated on every visit, without validators, so a cached body never meets another
+ * response's nonce.
  */
-function demoPages(plan: Plan, script: PageScript): RequestHandler {
+function demoPages(root: string, plan: Plan, script: PageScript): RequestHandler {
   return (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     // `/store` itself is redirected to `/store/` by the files after this.
     if (req.path === '/' && !req.originalUrl.split('?')[0]!.endsWith('/')) return next();
     const page = req.path.endsWith('/') ? `${req.path}index.html` : req.path;
-    const file = page.endsWith('.html') ? demoFile(page) : undefined;
+    const file = page.endsWith('.html') ? demoFile(root, page) : undefined;
     if (!file) return next();
     const local = new URL(`http://${req.headers.host}${req.originalUrl}`);
     const context: Context = { upstream: local, local, plan, pageScript: script };
@@ -116,18 +118,16 @@ function demoPages(plan: Plan, script: PageScript): RequestHandler {
 function pagesApp(
   plan: Plan,
   origins: PreviewOrigins,
+  script: PageScript,
   slowMs: number,
-  sheet: SheetLook | undefined,
 ): express.Router {
-  const stylesheets = Object.values(stylesheetAddresses(plan, origins));
-  const script = pageScript(origins.app, plan.userAgentSuffix, stylesheets, sheet);
   const pages = express.Router();
   pages.use(answerAppProbes(origins.app));
   // The app's files are the app's origin's alone.
   if (!plan.store) pages.get('/', (_req, res) => res.redirect(`${origins.app}${appPath}`));
   pages.use(previewRouter(plan, (_req, res) => res.status(404).end(), script));
   pages.use(demoFaults(slowMs));
-  pages.use('/store', demoPages(plan, script));
+  pages.use('/store', demoPages(demoStore, plan, script));
   // serve-static keeps every path, `..` and encoded forms included, inside its folder.
   pages.use(
     '/store',
@@ -144,7 +144,19 @@ function pagesApp(
 }
 
 /**
- * The preview's routes. On the pages' origin: the upstreams, then the demo store's fault pages and
+ * The demo's payment and sign-in providers, on a site of their own. Their pages carry the page
+ * script, as every page the preview serves does, so that one in the pop-up sheet closes it.
+ */
+function providersApp(script: PageScript): express.Router {
+  const providers = express.Router();
+  providers.use(demoPages(demoProviders, previewPlan(), script));
+  providers.use(express.static(demoProviders, { fallthrough: true, redirect: false }));
+  providers.use((_req, res) => res.status(404).end());
+  return providers;
+}
+
+/**
+ * The preview's routes. On the demo providers' origin, their pages. On the pages' origin: the upstreams, then the demo store's fault pages and
  * files. On the app's: its files and the stylesheets it links; any other address there is the
  * pages' origin's.
  */
@@ -158,8 +170,16 @@ export function createPreviewApp({
 }: Served & { port: number }): Express {
   const origins = originsOf(originFor(port));
   const app = guardedApp(port);
-  const pages = pagesApp(plan, origins, slowMs, sheet);
-  app.use((req, res, next) => (hostOf(req, port) === 'pages' ? pages(req, res, next) : next()));
+  const linked = Object.values(stylesheetAddresses(plan, origins));
+  const script = pageScript(origins.app, plan.userAgentSuffix, linked, sheet);
+  const pages = pagesApp(plan, origins, script, slowMs);
+  const providers = providersApp(script);
+  app.use((req, res, next) => {
+    const host = hostOf(req, port);
+    if (host === 'pages') return pages(req, res, next);
+    if (host === 'providers') return providers(req, res, next);
+    return next();
+  });
   if (styles) app.use(styles.router({ webRoot, addresses: stylesheetAddresses(plan, origins) }));
   app.use(demoSignedFiles());
   const stylesheets = new Set(

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { brand } from '../brand.config';
 import { previewPlan } from './routes';
-import { portFrom, previewEnv, startupLines } from './settings';
+import { portFrom, previewEnv, providersHost, startupLines } from './settings';
 
 describe('preview port', () => {
   it.each([
@@ -32,12 +32,21 @@ describe('preview settings', () => {
     VANTREL_SECONDARY_START_ADDRESS: 'http://store.vantrel.localhost:8131/store/search.html',
     VANTREL_SECONDARY_STYLESHEET_ADDRESS: `${origin}/dalvo/webview.css`,
   };
+  const demoSignIn = { VANTREL_SIGN_IN_HOSTS: `${brand.signInHosts},${providersHost}` };
 
-  it('points every address at the demo store when none is set', () => {
-    expect(previewEnv(origin, {}, brand)).toEqual(demo);
+  it('points every address at the demo store when none is set, and signs in at its provider', () => {
+    expect(previewEnv(origin, {}, brand)).toEqual({ ...demo, ...demoSignIn });
   });
 
-  it('leaves an address set by its variable as set', () => {
+  it.each([
+    ['the build’s', brand.signInHosts, `${brand.signInHosts},${providersHost}`],
+    ['none', '', providersHost],
+  ])('adds the demo’s provider to %s sign-in hosts', (_case, hosts, expected) => {
+    const env = { VANTREL_SIGN_IN_HOSTS: hosts };
+    expect(previewEnv(origin, env, brand)['VANTREL_SIGN_IN_HOSTS']).toBe(expected);
+  });
+
+  it('leaves an address set by its variable as set, and the store’s sign-in hosts its own', () => {
     const { VANTREL_STORE_ADDRESS: _set, ...others } = demo;
     expect(
       previewEnv(origin, { VANTREL_STORE_ADDRESS: 'https://shop.example.org/' }, brand),
@@ -50,7 +59,7 @@ describe('preview settings', () => {
       ...brand,
       secondaryStylesheetAddress: 'https://cdn.example.org/dalvo/webview.css',
     };
-    expect(previewEnv(origin, {}, edited)).toEqual(others);
+    expect(previewEnv(origin, {}, edited)).toEqual({ ...others, ...demoSignIn });
   });
 });
 

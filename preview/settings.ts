@@ -28,8 +28,15 @@ export const host = '127.0.0.1';
  */
 export const pagesHost = 'store.vantrel.localhost';
 
+/**
+ * The demo's payment and sign-in providers' name: a site of their own beside the store's, as a
+ * wallet's pop-up or a sign-in provider is.
+ */
+export const providersHost = 'accounts.vantrel.localhost';
+
 export const originFor = (port: number) => `http://${host}:${port}`;
 export const pagesOriginFor = (port: number) => `http://${pagesHost}:${port}`;
+export const providersOriginFor = (port: number) => `http://${providersHost}:${port}`;
 
 /** The preview's two origins, named after the app's. */
 export function originsOf(appOrigin: string): PreviewOrigins {
@@ -79,7 +86,17 @@ export function previewEnv(
   const set = addressesSet(env, brand);
   const unset = addressSettings.filter((setting) => !(setting in set));
   const demo = buildAddresses(previewPlan(), originsOf(origin));
-  return variables(Object.fromEntries(unset.map((s) => [s, demo[s]])));
+  return {
+    ...variables(Object.fromEntries(unset.map((s) => [s, demo[s]]))),
+    ...(!('storeAddress' in set) && demoSignIn(env, brand)),
+  };
+}
+
+/** The demo store's sign-in provider, beside the sign-in hosts the build names. */
+function demoSignIn(env: Env, brand: BrandConfig): Record<string, string> {
+  const name = envNames.signInHosts;
+  const hosts = (env[name] ?? brand.signInHosts).split(',').filter(Boolean);
+  return { [name]: [...hosts, providersHost].join(',') };
 }
 
 /** Says which store the preview shows, through which address, and what else it proxies. */

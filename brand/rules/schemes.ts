@@ -18,6 +18,27 @@ const declared = new Set<string>([...otherAppSchemes.android, ...otherAppSchemes
 // iOS reads at most 50 entries of LSApplicationQueriesSchemes; the declared ones count too.
 const maxSchemes = 50 - otherAppSchemes.ios.length;
 
+/** The app's own scheme: one, which no other app's link and no web address uses. */
+export const appScheme: Rule = (value, { brand }) => {
+  if (value === '') return undefined;
+  if (!/^[a-z][a-z0-9+.-]*$/.test(value)) {
+    const meant = value
+      .trim()
+      .toLowerCase()
+      .replace(/:(\/\/)?$/, '');
+    const rule = 'must be one URL scheme in lower case';
+    return /^[a-z][a-z0-9+.-]*$/.test(meant)
+      ? `${rule}: did you mean ${meant}`
+      : `${rule}, such as harbourpine`;
+  }
+  if (notAppSchemes.has(value)) return `must be the app's own scheme; ${value} is not one`;
+  // A link to another app at the same scheme would come back to this app.
+  if (declared.has(value) || brand.otherAppSchemes.split(',').includes(value)) {
+    return `must be the app's own scheme, not another app's (${value})`;
+  }
+  return undefined;
+};
+
 export const schemeList: Rule = (value) => {
   if (value === '') return undefined;
   const schemes = value.split(',');

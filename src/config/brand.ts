@@ -48,6 +48,8 @@ export interface BrandConfig {
    * a host, or a host and a path prefix in which `*` stands for one segment.
    */
   signInHosts: string;
+  /** The app's own link scheme, for sign-in returns; empty for none. */
+  appScheme: string;
   /** The brand file's own wording for any of the app's texts, in place of its locale's table. */
   texts: Partial<Texts>;
   /** The app bundles its images from these fixed paths. */

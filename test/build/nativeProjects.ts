@@ -35,6 +35,7 @@ export function generatedProjects(): Readonly<Record<'titled' | 'variant', strin
         VANTREL_NOTIFICATION_COLOR: '0xFF1B2A4A',
         VANTREL_OTHER_APP_SCHEMES: 'viber,tg',
         VANTREL_LINK_HOSTS: 'harbourpine.org,www.harbourpine.org',
+        VANTREL_APP_SCHEME: 'harbourpine',
       }),
       prebuild({ VANTREL_LOCALE: 'de-ch-1996' }),
     ]);

@@ -27,4 +27,26 @@ describe('generated native projects, for a sign-in that leaves the pane', () => 
   it('names none without link hosts', () => {
     expect(domains(dirs.variant)).toEqual([]);
   });
+
+  // A return to the app's own scheme reaches it only where the platform knows the scheme as its.
+  const schemes = {
+    android: (dir: string) =>
+      [
+        ...read(dir, 'android/app/src/main/AndroidManifest.xml').matchAll(
+          /<data android:scheme="([^"]+)"\/>/g,
+        ),
+      ].map(([, scheme]) => scheme),
+    ios: (dir: string) =>
+      (
+        /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+          read(dir, `${iosProject(dir)}/Info.plist`),
+        )?.[1] ?? ''
+      )
+        .split(/<\/?string>/)
+        .filter((part) => part.trim() !== ''),
+  };
+  it.each(Object.entries(schemes))('declares the app’s scheme on %s, and none unset', (_os, of) => {
+    expect(of(dirs.titled)).toContain('harbourpine');
+    expect(of(dirs.variant)).not.toContain('harbourpine');
+  });
 });

@@ -5,18 +5,20 @@ import { e2eLinkHost, e2eNoAnswerSeconds, e2eTitle, e2eUserAgentSuffix, pullOffP
 
 import { buildWeb } from '../../preview/build';
 import { openPreview } from '../../preview/server';
-import { demoEnv, originFor, planEnv, portFrom } from '../../preview/settings';
+import { demoEnv, originFor, planEnv, portFrom, providersHost } from '../../preview/settings';
 
 import { realStoreSetup } from './realStore';
 
 declare global {
-  var preview: { close(): Promise<void> } | undefined;
+  var previews: { close(): Promise<void> }[] | undefined;
 }
 
 export default async function globalSetup() {
   process.env['CHROMIUM_PATH'] = findChromium();
   const preview = await openPreview({ port: portFrom(process.env, 'E2E_PORT', 8097) });
-  globalThis.preview = preview;
+  // The checkout's build is served to every file that walks it, from one preview.
+  const checkout = await openPreview({ port: preview.port + 12 });
+  globalThis.previews = [preview, checkout];
   const dist = path.join(__dirname, '..', '..', 'dist');
   const webRoot = path.join(dist, 'e2e');
   // The preview in front of a store at its own origin has a build of its own (its addresses).
@@ -27,6 +29,7 @@ export default async function globalSetup() {
   const frenchPort = preview.port + 7;
   // A build with pull to refresh, with a preview of its own (+ 10 is hostilePages.e2e.ts's).
   const pullPort = preview.port + 11;
+  const checkoutRoot = path.join(dist, 'e2e-checkout');
   if (!process.env['E2E_REUSE_BUILD']) {
     // Built to open tapped notifications and store links in the app, so that push.e2e.ts and
     // links.e2e.ts can replay them, and to give up on a store that never answers sooner than a
@@ -51,22 +54,31 @@ export default async function globalSetup() {
       VANTREL_PULL_TO_REFRESH: 'true',
       VANTREL_REFRESH_OFF_PATHS: pullOffPath,
     };
+    // The store team's choices for pop-ups and sign-in, and the demo's own provider among them.
+    const checkoutEnv = {
+      ...demoEnv(checkout.origin),
+      VANTREL_POPUPS: 'sheet',
+      VANTREL_SIGN_IN_HOSTS: providersHost,
+    };
     await buildWeb({ outDir: webRoot, env })
       .then(() => buildWeb({ outDir: storeRoot, env: storeEnv }))
       .then(() => buildWeb({ outDir: path.join(dist, 'e2e-restyle'), env: restyleEnv }))
       .then(() => buildWeb({ outDir: path.join(dist, 'e2e-fr'), env: frenchEnv }))
       .then(() => buildWeb({ outDir: path.join(dist, 'e2e-pull'), env: pullEnv }))
+      .then(() => buildWeb({ outDir: checkoutRoot, env: checkoutEnv }))
       .catch(async (error: unknown) => {
-        await preview.close();
+        await Promise.all(globalThis.previews?.map((opened) => opened.close()) ?? []);
         throw error;
       });
   }
   preview.serve({ webRoot, slowMs: 2500 });
+  checkout.serve({ webRoot: checkoutRoot });
   process.env['E2E_ORIGIN'] = preview.origin;
   process.env['E2E_STORE_PREVIEW_PORT'] = String(store.previewPort);
   process.env['E2E_RESTYLE_PORT'] = String(restylePort);
   process.env['E2E_FRENCH_PORT'] = String(frenchPort);
   process.env['E2E_PULL_PORT'] = String(pullPort);
+  process.env['E2E_CHECKOUT_PORT'] = String(checkout.port);
   // A port of its own for the test that stops a preview and opens another on the same origin.
   process.env['E2E_WORKERS_PORT'] = String(preview.port + 8);
   // A port of its own for the preview in front of a store that clears its site's data.

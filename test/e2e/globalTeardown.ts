@@ -1,3 +1,3 @@
 export default async function globalTeardown() {
-  await globalThis.preview?.close();
+  await Promise.all(globalThis.previews?.map((preview) => preview.close()) ?? []);
 }

@@ -1,0 +1,44 @@
+// The demo's providers live on a site of their own, on the preview's port.
+var providers = location.protocol + '//accounts.vantrel.localhost:' + location.port;
+var status = document.getElementById('payment-status');
+
+// The store keeps the sign-in's state in a cookie and checks it on the return.
+var state = Math.random().toString(36).slice(2);
+document.cookie = 'sign-in-state=' + state + '; path=/store; SameSite=Lax';
+var back = new URL('signed-in.html', location.href).href;
+document.getElementById('sign-in').href =
+  providers +
+  '/sign-in.html?redirect_uri=' +
+  encodeURIComponent(back) +
+  '&state=' +
+  encodeURIComponent(state);
+
+var wallet = null;
+var watching = 0;
+document.getElementById('pay-wallet').addEventListener('click', function () {
+  wallet = window.open(
+    providers + '/wallet.html?amount=18.00&origin=' + encodeURIComponent(location.origin),
+    'wallet',
+    'popup,width=420,height=640',
+  );
+  if (!wallet) {
+    status.textContent = 'The wallet could not open.';
+    return;
+  }
+  status.textContent = 'Waiting for the wallet…';
+  clearInterval(watching);
+  // As wallets' buttons do: a window closed before it answered is a cancelled payment.
+  watching = setInterval(function () {
+    if (!wallet.closed) return;
+    clearInterval(watching);
+    if (status.dataset.paid !== 'true') status.textContent = 'Payment cancelled.';
+  }, 200);
+});
+
+window.addEventListener('message', function (event) {
+  if (event.origin !== providers || !wallet || event.source !== wallet) return;
+  var data = event.data;
+  if (!data || data.type !== 'wallet-paid') return;
+  status.dataset.paid = 'true';
+  status.textContent = 'Paid £' + data.amount + ' with the wallet (' + data.reference + ').';
+});
