@@ -6,8 +6,10 @@ import path from 'node:path';
 
 import { brand as brandFile } from '../brand.config';
 import { readProjectAsset } from '../brand/assets';
+import { buildExtra } from '../brand/extra';
 import { checkedBrand } from '../brand/validate';
 import { cssColor } from '../src/config/brand';
+import type { BuildExtra } from '../src/config/extra';
 import { launchBackgroundId } from '../src/launchScreen';
 import { expoBin, expoEnv, projectRoot } from '../tooling/expo';
 import { buildKey } from './buildKey';
@@ -158,8 +160,14 @@ export function withLaunchBackground(html: string, colour: string): string {
   return `${html.slice(0, at)}${style}${html.slice(at)}`;
 }
 
+/** What the build for `env` hands the app in its `extra`. */
+export function builtExtra(env: Record<string, string>): BuildExtra {
+  const readAsset = readProjectAsset(projectRoot);
+  return buildExtra(checkedBrand(brandFile, expoEnv(env), readAsset).brand, readAsset);
+}
+
 function writeLaunchBackground(outDir: string, env: Record<string, string>) {
-  const { brand } = checkedBrand(brandFile, expoEnv(env), readProjectAsset(projectRoot));
+  const { brand } = builtExtra(env);
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   fs.writeFileSync(page, withLaunchBackground(html, cssColor(brand.brandColor)));

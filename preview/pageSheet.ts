@@ -128,18 +128,21 @@ export function pageSheet(
     const panel = made(
       'div',
       shadow,
-      'display: flex; flex-direction: column; height: 100%; background: ' + white,
+      // A sheet over the page, as a phone's is: the page dimmed in a strip above it.
+      'display: flex; flex-direction: column; box-sizing: border-box; height: 100%;' +
+        'padding-top: 10px; background: rgba(0, 0, 0, 0.4)',
     );
     apply(saved.setAttribute, panel, ['role', 'dialog']);
     apply(saved.setAttribute, panel, ['aria-modal', 'true']);
     const bar = made(
       'div',
       panel,
-      'display: flex; align-items: center; flex: none; height: 60px; color: ' +
+      'display: flex; align-items: center; flex: none; height: 60px;' +
+        'border-radius: 10px 10px 0 0; color: ' +
         white +
         '; background: ' +
         settings!.barColor +
-        '; font: 500 17px/1.3 system-ui, -apple-system, Roboto, sans-serif',
+        '; font: 500 16px/1.3 system-ui, -apple-system, Roboto, sans-serif',
     );
     const closer = made(
       'button',

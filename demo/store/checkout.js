@@ -1,6 +1,7 @@
 // The demo's providers live on a site of their own, on the preview's port.
 var providers = location.protocol + '//accounts.vantrel.localhost:' + location.port;
-var status = document.getElementById('payment-status');
+// Not `status`: a global of that name is the window's own, a string.
+var paymentStatus = document.getElementById('payment-status');
 
 // The store keeps the sign-in's state in a cookie and checks it on the return.
 var state = Math.random().toString(36).slice(2);
@@ -22,16 +23,16 @@ document.getElementById('pay-wallet').addEventListener('click', function () {
     'popup,width=420,height=640',
   );
   if (!wallet) {
-    status.textContent = 'The wallet could not open.';
+    paymentStatus.textContent = 'The wallet could not open.';
     return;
   }
-  status.textContent = 'Waiting for the wallet…';
+  paymentStatus.textContent = 'Waiting for the wallet…';
   clearInterval(watching);
   // As wallets' buttons do: a window closed before it answered is a cancelled payment.
   watching = setInterval(function () {
     if (!wallet.closed) return;
     clearInterval(watching);
-    if (status.dataset.paid !== 'true') status.textContent = 'Payment cancelled.';
+    if (paymentStatus.dataset.paid !== 'true') paymentStatus.textContent = 'Payment cancelled.';
   }, 200);
 });
 
@@ -39,6 +40,6 @@ window.addEventListener('message', function (event) {
   if (event.origin !== providers || !wallet || event.source !== wallet) return;
   var data = event.data;
   if (!data || data.type !== 'wallet-paid') return;
-  status.dataset.paid = 'true';
-  status.textContent = 'Paid £' + data.amount + ' with the wallet (' + data.reference + ').';
+  paymentStatus.dataset.paid = 'true';
+  paymentStatus.textContent = 'Paid £' + data.amount + ' with the wallet (' + data.reference + ').';
 });

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { findChromium } from '../../tooling/chromium';
 import { e2eLinkHost, e2eNoAnswerSeconds, e2eTitle, e2eUserAgentSuffix, pullOffPath } from './app';
 
-import { buildWeb } from '../../preview/build';
+import { buildWeb, builtExtra } from '../../preview/build';
+import { sheetLookOf } from '../../preview/pageScript';
 import { openPreview } from '../../preview/server';
 import { demoEnv, originFor, planEnv, portFrom, providersHost } from '../../preview/settings';
 
@@ -30,6 +31,12 @@ export default async function globalSetup() {
   // A build with pull to refresh, with a preview of its own (+ 10 is hostilePages.e2e.ts's).
   const pullPort = preview.port + 11;
   const checkoutRoot = path.join(dist, 'e2e-checkout');
+  // The store team's choices for pop-ups and sign-in, and the demo's own provider among them.
+  const checkoutEnv = {
+    ...demoEnv(checkout.origin),
+    VANTREL_POPUPS: 'sheet',
+    VANTREL_SIGN_IN_HOSTS: providersHost,
+  };
   if (!process.env['E2E_REUSE_BUILD']) {
     // Built to open tapped notifications and store links in the app, so that push.e2e.ts and
     // links.e2e.ts can replay them, and to give up on a store that never answers sooner than a
@@ -54,12 +61,6 @@ export default async function globalSetup() {
       VANTREL_PULL_TO_REFRESH: 'true',
       VANTREL_REFRESH_OFF_PATHS: pullOffPath,
     };
-    // The store team's choices for pop-ups and sign-in, and the demo's own provider among them.
-    const checkoutEnv = {
-      ...demoEnv(checkout.origin),
-      VANTREL_POPUPS: 'sheet',
-      VANTREL_SIGN_IN_HOSTS: providersHost,
-    };
     await buildWeb({ outDir: webRoot, env })
       .then(() => buildWeb({ outDir: storeRoot, env: storeEnv }))
       .then(() => buildWeb({ outDir: path.join(dist, 'e2e-restyle'), env: restyleEnv }))
@@ -72,7 +73,7 @@ export default async function globalSetup() {
       });
   }
   preview.serve({ webRoot, slowMs: 2500 });
-  checkout.serve({ webRoot: checkoutRoot });
+  checkout.serve({ webRoot: checkoutRoot, sheet: sheetLookOf(builtExtra(checkoutEnv)) });
   process.env['E2E_ORIGIN'] = preview.origin;
   process.env['E2E_STORE_PREVIEW_PORT'] = String(store.previewPort);
   process.env['E2E_RESTYLE_PORT'] = String(restylePort);
