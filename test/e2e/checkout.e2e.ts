@@ -102,13 +102,19 @@ const statusSays = (pane: Frame, pattern: RegExp) =>
     { timeout: 10000 },
   );
 
-/** The checkout in the pane, its wallet's sheet opened by a tap. */
-async function walletOpened() {
+/** The checkout in the pane, reached from the home page. */
+async function checkoutOpened() {
   const { page } = await open({ app: `${originFor(port())}/` });
   await waitForHome(page);
   const pane = await topFrame(page);
   await pane.locator('#to-checkout').tap();
   await pane.waitForURL(/\/store\/checkout\.html$/);
+  return { page, pane };
+}
+
+/** The checkout in the pane, its wallet's sheet opened by a tap. */
+async function walletOpened() {
+  const { page, pane } = await checkoutOpened();
   await pane.locator('#pay-wallet').tap();
   await statusSays(pane, /^Waiting for the wallet…$/);
   const wallet = await waitForFrame(page, (frame) => frame.url().includes('/wallet.html'));
@@ -159,4 +165,59 @@ it('closes the sheet with the app’s back on its first page, and goes back in i
   expect(pane.url()).toMatch(/\/store\/checkout\.html$/);
   await onTop(page, 'backButton').tap();
   await pane.waitForURL(/\/store\/$/);
+});
+
+it('keeps one sheet, opens none for what is no web page, and an empty one for the page to write', async () => {
+  const { page, pane } = await checkoutOpened();
+  expect(await pane.evaluate(() => window.open('javascript:void 0'))).toBeNull();
+  expect(await sheetOf(page, pane)).toBeNull();
+
+  const written = await pane.evaluate(() => {
+    const opened = window.open('about:blank')!;
+    Object.assign(window, { opened });
+    opened.document.write('<p>Written by the checkout</p>');
+    opened.document.close();
+    return { opener: opened.opener === window, text: opened.document.body.textContent };
+  });
+  expect(written).toEqual({ opener: true, text: 'Written by the checkout' });
+  const empty = await sheetOf(page, pane);
+  expect(empty).toMatchObject({ title: '', closeLabel: en.sheetClose });
+
+  // The page's next window, whatever its name, and the pop-up's own load in the one sheet.
+  const sameWindow = await pane.evaluate(
+    (url) => window.open(url, 'another') === (window as unknown as { opened: Window }).opened,
+    `${providersOriginFor(port())}/wallet.html?amount=1.00`,
+  );
+  expect(sameWindow).toBe(true);
+  const wallet = await waitForFrame(page, (frame) => frame.url().includes('/wallet.html'));
+  await wallet.locator('#pay').waitFor();
+  expect(await sheetOf(page, pane)).toMatchObject({
+    title: walletHost(),
+    frameName: empty!.frameName,
+  });
+  await wallet.evaluate(() => window.open('sign-in.html', '_blank'));
+  const signIn = await waitForFrame(page, (frame) => frame.url().includes('/sign-in.html'));
+  expect(signIn.name()).toBe(empty!.frameName);
+
+  await signIn.evaluate(() => window.close());
+  await sheetClosed(page, pane);
+  expect(await pane.evaluate(() => (window as unknown as { opened: Window }).opened.closed)).toBe(
+    true,
+  );
+});
+
+it('opens a link to a new window in the sheet, the page staying under it', async () => {
+  const { page, pane } = await checkoutOpened();
+  await pane.evaluate(
+    (href) => {
+      document.body.insertAdjacentHTML('afterbegin', `<a id="terms" target="_blank">Terms</a>`);
+      document.getElementById('terms')!.setAttribute('href', href);
+    },
+    `${providersOriginFor(port())}/wallet.html`,
+  );
+  await pane.locator('#terms').tap();
+  const wallet = await waitForFrame(page, (frame) => frame.url().includes('/wallet.html'));
+  expect(await wallet.evaluate(() => window.opener !== null)).toBe(true);
+  expect(await sheetOf(page, pane)).toMatchObject({ title: walletHost() });
+  expect(pane.url()).toMatch(/\/store\/checkout\.html$/);
 });
