@@ -58,6 +58,8 @@ export function pageSheet(
   const apply = saved.apply;
   const channel = settings.channel;
   const white = '#fff';
+  // The sheet's frame's name, which the page's own `window.open` aims at.
+  let name = '';
   let host: HTMLElement | null = null;
   let frame: HTMLIFrameElement | null = null;
   let title: HTMLElement | null = null;
@@ -98,11 +100,9 @@ export function pageSheet(
     if (frame) apply(saved.setAttribute, frame, ['title', shown]);
   }
   function spinning(on: boolean) {
-    if (spinner)
-      apply(saved.setProperty, apply(saved.styleDeclOf, spinner, []), [
-        'visibility',
-        on ? 'visible' : 'hidden',
-      ]);
+    if (!spinner) return;
+    const declaration = apply(saved.styleDeclOf, spinner, []);
+    apply(saved.setProperty, declaration, ['visibility', on ? 'visible' : 'hidden']);
   }
 
   function close() {
@@ -114,7 +114,7 @@ export function pageSheet(
   function show(): string | null {
     const root = apply(saved.rootOf, document, []) as Element | null;
     if (!root) return null;
-    const name = 'vantrel-sheet-' + Math.random().toString(36).slice(2);
+    const fresh = 'vantrel-sheet-' + Math.random().toString(36).slice(2);
     // Set through the CSS object model, which no content security policy holds back; the page's
     // own rules reach the host alone.
     const overlay = apply(saved.createElement, document, ['div']) as HTMLElement;
@@ -188,7 +188,7 @@ export function pageSheet(
       panel,
       'display: block; flex: 1; width: 100%; border: 0; background: ' + white,
     ) as HTMLIFrameElement;
-    apply(saved.setAttribute, frame, ['name', name]);
+    apply(saved.setAttribute, frame, ['name', fresh]);
     host = overlay;
     // Its first, empty document loads as it is attached: the loads listened to are the sheet's.
     apply(saved.appendChild, root, [overlay]);
@@ -202,10 +202,9 @@ export function pageSheet(
         announced = false;
       },
     ]);
-    return name;
+    return fresh;
   }
 
-  let name = '';
   apply(saved.addListener, window, [
     'message',
     function (event: MessageEvent) {
@@ -241,8 +240,8 @@ export function pageSheet(
     back: function () {
       if (!frame) return false;
       const win = apply(saved.contentWindowOf, frame, []) as Window | null;
-      const back: SheetMessage = { channel: channel, type: 'back' };
-      if ((served || announced) && win) win.postMessage(back, '*');
+      const message: SheetMessage = { channel: channel, type: 'back' };
+      if ((served || announced) && win) win.postMessage(message, '*');
       else close();
       return true;
     },
