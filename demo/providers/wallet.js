@@ -1,6 +1,6 @@
 var query = new URLSearchParams(location.search);
 var amount = query.get('amount') || '0.00';
-document.getElementById('amount').textContent = '£' + amount;
+document.getElementById('amount').textContent = '€' + amount;
 
 document.getElementById('pay').addEventListener('click', function () {
   // The result goes to the opener alone, and only on the origin that asked.

@@ -17,7 +17,7 @@ var wallet = null;
 var watching = 0;
 document.getElementById('pay-wallet').addEventListener('click', function () {
   wallet = window.open(
-    providers + '/wallet.html?amount=18.00&origin=' + encodeURIComponent(location.origin),
+    providers + '/wallet.html?amount=14.00&origin=' + encodeURIComponent(location.origin),
     'wallet',
     'popup,width=420,height=640',
   );
@@ -40,5 +40,5 @@ window.addEventListener('message', function (event) {
   var data = event.data;
   if (!data || data.type !== 'wallet-paid') return;
   status.dataset.paid = 'true';
-  status.textContent = 'Paid £' + data.amount + ' with the wallet (' + data.reference + ').';
+  status.textContent = 'Paid €' + data.amount + ' with the wallet (' + data.reference + ').';
 });
