@@ -83,4 +83,21 @@ describe('signInWindows', () => {
     post(handOff(back));
     expect(show).toHaveBeenCalledTimes(1);
   });
+
+  it('hands the return to the pane that opened the window last, another pane on the stack left as it is', () => {
+    const win = aWindow();
+    jest.spyOn(window, 'open').mockReturnValue(win);
+    const beneath = jest.fn();
+    const onTop = jest.fn();
+    const first = signInWindows(pages, beneath);
+    const second = signInWindows(pages, onTop);
+    first.opener(provider)();
+    second.opener(provider)();
+    window.dispatchEvent(
+      new MessageEvent('message', { data: handOff(back), origin: pages, source: win }),
+    );
+    expect([beneath.mock.calls, onTop.mock.calls]).toEqual([[], [[back]]]);
+    first.stop();
+    second.stop();
+  });
 });

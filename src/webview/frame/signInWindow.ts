@@ -29,11 +29,15 @@ export interface SignInWindows {
   stop(): void;
 }
 
+// The pane that last opened the one window: its return is that pane's alone.
+let lastOpener: object | undefined;
+
 /** The app's sign-in window: each return it hands back is shown once, and the window closed. */
 export function signInWindows(pagesOrigin: string, show: (address: string) => void): SignInWindows {
+  const self = {};
   let opened: Window | null = null;
   const onMessage = (event: MessageEvent) => {
-    const address = returnOf(event, opened, pagesOrigin);
+    const address = returnOf(event, lastOpener === self && opened, pagesOrigin);
     if (address === undefined) return;
     opened?.close();
     opened = null;
@@ -43,6 +47,7 @@ export function signInWindows(pagesOrigin: string, show: (address: string) => vo
   return {
     opener: (address) => () => {
       opened = window.open(address, windowName, windowFeatures);
+      lastOpener = self;
     },
     stop() {
       window.removeEventListener('message', onMessage);
