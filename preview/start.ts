@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { stylesDirVariable } from '../brand/settings';
+import { listed } from '../src/config/brand';
 import type { BuildExtra } from '../src/config/extra';
 import { projectRoot } from '../tooling/expo';
 import { buildWeb, bundlerLogOf, isCurrentBuild } from './build';
@@ -24,7 +25,10 @@ export interface StartedPreview {
 }
 
 /** Checks the settings before anything slow: as a store build reads them, then against the preview. */
-async function checkedPlan(origin: string, port: number): Promise<Plan> {
+async function checkedPlan(
+  origin: string,
+  port: number,
+): Promise<{ plan: Plan; linkHost: string | undefined }> {
   const named = addressesSet();
   Object.assign(process.env, previewEnv(origin));
   // Loaded once the port is bound: the config pulls in the Expo CLI's plugins.
@@ -41,7 +45,8 @@ async function checkedPlan(origin: string, port: number): Promise<Plan> {
       throw new Error(`${setting} names the preview itself (${address}); leave it unset`);
     }
   }
-  return previewPlan(named, (extra as BuildExtra).brand.userAgentSuffix);
+  const { brand } = extra as BuildExtra;
+  return { plan: previewPlan(named, brand.userAgentSuffix), linkHost: listed(brand.linkHosts)[0] };
 }
 
 /** What the start was given: the store's addresses set, or none. */
@@ -82,11 +87,12 @@ export async function startPreview({
     for (const dir of leftBehind) fs.rmSync(dir, { recursive: true, force: true });
   };
   let plan: Plan;
+  let linkHost: string | undefined;
   let styles: LiveStyles | undefined;
   try {
     const dir = process.env[stylesDirVariable];
     const folder = dir === undefined ? undefined : stylesFolder(dir);
-    plan = await checkedPlan(preview.origin, preview.port);
+    ({ plan, linkHost } = await checkedPlan(preview.origin, preview.port));
     // Built in: the same addresses, through the preview.
     const env = planEnv(plan, preview.origin);
     const shown = path.relative(projectRoot, webRoot);
@@ -115,7 +121,7 @@ export async function startPreview({
     removeLeftBehind();
     throw error;
   }
-  preview.serve({ webRoot, plan, styles });
+  preview.serve({ webRoot, plan, styles, linkHost });
   return {
     origin: preview.origin,
     port: preview.port,

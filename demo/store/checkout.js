@@ -2,9 +2,11 @@
 var providers = location.protocol + '//accounts.vantrel.localhost:' + location.port;
 var status = document.getElementById('payment-status');
 
-// The store keeps the sign-in's state in a cookie and checks it on the return.
+// The store keeps the sign-in's state in a cookie and checks it on the return. The preview's pane
+// is a frame of another site, which keeps only a partitioned SameSite=None cookie (as the preview
+// makes every cookie a store sends).
 var state = Math.random().toString(36).slice(2);
-document.cookie = 'sign-in-state=' + state + '; path=/store; SameSite=Lax';
+document.cookie = 'sign-in-state=' + state + '; path=/store; Secure; SameSite=None; Partitioned';
 var back = new URL('signed-in.html', location.href).href;
 document.getElementById('sign-in').href =
   providers +
