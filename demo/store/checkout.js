@@ -1,13 +1,13 @@
 // The demo's providers live on a site of their own, on the preview's port.
-var providers = location.protocol + '//accounts.vantrel.localhost:' + location.port;
-var status = document.getElementById('payment-status');
+const providers = location.protocol + '//accounts.vantrel.localhost:' + location.port;
+const shown = document.getElementById('payment-status');
 
 // The store keeps the sign-in's state in a cookie and checks it on the return. The preview's pane
 // is a frame of another site, which keeps only a partitioned SameSite=None cookie (as the preview
 // makes every cookie a store sends).
-var state = Math.random().toString(36).slice(2);
+const state = Math.random().toString(36).slice(2);
 document.cookie = 'sign-in-state=' + state + '; path=/store; Secure; SameSite=None; Partitioned';
-var back = new URL('signed-in.html', location.href).href;
+const back = new URL('signed-in.html', location.href).href;
 document.getElementById('sign-in').href =
   providers +
   '/sign-in.html?redirect_uri=' +
@@ -15,8 +15,8 @@ document.getElementById('sign-in').href =
   '&state=' +
   encodeURIComponent(state);
 
-var wallet = null;
-var watching = 0;
+let wallet = null;
+let watching = 0;
 document.getElementById('pay-wallet').addEventListener('click', function () {
   wallet = window.open(
     providers + '/wallet.html?amount=14.00&origin=' + encodeURIComponent(location.origin),
@@ -24,23 +24,23 @@ document.getElementById('pay-wallet').addEventListener('click', function () {
     'popup,width=420,height=640',
   );
   if (!wallet) {
-    status.textContent = 'The wallet could not open.';
+    shown.textContent = 'The wallet could not open.';
     return;
   }
-  status.textContent = 'Waiting for the wallet…';
+  shown.textContent = 'Waiting for the wallet…';
   clearInterval(watching);
   // As wallets' buttons do: a window closed before it answered is a cancelled payment.
   watching = setInterval(function () {
     if (!wallet.closed) return;
     clearInterval(watching);
-    if (status.dataset.paid !== 'true') status.textContent = 'Payment cancelled.';
+    if (shown.dataset.paid !== 'true') shown.textContent = 'Payment cancelled.';
   }, 200);
 });
 
 window.addEventListener('message', function (event) {
   if (event.origin !== providers || !wallet || event.source !== wallet) return;
-  var data = event.data;
+  const data = event.data;
   if (!data || data.type !== 'wallet-paid') return;
-  status.dataset.paid = 'true';
-  status.textContent = 'Paid €' + data.amount + ' with the wallet (' + data.reference + ').';
+  shown.dataset.paid = 'true';
+  shown.textContent = 'Paid €' + data.amount + ' with the wallet (' + data.reference + ').';
 });
