@@ -15,6 +15,7 @@ import { guardedApp, hostOf } from './hosts';
 import { pageScript, type SheetLook } from './pageScript';
 import { maxHeadBytes, previewRouter } from './proxy';
 import { htmlRewriter } from './rewrite/html';
+import { signInReturns } from './signInReturn';
 import type { PageScript } from './rewrite/pageScript';
 import type { Context } from './rewrite/references';
 import {
@@ -44,6 +45,11 @@ export interface Served {
   styles?: LiveStyles | undefined;
   /** The build's pop-up sheet; without one, pop-ups load in the pane. */
   sheet?: SheetLook | undefined;
+  /**
+   * A host among the build's `linkHosts`: a sign-in's return that reaches the preview outside
+   * the app opens the app at its page as a store link there does.
+   */
+  linkHost?: string | undefined;
 }
 
 /** Each stylesheet path with the address the app built for `plan` links it by. */
@@ -114,14 +120,18 @@ function demoPages(root: string, plan: Plan, script: PageScript): RequestHandler
   };
 }
 
-/** The store's pages: proxied, or the demo's, each carrying the page script. */
+/**
+ * The store's pages: proxied, or the demo's, each carrying the page script; a page another site
+ * sends the browser to is a sign-in's return, the app's to load.
+ */
 function pagesApp(
   plan: Plan,
   origins: PreviewOrigins,
   script: PageScript,
-  slowMs: number,
+  { slowMs, linkHost }: { slowMs: number; linkHost: string | undefined },
 ): express.Router {
   const pages = express.Router();
+  pages.use(signInReturns(origins.app, linkHost));
   pages.use(answerAppProbes(origins.app));
   // The app's files are the app's origin's alone.
   if (!plan.store) pages.get('/', (_req, res) => res.redirect(`${origins.app}${appPath}`));
@@ -167,12 +177,13 @@ export function createPreviewApp({
   plan = previewPlan(),
   styles,
   sheet,
+  linkHost,
 }: Served & { port: number }): Express {
   const origins = originsOf(originFor(port));
   const app = guardedApp(port);
   const linked = Object.values(stylesheetAddresses(plan, origins));
   const script = pageScript(origins.app, plan.userAgentSuffix, linked, sheet);
-  const pages = pagesApp(plan, origins, script, slowMs);
+  const pages = pagesApp(plan, origins, script, { slowMs, linkHost });
   const providers = providersApp(script);
   app.use((req, res, next) => {
     const host = hostOf(req, port);

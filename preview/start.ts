@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { stylesDirVariable } from '../brand/settings';
+import { listed } from '../src/config/brand';
 import type { BuildExtra } from '../src/config/extra';
 import { projectRoot } from '../tooling/expo';
 import { buildWeb, bundlerLogOf, isCurrentBuild } from './build';
@@ -28,7 +29,7 @@ export interface StartedPreview {
 async function checkedPlan(
   origin: string,
   port: number,
-): Promise<{ plan: Plan; sheet: SheetLook | undefined }> {
+): Promise<{ plan: Plan; linkHost: string | undefined; sheet: SheetLook | undefined }> {
   const named = addressesSet();
   Object.assign(process.env, previewEnv(origin));
   // Loaded once the port is bound: the config pulls in the Expo CLI's plugins.
@@ -46,7 +47,12 @@ async function checkedPlan(
     }
   }
   const built = extra as BuildExtra;
-  return { plan: previewPlan(named, built.brand.userAgentSuffix), sheet: sheetLookOf(built) };
+  const { brand } = built;
+  return {
+    plan: previewPlan(named, brand.userAgentSuffix),
+    linkHost: listed(brand.linkHosts)[0],
+    sheet: sheetLookOf(built),
+  };
 }
 
 /** What the start was given: the store's addresses set, or none. */
@@ -88,11 +94,12 @@ export async function startPreview({
   };
   let plan: Plan;
   let sheet: SheetLook | undefined;
+  let linkHost: string | undefined;
   let styles: LiveStyles | undefined;
   try {
     const dir = process.env[stylesDirVariable];
     const folder = dir === undefined ? undefined : stylesFolder(dir);
-    ({ plan, sheet } = await checkedPlan(preview.origin, preview.port));
+    ({ plan, linkHost, sheet } = await checkedPlan(preview.origin, preview.port));
     // Built in: the same addresses, through the preview.
     const env = planEnv(plan, preview.origin);
     const shown = path.relative(projectRoot, webRoot);
@@ -121,7 +128,7 @@ export async function startPreview({
     removeLeftBehind();
     throw error;
   }
-  preview.serve({ webRoot, plan, styles, sheet });
+  preview.serve({ webRoot, plan, styles, linkHost, sheet });
   return {
     origin: preview.origin,
     port: preview.port,

@@ -1,11 +1,11 @@
-var query = new URLSearchParams(location.search);
+const query = new URLSearchParams(location.search);
 // As a provider checks a client's registered return: only the demo store's own pages.
-var back = URL.parse ? URL.parse(query.get('redirect_uri') || '') : null;
-var registered =
+const back = URL.parse ? URL.parse(query.get('redirect_uri') || '') : null;
+const registered =
   back && back.protocol === location.protocol && back.hostname === 'store.vantrel.localhost';
 
 // As Google's and Facebook's sign-in do: none inside an app's web view, here any frame.
-var embedded = window.top !== window;
+const embedded = window.top !== window;
 if (embedded) {
   document.getElementById('provider-status').textContent =
     'Error 403: this sign-in does not run inside an app. Open it in a browser.';

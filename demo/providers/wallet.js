@@ -1,6 +1,6 @@
-var query = new URLSearchParams(location.search);
-var amount = query.get('amount') || '0.00';
-document.getElementById('amount').textContent = '£' + amount;
+const query = new URLSearchParams(location.search);
+const amount = query.get('amount') || '0.00';
+document.getElementById('amount').textContent = '€' + amount;
 
 document.getElementById('pay').addEventListener('click', function () {
   // The result goes to the opener alone, and only on the origin that asked.
@@ -9,7 +9,7 @@ document.getElementById('pay').addEventListener('click', function () {
       'The store that opened this window is gone: the payment cannot reach it.';
     return;
   }
-  var reference = 'DW-' + Math.floor(Math.random() * 90000 + 10000);
+  const reference = 'DW-' + Math.floor(Math.random() * 90000 + 10000);
   window.opener.postMessage(
     { type: 'wallet-paid', amount: amount, reference: reference },
     query.get('origin') || '/',

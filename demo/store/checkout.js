@@ -1,12 +1,13 @@
 // The demo's providers live on a site of their own, on the preview's port.
-var providers = location.protocol + '//accounts.vantrel.localhost:' + location.port;
-// Not `status`: a global of that name is the window's own, a string.
-var paymentStatus = document.getElementById('payment-status');
+const providers = location.protocol + '//accounts.vantrel.localhost:' + location.port;
+const shown = document.getElementById('payment-status');
 
-// The store keeps the sign-in's state in a cookie and checks it on the return.
-var state = Math.random().toString(36).slice(2);
-document.cookie = 'sign-in-state=' + state + '; path=/store; SameSite=Lax';
-var back = new URL('signed-in.html', location.href).href;
+// The store keeps the sign-in's state in a cookie and checks it on the return. The preview's pane
+// is a frame of another site, which keeps only a partitioned SameSite=None cookie (as the preview
+// makes every cookie a store sends).
+const state = Math.random().toString(36).slice(2);
+document.cookie = 'sign-in-state=' + state + '; path=/store; Secure; SameSite=None; Partitioned';
+const back = new URL('signed-in.html', location.href).href;
 document.getElementById('sign-in').href =
   providers +
   '/sign-in.html?redirect_uri=' +
@@ -14,32 +15,32 @@ document.getElementById('sign-in').href =
   '&state=' +
   encodeURIComponent(state);
 
-var wallet = null;
-var watching = 0;
+let wallet = null;
+let watching = 0;
 document.getElementById('pay-wallet').addEventListener('click', function () {
   wallet = window.open(
-    providers + '/wallet.html?amount=18.00&origin=' + encodeURIComponent(location.origin),
+    providers + '/wallet.html?amount=14.00&origin=' + encodeURIComponent(location.origin),
     'wallet',
     'popup,width=420,height=640',
   );
   if (!wallet) {
-    paymentStatus.textContent = 'The wallet could not open.';
+    shown.textContent = 'The wallet could not open.';
     return;
   }
-  paymentStatus.textContent = 'Waiting for the wallet…';
+  shown.textContent = 'Waiting for the wallet…';
   clearInterval(watching);
   // As wallets' buttons do: a window closed before it answered is a cancelled payment.
   watching = setInterval(function () {
     if (!wallet.closed) return;
     clearInterval(watching);
-    if (paymentStatus.dataset.paid !== 'true') paymentStatus.textContent = 'Payment cancelled.';
+    if (shown.dataset.paid !== 'true') shown.textContent = 'Payment cancelled.';
   }, 200);
 });
 
 window.addEventListener('message', function (event) {
   if (event.origin !== providers || !wallet || event.source !== wallet) return;
-  var data = event.data;
+  const data = event.data;
   if (!data || data.type !== 'wallet-paid') return;
-  paymentStatus.dataset.paid = 'true';
-  paymentStatus.textContent = 'Paid £' + data.amount + ' with the wallet (' + data.reference + ').';
+  shown.dataset.paid = 'true';
+  shown.textContent = 'Paid €' + data.amount + ' with the wallet (' + data.reference + ').';
 });

@@ -1,7 +1,7 @@
 // The provider's return: its code counts only with the state this browser's cookie kept.
-var query = new URLSearchParams(location.search);
-var kept = /(?:^|; )sign-in-state=([^;]*)/.exec(document.cookie);
-var shown = document.getElementById('sign-in-status');
+const query = new URLSearchParams(location.search);
+const kept = /(?:^|; )sign-in-state=([^;]*)/.exec(document.cookie);
+const shown = document.getElementById('sign-in-status');
 if (!query.get('code')) {
   shown.textContent = 'Sign-in did not finish.';
 } else if (!kept || kept[1] !== query.get('state')) {

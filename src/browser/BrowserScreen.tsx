@@ -58,6 +58,7 @@ export function BrowserScreen({
           shouldStartLoad={shouldStartLoad}
           onFileLost={(loss) => setNotice({ kind: loss })}
           onSignInElsewhere={() => setNotice({ kind: 'signInInBrowser' })}
+          onSignInWindow={(open) => setNotice({ kind: 'signInWindow', open })}
           onPull={onPull}
           {...handlers}
         />

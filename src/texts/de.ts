@@ -17,6 +17,8 @@ export const de: Texts = {
     'Die Datei konnte nicht heruntergeladen werden. Versuchen Sie es gleich noch einmal.',
   fileNotSaved: 'Diese Datei kann in der App nicht gespeichert werden.',
   signInInBrowser: 'Die Anmeldung geht in Ihrem Browser weiter. Kehren Sie danach zur App zurück.',
+  signInWindow: 'Die Anmeldung geht in einem neuen Fenster weiter.',
+  signInWindowAction: 'Öffnen',
   cameraUsage:
     '{appTitle} verwendet die Kamera, damit Sie im Shop ein Foto hinzufügen können, etwa für eine Rücksendung oder eine Bewertung.',
   microphoneUsage: '{appTitle} verwendet das Mikrofon, wenn Sie ein Video für den Shop aufnehmen.',

@@ -31,6 +31,10 @@ export const en = {
   /** The notice when a sign-in provider's page opens in the browser instead of the pane. */
   signInInBrowser:
     'Sign-in continues in your browser. Once you’re signed in, come back to the app.',
+  /** The notice in the browser preview when a sign-in page opens in a window of its own. */
+  signInWindow: 'Sign-in continues in a new window.',
+  /** That notice's button, which opens the window. */
+  signInWindowAction: 'Open',
   /** iOS asks with these before a page first uses the camera, the microphone or the photos. */
   cameraUsage:
     '{appTitle} uses the camera so you can add a photo to the store, such as for a return or a review.',

@@ -16,6 +16,8 @@ export const es: Texts = {
   fileNotDownloaded: 'No se pudo descargar el archivo. Inténtalo de nuevo en un momento.',
   fileNotSaved: 'Este archivo no se puede guardar en la app.',
   signInInBrowser: 'El inicio de sesión continúa en tu navegador. Después, vuelve a la app.',
+  signInWindow: 'El inicio de sesión continúa en una ventana nueva.',
+  signInWindowAction: 'Abrir',
   cameraUsage:
     '{appTitle} usa la cámara para que puedas añadir una foto a la tienda, por ejemplo, para una devolución o una reseña.',
   microphoneUsage: '{appTitle} usa el micrófono cuando grabas un vídeo para la tienda.',

@@ -17,6 +17,8 @@ export const fr: Texts = {
   fileNotDownloaded: 'Le fichier n’a pas pu être téléchargé. Réessayez dans un instant.',
   fileNotSaved: 'Ce fichier ne peut pas être enregistré dans l’app.',
   signInInBrowser: 'La connexion se poursuit dans votre navigateur. Revenez ensuite dans l’app.',
+  signInWindow: 'La connexion se poursuit dans une nouvelle fenêtre.',
+  signInWindowAction: 'Ouvrir',
   cameraUsage:
     '{appTitle} utilise l’appareil photo pour que vous puissiez ajouter une photo à la boutique, par exemple pour un retour ou un avis.',
   microphoneUsage:

@@ -16,6 +16,8 @@ export const it: Texts = {
   fileNotDownloaded: 'Impossibile scaricare il file. Riprova tra poco.',
   fileNotSaved: 'Questo file non può essere salvato nell’app.',
   signInInBrowser: 'L’accesso continua nel browser. Al termine, torna nell’app.',
+  signInWindow: 'L’accesso continua in una nuova finestra.',
+  signInWindowAction: 'Apri',
   cameraUsage:
     '{appTitle} usa la fotocamera per permetterti di aggiungere una foto al negozio, ad esempio per un reso o una recensione.',
   microphoneUsage: '{appTitle} usa il microfono quando registri un video per il negozio.',

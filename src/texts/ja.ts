@@ -17,6 +17,8 @@ export const ja: Texts = {
     'ファイルをダウンロードできませんでした。しばらくしてからもう一度お試しください。',
   fileNotSaved: 'このファイルはアプリに保存できません。',
   signInInBrowser: 'ログインはブラウザで続きます。完了したらアプリに戻ってください。',
+  signInWindow: 'ログインは新しいウィンドウで続きます。',
+  signInWindowAction: '開く',
   cameraUsage:
     '{appTitle}は、返品やレビューなどでショップに写真を追加できるよう、カメラを使用します。',
   microphoneUsage: '{appTitle}は、ショップ用の動画を撮影するときにマイクを使用します。',

@@ -16,6 +16,8 @@ export const nl: Texts = {
   fileNotDownloaded: 'Het bestand kon niet worden gedownload. Probeer het zo opnieuw.',
   fileNotSaved: 'Dit bestand kan niet in de app worden bewaard.',
   signInInBrowser: 'Het inloggen gaat verder in je browser. Kom daarna terug naar de app.',
+  signInWindow: 'Het inloggen gaat verder in een nieuw venster.',
+  signInWindowAction: 'Openen',
   cameraUsage:
     '{appTitle} gebruikt de camera zodat je een foto aan de winkel kunt toevoegen, bijvoorbeeld voor een retour of een review.',
   microphoneUsage: '{appTitle} gebruikt de microfoon als je een video voor de winkel opneemt.',

@@ -16,6 +16,8 @@ export const pl: Texts = {
   fileNotDownloaded: 'Nie udało się pobrać pliku. Spróbuj ponownie za chwilę.',
   fileNotSaved: 'Tego pliku nie można zapisać w aplikacji.',
   signInInBrowser: 'Logowanie trwa dalej w przeglądarce. Potem wróć do aplikacji.',
+  signInWindow: 'Logowanie trwa dalej w nowym oknie.',
+  signInWindowAction: 'Otwórz',
   cameraUsage:
     '{appTitle} korzysta z aparatu, aby umożliwić dodanie zdjęcia w sklepie, np. przy zwrocie lub w opinii.',
   microphoneUsage: '{appTitle} korzysta z mikrofonu podczas nagrywania filmu dla sklepu.',

@@ -16,6 +16,8 @@ export const ptBR: Texts = {
   fileNotDownloaded: 'Não foi possível baixar o arquivo. Tente novamente em instantes.',
   fileNotSaved: 'Este arquivo não pode ser salvo no app.',
   signInInBrowser: 'O login continua no seu navegador. Depois, volte para o app.',
+  signInWindow: 'O login continua em uma nova janela.',
+  signInWindowAction: 'Abrir',
   cameraUsage:
     '{appTitle} usa a câmera para você adicionar uma foto à loja, por exemplo, em uma devolução ou uma avaliação.',
   microphoneUsage: '{appTitle} usa o microfone quando você grava um vídeo para a loja.',

@@ -16,6 +16,8 @@ export const sv: Texts = {
   fileNotDownloaded: 'Filen kunde inte laddas ned. Försök igen om en stund.',
   fileNotSaved: 'Den här filen kan inte sparas i appen.',
   signInInBrowser: 'Inloggningen fortsätter i webbläsaren. Kom sedan tillbaka till appen.',
+  signInWindow: 'Inloggningen fortsätter i ett nytt fönster.',
+  signInWindowAction: 'Öppna',
   cameraUsage:
     '{appTitle} använder kameran så att du kan lägga till ett foto i butiken, till exempel för en retur eller ett omdöme.',
   microphoneUsage: '{appTitle} använder mikrofonen när du spelar in en video för butiken.',

@@ -6,8 +6,10 @@ import { bridgeScript } from './bridge/script';
 import { pageSendName } from './frame/channel';
 import { linkPages, type PageLink } from './frame/link';
 import { createPane } from './frame/pane';
+import { signInWindows } from './frame/signInWindow';
 import { watchLoads } from './frame/watcher';
 import { refreshSettingsOf } from './refreshPages';
+import { signInPageOf } from './signInPages';
 import type { PageWebViewProps } from './types';
 
 type Handlers = Omit<PageWebViewProps, 'startAddress' | 'testID'>;
@@ -58,10 +60,17 @@ export const PageWebView = memo(function PageWebView({
     const secret = createBridgeSecret();
     const read = bridgeReader(secret);
     const pagesOrigin = new URL(startAddress).origin;
+    const windows = signInWindows(pagesOrigin, pane.load);
     const watcher = watchLoads(startAddress, {
       pane,
       reach: { origin: pagesOrigin, online: () => navigator.onLine },
       decider: () => handlers.current.shouldStartLoad,
+      signIn: (address) => {
+        const offer = handlers.current.onSignInWindow;
+        if (!offer || !signInPageOf(address, config.signInPages)) return false;
+        offer(windows.opener(address));
+        return true;
+      },
       documentStart: () => handlers.current.documentStartScript,
       bridge: bridgeScript(secret, `window.${pageSendName}`),
       refresh: refreshSettings,
@@ -83,6 +92,7 @@ export const PageWebView = memo(function PageWebView({
     pane.start(startAddress);
     return () => {
       element.removeEventListener('load', onLoad);
+      windows.stop();
       pages.stop();
       link.current = undefined;
     };

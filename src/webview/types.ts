@@ -69,6 +69,12 @@ export interface PageWebViewProps {
   /** A sign-in page the pane cannot show opened in the phone's browser instead (phones only). */
   onSignInElsewhere?: (() => void) | undefined;
   /**
+   * In a browser: a sign-in page the pane cannot show (`signInHosts`) stayed out of it. `open`,
+   * called in the shopper's gesture in the app's document (a browser opens a window only then),
+   * opens it in a window of its own, whose return loads in the pane. Phones never call it.
+   */
+  onSignInWindow?: ((open: () => void) => void) | undefined;
+  /**
    * In a browser, where the screen draws the pull: a single touch pulls the page down from its
    * top (`distance`, the finger's travel in pixels), or lifts (`released`). Only where a pull may
    * reload the page: the build has it on, the page is not one of the store's `refreshOffPaths`

@@ -139,8 +139,18 @@ export interface RestyleMessage {
 /** What a page hears on the frame channel from the pane's window. */
 export type PaneMessage = PortHandover | RestyleMessage;
 
+/**
+ * The preview's hand-off page, in the sign-in window the app opened → the app's window, its
+ * opener: the provider's return, which the preview answers itself, for the pane to load.
+ */
+export interface SignInReturnMessage {
+  channel: typeof frameChannel;
+  type: 'sign-in-return';
+  address: string;
+}
+
 /** What the frame channel carries outside the port. */
-export type FrameMessage = PortRequest | PaneMessage;
+export type FrameMessage = PortRequest | PaneMessage | SignInReturnMessage;
 
 /** App → page, over the port. */
 export type PageCommand =

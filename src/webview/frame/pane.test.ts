@@ -9,7 +9,8 @@ function setUp(linkOptions?: Parameters<typeof fakeLink>[0]) {
   const frame = document.createElement('iframe');
   document.body.append(frame);
   const replace = jest.fn();
-  Object.defineProperty(frame, 'contentWindow', { value: { location: { replace } } });
+  const assign = jest.fn();
+  Object.defineProperty(frame, 'contentWindow', { value: { location: { replace, assign } } });
   const { link, sent } = fakeLink(linkOptions);
   const { heard, reports } = recordReports();
   const pane = createPane(
@@ -17,7 +18,7 @@ function setUp(linkOptions?: Parameters<typeof fakeLink>[0]) {
     () => link,
     () => reports,
   );
-  return { pane, frame, replace, sent, heard };
+  return { pane, frame, replace, assign, sent, heard };
 }
 
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -169,5 +170,19 @@ describe("the pane's controller", () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(sent).toEqual([{ type: 'back' }, { type: 'reload' }]);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page that holds the port, as its own navigation', {}, false],
+    ['a page that holds none, itself, reporting its start', { reaches: false }, true],
+  ])('loads a sign-in’s return in %s', (_case, linkOptions, itself) => {
+    const { pane, sent, assign, heard } = setUp(linkOptions);
+    const back = `${store}?code=c&state=s`;
+    pane.load(back);
+    expect(sent).toEqual([{ type: 'run', source: `location.assign(${JSON.stringify(back)})` }]);
+    expect(assign.mock.calls).toEqual(itself ? [[back]] : []);
+    expect(heard.slice(0, 1)).toEqual(itself ? [['start', back]] : []);
+    expect(pane.destination).toBe(itself ? back : undefined);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -23,6 +23,8 @@ export interface Pane {
   conceal(): void;
   /** The load of `address` showed the browser's error page; its stop is reported apart. */
   fail(address: string, failure: LoadFailure): void;
+  /** Loads `address`, as the page's own navigation when a page of the preview's holds the port. */
+  load(address: string): void;
 }
 
 /**
@@ -55,20 +57,23 @@ export function createPane(
     if (element) element.style.visibility = shown ? '' : 'hidden';
   };
 
+  // A document of another origin, or the browser's error page, announces nothing: the start and
+  // the address are the app's to report.
+  const navigateFrame = (address: string, replace: boolean) => {
+    const win = frame()?.contentWindow;
+    if (!win) return;
+    pane.start(address);
+    pane.destination = address;
+    if (replace) win.location.replace(address);
+    else win.location.assign(address);
+  };
+
   const controller: WebViewController = {
     evaluateJavascript: (source) => toPage('run a script in the page', { type: 'run', source }),
     goBack: () => toPage('go back', { type: 'back' }),
     reload: () => {
-      const failed = failedAddress;
-      const win = frame()?.contentWindow;
-      if (failed === undefined) {
-        toPage('reload', { type: 'reload' });
-      } else if (win) {
-        // The error page announces nothing, so the start and the address are the app's to report.
-        pane.start(failed);
-        pane.destination = failed;
-        win.location.replace(failed);
-      }
+      if (failedAddress === undefined) toPage('reload', { type: 'reload' });
+      else navigateFrame(failedAddress, true);
     },
     // A first load that never answered has no page to ask yet: its notice covers the frame.
     stopLoading: () => void link()?.send({ type: 'stop' }),
@@ -100,6 +105,12 @@ export function createPane(
     fail: (address, failure) => {
       failedAddress = address;
       reports().onLoadFailed(controller, failure);
+    },
+    load: (address) => {
+      const source = `location.assign(${JSON.stringify(address)})`;
+      if (failedAddress !== undefined || !link()?.send({ type: 'run', source })) {
+        navigateFrame(address, false);
+      }
     },
   };
   return pane;

@@ -41,7 +41,10 @@ function serveProbes(answer: { status: number; headers?: Record<string, string> 
 const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A frame loading the start address as the page web view has it: watched, its start reported. */
-function setUp(decider: () => ((address: string) => boolean) | undefined = () => undefined) {
+function setUp(
+  decider: () => ((address: string) => boolean) | undefined = () => undefined,
+  signIn: (address: string) => boolean = () => false,
+) {
   const frame = document.createElement('iframe');
   document.body.append(frame);
   const { link, sent } = fakeLink();
@@ -55,6 +58,7 @@ function setUp(decider: () => ((address: string) => boolean) | undefined = () =>
     pane,
     reach: { origin: pages, online: () => true },
     decider,
+    signIn,
     documentStart: () => 'restyle()',
     bridge: 'bridge()',
     refresh: { enabled: false, storeOrigin: undefined, offPaths: [] },
@@ -155,6 +159,29 @@ describe('the loads of documents that carry the script', () => {
       ['stop', home],
     ]);
     expect(pane.loading).toBe(false);
+  });
+
+  it('stops a navigation to a sign-in page the adapter takes, before the decider is asked', () => {
+    const provider = 'http://accounts.vantrel.localhost:8090/sign-in.html';
+    const decider = jest.fn(() => true);
+    const signIn = jest.fn((address: string) => address.startsWith(provider));
+    const { watcher, link, loads, sent, pane, arrive } = setUp(() => decider, signIn);
+    arrive(home);
+    watcher.report(loaded(home), link);
+
+    watcher.report(navigate(`${provider}#top`, true), link);
+    watcher.report(navigate(`${provider}?state=s`), link);
+    expect(signIn.mock.calls).toEqual([[`${provider}?state=s`]]);
+    expect(decider).not.toHaveBeenCalled();
+    expect(sent).toEqual([...started, { type: 'stop' }]);
+    expect(pane.destination).toBeUndefined();
+
+    watcher.report(navigate(lamp), link);
+    expect(decider).toHaveBeenLastCalledWith(lamp);
+    expect(loads().slice(2, 4)).toEqual([
+      ['start', `${provider}#top`],
+      ['start', lamp],
+    ]);
   });
 
   it('starts the load of a document reached from another origin, which announced nothing', () => {

@@ -12,6 +12,8 @@ export interface Watched {
   readonly reach: Reach;
   /** The page's navigation decider as it is now. */
   readonly decider: () => PageWebViewProps['shouldStartLoad'];
+  /** Takes a page the pane cannot show out of it (a sign-in's): true when it did. */
+  readonly signIn: (address: string) => boolean;
   /**
    * The app's document-start script: sent with the port to each document that asks, which holds
    * its first paint for it.
@@ -71,7 +73,10 @@ export function watchLoads(startAddress: string, watched: Watched): Watcher {
           return;
         case 'navigate': {
           const decide = watched.decider();
-          if (decide && !report.sameDocument && !decide(report.address)) {
+          const refused =
+            !report.sameDocument &&
+            (watched.signIn(report.address) || (decide !== undefined && !decide(report.address)));
+          if (refused) {
             link.send({ type: 'stop' });
             return;
           }

@@ -41,6 +41,7 @@ function setUp(refresh = on, decider?: (address: string) => boolean) {
     pane,
     reach: { origin: pages, online: () => true },
     decider: () => decider,
+    signIn: () => false,
     documentStart: () => '',
     bridge: '',
     refresh,

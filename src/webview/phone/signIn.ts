@@ -2,8 +2,9 @@
 // take it instead: its own sign-in session, where the platform captures the return before any
 // browser loads it, or else the system browser. Either way the return loads in the pane, whose
 // cookies hold the store's sign-in state.
-import { onSignInPages, type SignInPages } from '../../config/brand';
+import type { SignInPages } from '../../config/brand';
 import type { Navigation } from '../navigations';
+import { isStoreReturn, signInPageOf } from '../signInPages';
 import type { Phone } from './platform';
 
 export interface SignInSettings {
@@ -49,10 +50,8 @@ export function signInOf(
   { phone, version }: SignInPhone,
 ): SignInWay | undefined {
   if (navigation.window || navigation.isTopFrame !== true) return undefined;
-  const url = URL.parse(navigation.url);
-  if (!url || !/^https?:$/.test(url.protocol) || !onSignInPages(url, settings.pages)) {
-    return undefined;
-  }
+  const url = signInPageOf(navigation.url, settings.pages);
+  if (!url) return undefined;
   const address = navigation.url;
   const returnAddress = url.searchParams.get('redirect_uri') ?? '';
   const scheme = schemeOf(returnAddress);
@@ -79,7 +78,7 @@ export function paneAddressOf(returned: string, settings: SignInSettings): strin
   if (storeOrigin === undefined) return undefined;
   const scheme = schemeOf(returned);
   if (scheme === 'http' || scheme === 'https') {
-    return URL.parse(returned)?.origin === storeOrigin ? returned : undefined;
+    return isStoreReturn(returned, storeOrigin) ? returned : undefined;
   }
   if (scheme === undefined || scheme !== appScheme?.toLowerCase()) return undefined;
   const rest = returned.slice(scheme.length + 1).replace(/^\/*/, '/');
