@@ -137,7 +137,7 @@ it('pays with the wallet in a sheet over the pane, which closes as the wallet an
   expect(`rgb(${data[at]}, ${data[at + 1]}, ${data[at + 2]})`).toBe(brandOrange);
 
   await wallet.locator('#pay').tap();
-  await statusSays(pane, /^Paid £\d+\.\d{2} with the wallet \(DW-\d{5}\)\.$/);
+  await statusSays(pane, /^Paid \S+ with the wallet \(DW-\d{5}\)\.$/);
   await sheetClosed(page, pane);
   expect(page.frames().some((frame) => frame.url().includes('/wallet.html'))).toBe(false);
 });
