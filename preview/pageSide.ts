@@ -54,6 +54,9 @@ export function pageSide(
     const descriptor = { __proto__: null, get: () => agent, configurable: true };
     saved.defineProperty(navigator, 'userAgent', descriptor as PropertyDescriptor);
   }
+  // The app speaks to the pane's own page alone: a frame in it, the pop-up sheet's page among
+  // them, would only hold its first paint for a port that never comes.
+  if (pane !== window.top) return undefined;
   const current = document.currentScript as HTMLScriptElement | null;
   const nonce = current ? current.nonce : '';
   let policy: object | null = null;
