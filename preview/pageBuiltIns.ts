@@ -31,6 +31,8 @@ export function pageBuiltIns() {
     startPort: MessagePort.prototype.start,
     rootOf: getterOf(Document.prototype, 'documentElement'),
     headOf: getterOf(Document.prototype, 'head'),
+    cookieOf: getterOf(Document.prototype, 'cookie'),
+    setCookie: setterOf(Document.prototype, 'cookie'),
     createElement: Document.prototype.createElement,
     createElementNS: Document.prototype.createElementNS,
     select: Document.prototype.querySelector,

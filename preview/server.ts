@@ -12,7 +12,7 @@ import { stylesheetPaths } from '../brand/settings';
 import { projectRoot } from '../tooling/expo';
 import { demoFaults, demoSignedFiles } from './faults';
 import { guardedApp, hostOf } from './hosts';
-import { pageScript, type SheetLook } from './pageScript';
+import { type PageChoices, pageScript } from './pageScript';
 import { maxHeadBytes, previewRouter } from './proxy';
 import { htmlRewriter } from './rewrite/html';
 import { signInReturns } from './signInReturn';
@@ -43,8 +43,8 @@ export interface Served {
   plan?: Plan | undefined;
   /** A stylesheet folder served in place of the stylesheet addresses, restyling on each save. */
   styles?: LiveStyles | undefined;
-  /** The build's pop-up sheet; without one, pop-ups load in the pane. */
-  sheet?: SheetLook | undefined;
+  /** The build's choices its pages' script carries out; without them, the pane's defaults. */
+  choices?: PageChoices | undefined;
   /**
    * A host among the build's `linkHosts`: a sign-in's return that reaches the preview outside
    * the app opens the app at its page as a store link there does.
@@ -176,13 +176,13 @@ export function createPreviewApp({
   slowMs = 3000,
   plan = previewPlan(),
   styles,
-  sheet,
+  choices,
   linkHost,
 }: Served & { port: number }): Express {
   const origins = originsOf(originFor(port));
   const app = guardedApp(port);
   const linked = Object.values(stylesheetAddresses(plan, origins));
-  const script = pageScript(origins.app, plan.userAgentSuffix, linked, sheet);
+  const script = pageScript(origins.app, plan.userAgentSuffix, linked, choices);
   const pages = pagesApp(plan, origins, script, { slowMs, linkHost });
   const providers = providersApp(script);
   app.use((req, res, next) => {

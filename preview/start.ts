@@ -12,7 +12,7 @@ import { buildWeb, bundlerLogOf, isCurrentBuild } from './build';
 import { buildProgress, type Output } from './progress';
 import { addressSettings, type Plan, previewPlan } from './routes';
 import { isPreviewHost } from './hosts';
-import { type SheetLook, sheetLookOf } from './pageScript';
+import { type PageChoices, pageChoicesOf } from './pageScript';
 import { openPreview } from './server';
 import { addressesSet, planEnv, previewEnv } from './settings';
 import { liveStyles, type LiveStyles, stylesFolder } from './styles';
@@ -29,7 +29,7 @@ export interface StartedPreview {
 async function checkedPlan(
   origin: string,
   port: number,
-): Promise<{ plan: Plan; linkHost: string | undefined; sheet: SheetLook | undefined }> {
+): Promise<{ plan: Plan; linkHost: string | undefined; choices: PageChoices }> {
   const named = addressesSet();
   Object.assign(process.env, previewEnv(origin));
   // Loaded once the port is bound: the config pulls in the Expo CLI's plugins.
@@ -51,7 +51,7 @@ async function checkedPlan(
   return {
     plan: previewPlan(named, brand.userAgentSuffix),
     linkHost: listed(brand.linkHosts)[0],
-    sheet: sheetLookOf(built),
+    choices: pageChoicesOf(built),
   };
 }
 
@@ -93,13 +93,13 @@ export async function startPreview({
     for (const dir of leftBehind) fs.rmSync(dir, { recursive: true, force: true });
   };
   let plan: Plan;
-  let sheet: SheetLook | undefined;
+  let choices: PageChoices = {};
   let linkHost: string | undefined;
   let styles: LiveStyles | undefined;
   try {
     const dir = process.env[stylesDirVariable];
     const folder = dir === undefined ? undefined : stylesFolder(dir);
-    ({ plan, linkHost, sheet } = await checkedPlan(preview.origin, preview.port));
+    ({ plan, linkHost, choices } = await checkedPlan(preview.origin, preview.port));
     // Built in: the same addresses, through the preview.
     const env = planEnv(plan, preview.origin);
     const shown = path.relative(projectRoot, webRoot);
@@ -128,7 +128,7 @@ export async function startPreview({
     removeLeftBehind();
     throw error;
   }
-  preview.serve({ webRoot, plan, styles, linkHost, sheet });
+  preview.serve({ webRoot, plan, styles, linkHost, choices });
   return {
     origin: preview.origin,
     port: preview.port,

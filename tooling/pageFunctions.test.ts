@@ -9,12 +9,16 @@ import { transform } from 'sucrase';
 it.each([
   'bench/page.ts',
   'preview/pageBuiltIns.ts',
+  'preview/pageCookies.ts',
   'preview/pagePull.ts',
   'preview/pageSheet.ts',
   'preview/pageSide.ts',
+  'preview/pageSignIn.ts',
   'preview/pageTargets.ts',
   'preview/restyleClient.ts',
+  'preview/rewrite/cookies.ts',
   'restyle/page.ts',
+  'src/config/brand.ts',
 ])('%s compiles under the tools’ loader to functions that need nothing beside them', (file) => {
   const source = fs.readFileSync(path.join(__dirname, '..', file), 'utf8');
   const { code } = transform(source, { transforms: ['imports', 'typescript'] });

@@ -2,11 +2,9 @@
 const providers = location.protocol + '//accounts.vantrel.localhost:' + location.port;
 const shown = document.getElementById('payment-status');
 
-// The store keeps the sign-in's state in a cookie and checks it on the return. The preview's pane
-// is a frame of another site, which keeps only a partitioned SameSite=None cookie (as the preview
-// makes every cookie a store sends).
+// The store keeps the sign-in's state in a cookie and checks it on the return.
 const state = Math.random().toString(36).slice(2);
-document.cookie = 'sign-in-state=' + state + '; path=/store; Secure; SameSite=None; Partitioned';
+document.cookie = 'sign-in-state=' + state + '; path=/store; SameSite=Lax';
 const back = new URL('signed-in.html', location.href).href;
 document.getElementById('sign-in').href =
   providers +

@@ -4,7 +4,7 @@ import { findChromium } from '../../tooling/chromium';
 import { e2eLinkHost, e2eNoAnswerSeconds, e2eTitle, e2eUserAgentSuffix, pullOffPath } from './app';
 
 import { buildWeb, builtExtra } from '../../preview/build';
-import { sheetLookOf } from '../../preview/pageScript';
+import { pageChoicesOf } from '../../preview/pageScript';
 import { openPreview } from '../../preview/server';
 import { demoEnv, originFor, planEnv, portFrom, providersHost } from '../../preview/settings';
 
@@ -73,7 +73,7 @@ export default async function globalSetup() {
       });
   }
   preview.serve({ webRoot, slowMs: 2500 });
-  checkout.serve({ webRoot: checkoutRoot, sheet: sheetLookOf(builtExtra(checkoutEnv)) });
+  checkout.serve({ webRoot: checkoutRoot, choices: pageChoicesOf(builtExtra(checkoutEnv)) });
   process.env['E2E_ORIGIN'] = preview.origin;
   process.env['E2E_STORE_PREVIEW_PORT'] = String(store.previewPort);
   process.env['E2E_RESTYLE_PORT'] = String(restylePort);

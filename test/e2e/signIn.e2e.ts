@@ -26,6 +26,11 @@ describe('a sign-in provider that refuses the pane', () => {
       const policy = response.headers()['content-security-policy'] ?? '';
       returns.push([response.frame().page() === page, policy.startsWith("default-src 'none'")]);
     });
+    // The app's tab never asks for the provider's page: the pane's page cancels its own start.
+    const paneAsked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/sign-in.html') paneAsked.push(request.url());
+    });
     await waitForHome(page);
     await (await topFrame(page)).click('#to-checkout');
     await (await topFrame(page)).waitForURL(/\/store\/checkout\.html$/);
@@ -74,5 +79,6 @@ describe('a sign-in provider that refuses the pane', () => {
       [false, true],
       [true, false],
     ]);
+    expect(paneAsked).toEqual([]);
   });
 });
