@@ -2,7 +2,7 @@
 // variables that build the app for them.
 import { brand as brandFile } from '../brand.config';
 import { envNames } from '../brand/settings';
-import type { BrandConfig } from '../src/config/brand';
+import { type BrandConfig, listed } from '../src/config/brand';
 import {
   type Addresses,
   addressSettings,
@@ -95,7 +95,7 @@ export function previewEnv(
 /** The demo store's sign-in provider, beside the sign-in hosts the build names. */
 function demoSignIn(env: Env, brand: BrandConfig): Record<string, string> {
   const name = envNames.signInHosts;
-  const hosts = (env[name] ?? brand.signInHosts).split(',').filter(Boolean);
+  const hosts = listed(env[name] ?? brand.signInHosts);
   return { [name]: [...hosts, providersHost].join(',') };
 }
 

@@ -1,4 +1,5 @@
 // Further apps' link schemes a store's pages use, beside the ones every build declares.
+import { listed } from '../../src/config/brand';
 import { otherAppSchemes } from '../../src/webview/navigations';
 
 import type { Rule } from './rule';
@@ -33,7 +34,7 @@ export const appScheme: Rule = (value, { brand }) => {
   }
   if (notAppSchemes.has(value)) return `must be the app's own scheme; ${value} is not one`;
   // A link to another app at the same scheme would come back to this app.
-  if (declared.has(value) || brand.otherAppSchemes.split(',').includes(value)) {
+  if (declared.has(value) || listed(brand.otherAppSchemes).includes(value)) {
     return `must be the app's own scheme, not another app's (${value})`;
   }
   return undefined;
