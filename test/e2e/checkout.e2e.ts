@@ -221,3 +221,29 @@ it('opens a link to a new window in the sheet, the page staying under it', async
   expect(await sheetOf(page, pane)).toMatchObject({ title: walletHost() });
   expect(pane.url()).toMatch(/\/store\/checkout\.html$/);
 });
+
+it('closes the sheet only when the sheet’s own page asks, not another frame or the page', async () => {
+  const { page, pane } = await walletOpened();
+  // What a sheet's page sends to close it, from an ad's frame on the provider's site and from
+  // the checkout itself.
+  const close = { channel: 'vantrel-sheet', type: 'close' };
+  await pane.evaluate(
+    ({ ad, message }) => {
+      const frame = document.createElement('iframe');
+      frame.name = 'ad';
+      frame.src = ad;
+      document.body.append(frame);
+      window.postMessage(message, '*');
+    },
+    { ad: `${providersOriginFor(port())}/wallet.html?ad=1`, message: close },
+  );
+  const ad = await waitForFrame(page, (frame) => frame.name() === 'ad');
+  await ad.locator('#pay').waitFor();
+  await ad.evaluate((message) => {
+    window.parent.postMessage(message, '*');
+    window.close();
+  }, close);
+  await page.waitForTimeout(500);
+  expect(await sheetOf(page, pane)).not.toBeNull();
+  await statusSays(pane, /^Waiting for the wallet…$/);
+});
